@@ -1,0 +1,77 @@
+import { NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import React, { useMemo, type ReactNode } from 'react';
+
+import { navigationRef, settleResults } from './navigator';
+import { registeredScreens } from './registry';
+import type { RouteName } from './routes';
+
+const Stack = createStackNavigator();
+
+type StateListener = (state: NavigationState | undefined) => void;
+const stateListeners = new Set<StateListener>();
+
+/** Lets a process-wide service (the screen observer) follow every navigation change. */
+export function addNavigationStateListener(listener: StateListener): () => void {
+  stateListeners.add(listener);
+  return () => stateListeners.delete(listener);
+}
+
+function onStateChange(state: NavigationState | undefined): void {
+  settleResults(state);
+  for (const listener of stateListeners) listener(state);
+}
+
+export interface AppNavigatorProps {
+  initialRoute: RouteName;
+  /** Props of the first page (tests mount a screen with its props this way). */
+  initialParams?: object;
+  theme?: Theme;
+  screenOptions?: StackNavigationOptions;
+  /** Wraps the navigator, inside the container (the call overlay sits here). */
+  wrap?: (navigator: ReactNode) => ReactNode;
+  onReady?: () => void;
+}
+
+/** The app's one stack navigator, over the screens in the registry. */
+export function AppNavigator({
+  initialRoute,
+  initialParams,
+  theme,
+  screenOptions,
+  wrap,
+  onReady,
+}: AppNavigatorProps) {
+  const screens = useMemo(
+    () =>
+      registeredScreens().map(([name, Host]) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={Host}
+          initialParams={name === initialRoute ? initialParams : undefined}
+        />
+      )),
+    // The screens are fixed for the navigator's lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const navigator = (
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{ headerShown: false, ...screenOptions }}
+    >
+      {screens}
+    </Stack.Navigator>
+  );
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onStateChange={onStateChange}
+      onReady={onReady}
+    >
+      {wrap ? wrap(navigator) : navigator}
+    </NavigationContainer>
+  );
+}

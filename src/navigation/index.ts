@@ -1,0 +1,16 @@
+export { AppNavigator, addNavigationStateListener } from './AppNavigator';
+export {
+  isRouteShown,
+  navigationRef,
+  pop,
+  popRoute,
+  popToFirst,
+  push,
+  removeRoute,
+  replace,
+  resetTo,
+  stackNames,
+} from './navigator';
+export { registerScreen } from './registry';
+export { Routes, type RouteName, type RouteProps } from './routes';
+export { useScreen, type ScreenHandle } from './useScreen';

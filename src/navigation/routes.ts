@@ -1,0 +1,15 @@
+// Route names are the screens' own names: analytics reports them, so they are written out
+// here instead of taken from component names (minification renames those). A name that
+// begins with "_" is never reported as a screen view.
+export const Routes = {
+  BootGate: '_BootGate',
+  PlaceholderScreen: 'PlaceholderScreen',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** Props each route's screen is built with. Routes without props take `undefined`. */
+export interface RouteProps {
+  _BootGate: undefined;
+  PlaceholderScreen: { title?: string } | undefined;
+}
