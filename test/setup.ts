@@ -1,8 +1,10 @@
 import { preferences } from './fakes/preferences';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/platform/preferences', () => require('./fakes/preferences'));
+jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => {
   preferences.reset();

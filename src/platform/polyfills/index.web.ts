@@ -1,0 +1,2 @@
+// The browser has everything the app needs.
+export {};
