@@ -1,0 +1,127 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import ts from 'typescript';
+
+import { translations } from './translations';
+
+// Texts the app shows in Bengali in both languages: they have no English form, so they are
+// not in the table. Copy a text here only where it is decided that it stays Bengali, and copy
+// it by program, never retyped.
+const noEnglishForm = [
+  'এই অ্যাপ কোনো মেডিকেল ডিভাইস নয় এবং কোনো রোগ নির্ণয়, চিকিৎসা, নিরাময় বা প্রতিরোধ করে না। চিকিৎসা-সংক্রান্ত পরামর্শ, রোগ নির্ণয় বা চিকিৎসার জন্য সবসময় একজন রেজিস্টার্ড ডাক্তারের পরামর্শ নিন। জরুরি অবস্থায় সরাসরি নিকটস্থ হাসপাতালে যান।',
+  'AI সম্পর্কে',
+  'স্বাস্থ্য প্রশ্ন, রিপোর্ট স্ক্যান, প্রেসক্রিপশন খরচ ও Ask AI-র উত্তর AI তৈরি করে, এগুলো ভুল হতে পারে। কোনো উত্তর আপত্তিকর বা ভুল মনে হলে উত্তরের নিচে "রিপোর্ট করুন" চাপুন।',
+  'গোপনীয়তা নীতি',
+  'শর্তাবলি',
+  'চ্যাটের নিয়ম',
+  'পূর্ণ শর্তাবলি পড়ুন',
+  'আমি নিয়ম মেনে নিচ্ছি',
+  'রিপোর্ট করুন',
+  'আমাদের টিম রিপোর্টটি দেখে প্রয়োজনীয় ব্যবস্থা নেবে।',
+  'আরও কিছু জানাতে চাইলে লিখুন (ঐচ্ছিক)',
+  'রিপোর্ট পাঠান',
+  'ধন্যবাদ, রিপোর্টটি পাঠানো হয়েছে',
+  'রিপোর্ট পাঠানো যায়নি, আবার চেষ্টা করুন',
+  'AI-র তৈরি সাধারণ তথ্য — ডাক্তারের পরামর্শ, রোগ নির্ণয় বা চিকিৎসার বিকল্প নয়।',
+  'এই উত্তর রিপোর্ট করুন',
+  'বন্ধ করুন',
+  'শুধু নিজের বা পরিবারের স্বাস্থ্য বিষয়ে লিখুন।',
+  'আপত্তিকর, অশালীন, হয়রানিমূলক বা অবৈধ কিছু পাঠাবেন না।',
+  'অন্যের ব্যক্তিগত তথ্য বা ছবি অনুমতি ছাড়া পাঠাবেন না।',
+  'জরুরি অবস্থায় চ্যাটের অপেক্ষা না করে হাসপাতালে যান।',
+  'নিয়ম ভাঙলে অ্যাকাউন্ট বন্ধ করা হতে পারে। যেকোনো মেসেজ বা চ্যাট রিপোর্ট ও ব্লক করা যায়।',
+  'ভুল বা বিভ্রান্তিকর স্বাস্থ্য তথ্য',
+  'ক্ষতিকর বা বিপজ্জনক পরামর্শ',
+  'আপত্তিকর বা অশালীন',
+  'হয়রানি বা হুমকি',
+  'অন্য কিছু',
+];
+
+/**
+ * The literal texts `source` passes to the lookup, as `tr(...)` or `translations.tr(...)`,
+ * directly or through a constant of the same file.
+ */
+function lookedUpTexts(source: string, fileName = 'source.tsx'): string[] {
+  const file = ts.createSourceFile(
+    fileName,
+    source,
+    ts.ScriptTarget.Latest,
+    true,
+    ts.ScriptKind.TSX,
+  );
+  const texts: string[] = [];
+  // Constants of the file that hold a literal text, for `tr(TITLE)`.
+  const constants = new Map<string, ts.Expression>();
+  const collect = (node: ts.Node): void => {
+    if (ts.isVariableDeclarationList(node) && (node.flags & ts.NodeFlags.Const) !== 0) {
+      for (const declaration of node.declarations) {
+        if (ts.isIdentifier(declaration.name) && declaration.initializer) {
+          constants.set(declaration.name.text, declaration.initializer);
+        }
+      }
+    }
+    ts.forEachChild(node, collect);
+  };
+  collect(file);
+  const literals = (node: ts.Expression): void => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) texts.push(node.text);
+    else if (ts.isIdentifier(node) && constants.has(node.text)) {
+      const value = constants.get(node.text)!;
+      if (ts.isStringLiteral(value) || ts.isNoSubstitutionTemplateLiteral(value))
+        texts.push(value.text);
+    } else if (ts.isParenthesizedExpression(node)) literals(node.expression);
+    else if (ts.isConditionalExpression(node)) {
+      literals(node.whenTrue);
+      literals(node.whenFalse);
+    }
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isCallExpression(node) && node.arguments.length > 0) {
+      const callee = node.expression;
+      const isLookup =
+        (ts.isIdentifier(callee) && callee.text === 'tr') ||
+        (ts.isPropertyAccessExpression(callee) && callee.name.text === 'tr');
+      if (isLookup) literals(node.arguments[0]);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return texts;
+}
+
+const srcDir = join(__dirname, '..');
+
+function sourceFiles(): string[] {
+  return readdirSync(srcDir, { recursive: true, encoding: 'utf8' })
+    .map((path) => path.split('\\').join('/'))
+    .filter((path) => /\.tsx?$/.test(path) && !/\.(test|d)\.tsx?$/.test(path))
+    .filter((path) => path !== 'l10n/textTable.ts')
+    .sort();
+}
+
+it('finds the literal texts given to the lookup', () => {
+  const source = [
+    "tr('a'); translations.tr(\"b\"); tr(`c`); fill(tr('d'), { n: 1 });",
+    "tr(on ? 'e' : ('f')); <AppText>{tr('g\\n')}</AppText>;",
+    "const TITLE = 'h'; tr(TITLE); let later = 'i'; tr(later); const n = 2; tr(n);",
+    "tr(`j${x}`); tr(name); other('k'); tr();",
+  ].join('\n');
+  expect(lookedUpTexts(source)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g\n', 'h']);
+});
+
+it('gives the lookup only texts of the table or texts meant to stay Bengali', () => {
+  const files = sourceFiles();
+  expect(files).toContain('l10n/translations.ts');
+  const known = new Set(noEnglishForm);
+  const unknown = files.flatMap((path) =>
+    lookedUpTexts(readFileSync(join(srcDir, path), 'utf8'), path)
+      .filter((text) => !translations._en.has(text) && !known.has(text))
+      .map((text) => `${path}: ${JSON.stringify(text)}`),
+  );
+  expect(unknown).toEqual([]);
+});
+
+it('keeps no text of the table among the texts that stay Bengali', () => {
+  expect(noEnglishForm.filter((text) => translations._en.has(text))).toEqual([]);
+  expect(new Set(noEnglishForm).size).toBe(noEnglishForm.length);
+});
