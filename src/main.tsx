@@ -1,15 +1,104 @@
 import React from 'react';
 
-import { AppNavigator, Routes } from './navigation';
+import { SupabaseConfig } from './config/supabase';
+import { LanguageController, useLanguage } from './l10n';
+import { AppNavigator, addNavigationStateListener, Routes } from './navigation';
+import { BootContext } from './screens/BootGate';
 import { registerScreens } from './screens/registerScreens';
+import { Analytics } from './services/Analytics';
+import { PushService } from './services/PushService';
+import { ScreenObserver } from './services/ScreenObserver';
+import { loadFonts } from './theme/fonts';
+import { TextScaleProvider } from './theme/textScale';
+import { CallOverlay } from './widgets/CallOverlay';
+
+/** The splash stays up at least this long after the boot starts. */
+export const SPLASH_HOLD_MS = 1300;
+
+/** What the boot sequence starts, in its order; tests hand in their own. */
+export interface BootSteps {
+  initBackend: () => Promise<void>;
+  loadLanguage: () => Promise<void>;
+  /** Started without waiting, in this order, once the backend and the language are ready. */
+  unobserved: (() => Promise<unknown>)[];
+  /** Run after the first frame that follows the hold, without waiting. */
+  afterFirstFrame: () => Promise<unknown>;
+  now: () => number;
+  nextFrame: (callback: () => void) => void;
+}
+
+export const defaultBootSteps: BootSteps = {
+  initBackend: () => SupabaseConfig.initialize(),
+  loadLanguage: () => LanguageController.instance.load(),
+  unobserved: [
+    // The install referrer is captured here once the attribution side exists.
+    () => Analytics.init(),
+    () => PushService.init(),
+  ],
+  afterFirstFrame: () => PushService.handleLaunchAccept(),
+  now: () => performance.now(),
+  nextFrame: (callback) => requestAnimationFrame(() => callback()),
+};
+
+/** How much longer the splash must stay after `elapsedMs` of boot work. */
+export function holdMs(elapsedMs: number): number {
+  return Math.max(0, SPLASH_HOLD_MS - elapsedMs);
+}
+
+const swallow = () => undefined;
+
+/** The boot sequence. It never fails: every step that can fail is guarded or unobserved. */
+export async function boot(steps: BootSteps = defaultBootSteps): Promise<void> {
+  const t0 = steps.now();
+  const backend = steps.initBackend().catch(swallow);
+  const language = steps.loadLanguage().catch(swallow);
+  await Promise.all([backend, language]);
+  for (const start of steps.unobserved) {
+    try {
+      void start().catch(swallow);
+    } catch {
+      // Not observed here.
+    }
+  }
+  const d = holdMs(steps.now() - t0);
+  if (d > 0) await new Promise((resolve) => setTimeout(resolve, d));
+  steps.nextFrame(() => {
+    void steps.afterFirstFrame().catch(swallow);
+  });
+}
 
 registerScreens();
 
-export function OrvanaApp() {
-  return <AppNavigator initialRoute={Routes.BootGate} />;
+const observer = new ScreenObserver();
+addNavigationStateListener(observer.onStateChange);
+
+function wrapInCallOverlay(navigator: React.ReactNode) {
+  return <CallOverlay>{navigator}</CallOverlay>;
 }
 
-/** The program's entry point: returns the root component for the host to show. */
-export function main(): typeof OrvanaApp {
-  return OrvanaApp;
+/** The root app. It rebuilds on every language change; the navigator and its pages stay. */
+export function OrvanaApp({ boot: bootFuture }: { boot: Promise<void> }) {
+  // Subscribing is what rebuilds the root on a language change.
+  useLanguage();
+  return (
+    <BootContext.Provider value={bootFuture}>
+      <TextScaleProvider>
+        <AppNavigator
+          key="navigator"
+          initialRoute={Routes.BootGate}
+          wrap={wrapInCallOverlay}
+          title="Orvana"
+        />
+      </TextScaleProvider>
+    </BootContext.Provider>
+  );
+}
+
+/** The program's entry point: starts the boot and gives the host the root component. */
+export function main(): () => React.JSX.Element {
+  void loadFonts();
+  const bootFuture = boot();
+  return function Root() {
+    return <OrvanaApp boot={bootFuture} />;
+  };
 }

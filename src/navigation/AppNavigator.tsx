@@ -31,6 +31,8 @@ export interface AppNavigatorProps {
   /** Wraps the navigator, inside the container (the call overlay sits here). */
   wrap?: (navigator: ReactNode) => ReactNode;
   onReady?: () => void;
+  /** The window title on the web; the phone's task switcher shows the app's name. */
+  title?: string;
 }
 
 /** The app's one stack navigator, over the screens in the registry. */
@@ -41,6 +43,7 @@ export function AppNavigator({
   screenOptions,
   wrap,
   onReady,
+  title = 'Orvana',
 }: AppNavigatorProps) {
   const screens = useMemo(
     () =>
@@ -70,6 +73,7 @@ export function AppNavigator({
       theme={theme}
       onStateChange={onStateChange}
       onReady={onReady}
+      documentTitle={{ formatter: () => title }}
     >
       {wrap ? wrap(navigator) : navigator}
     </NavigationContainer>

@@ -11,6 +11,6 @@ export {
   resetTo,
   stackNames,
 } from './navigator';
-export { registerScreen } from './registry';
+export { registerScreen, screenComponent } from './registry';
 export { Routes, type RouteName, type RouteProps } from './routes';
 export { useScreen, type ScreenHandle } from './useScreen';

@@ -3,6 +3,8 @@
 // begins with "_" is never reported as a screen view.
 export const Routes = {
   BootGate: '_BootGate',
+  DisclaimerScreen: 'DisclaimerScreen',
+  HomeScreen: 'HomeScreen',
   PlaceholderScreen: 'PlaceholderScreen',
 } as const;
 
@@ -11,5 +13,7 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** Props each route's screen is built with. Routes without props take `undefined`. */
 export interface RouteProps {
   _BootGate: undefined;
+  DisclaimerScreen: undefined;
+  HomeScreen: { initialIndex?: number } | undefined;
   PlaceholderScreen: { title?: string } | undefined;
 }

@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { analyticsBackend } from '../test/fakes/analytics';
+import { preferences } from '../test/fakes/preferences';
+import { LanguageController } from './l10n';
+import { boot, holdMs, OrvanaApp, type BootSteps } from './main';
+import { Analytics } from './services/Analytics';
+import { ContentSafetyService } from './services/ContentSafetyService';
+
+function wait(ms: number) {
+  return () => new Promise<void>((resolve) => setTimeout(resolve, ms));
+}
+
+function stepsTaking(ms: number, log: string[]): BootSteps {
+  return {
+    initBackend: async () => {
+      log.push('backend');
+      await wait(ms)();
+    },
+    loadLanguage: async () => {
+      log.push('language');
+      await wait(ms / 2)();
+    },
+    unobserved: [
+      () => (log.push('referrer'), new Promise(() => undefined)),
+      () => (log.push('analytics'), Promise.reject(new Error('no analytics'))),
+      () => (log.push('push'), Promise.resolve()),
+    ],
+    afterFirstFrame: async () => void log.push('launch-accept'),
+    now: () => Date.now(),
+    nextFrame: (callback) => setTimeout(callback, 16),
+  };
+}
+
+describe('boot sequence', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [400, 1300],
+    [2000, 2000],
+  ])('with %s ms of work, completes at %s ms', async (workMs, doneAt) => {
+    const log: string[] = [];
+    let done = false;
+    void boot(stepsTaking(workMs, log)).then(() => (done = true));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(doneAt - 1);
+    });
+    expect(done).toBe(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(done).toBe(true);
+    expect(log).toEqual(['backend', 'language', 'referrer', 'analytics', 'push']);
+    // The launch-accept check waits for the next frame after the hold.
+    expect(log).not.toContain('launch-accept');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(16);
+    });
+    expect(log[log.length - 1]).toBe('launch-accept');
+  });
+
+  it('goes on when the backend set-up and the language load fail', async () => {
+    const steps = stepsTaking(0, []);
+    steps.initBackend = () => Promise.reject(new Error('offline'));
+    steps.loadLanguage = () => Promise.reject(new Error('no store'));
+    let done = false;
+    void boot(steps).then(() => (done = true));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(holdMs(0));
+    });
+    expect(done).toBe(true);
+  });
+});
+
+describe('boot gate', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    Analytics._enabled = true;
+  });
+  afterEach(() => {
+    Analytics._enabled = false;
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  async function flush(ms = 0) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  it('switches only after the boot and the disclaimer flag, and logs one home view', async () => {
+    const bootDone = deferred<void>();
+    const flag = deferred<boolean>();
+    jest.spyOn(ContentSafetyService, 'disclaimerSeen').mockReturnValue(flag.promise);
+    render(<OrvanaApp boot={bootDone.promise} />);
+    await flush(100);
+    expect(screen.getByTestId('brand_splash')).toBeTruthy();
+
+    bootDone.resolve();
+    await flush(100);
+    expect(screen.queryByText('HomeScreen')).toBeNull();
+
+    flag.resolve(true);
+    await flush(0);
+    await flush(400);
+    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen.queryByTestId('brand_splash')).toBeNull();
+    expect(analyticsBackend.screens).toEqual(['HomeScreen']);
+  });
+
+  it('shows the disclaimer on the first run', async () => {
+    render(<OrvanaApp boot={Promise.resolve()} />);
+    await flush(400);
+    expect(screen.getByText('DisclaimerScreen')).toBeTruthy();
+    expect(analyticsBackend.screens).toEqual(['HomeScreen']);
+  });
+
+  it('keeps the gate through a language change', async () => {
+    await preferences.setItem('medical_disclaimer_seen_v1', 'true');
+    render(<OrvanaApp boot={Promise.resolve()} />);
+    await flush(400);
+    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    await act(async () => {
+      await LanguageController.instance.toggle();
+    });
+    await flush(400);
+    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen.queryByTestId('brand_splash')).toBeNull();
+    expect(analyticsBackend.screens).toEqual(['HomeScreen']);
+  });
+});
