@@ -16,11 +16,19 @@ export const phoneViewport = { width: 412, height: 915 };
 
 export const journeys: Journey[] = [
   {
-    name: 'the app opens',
+    name: 'boot shows the splash, then the first page',
     run: async (page, { url, shot }) => {
       await page.goto(url);
-      await page.getByTestId('placeholder').waitFor({ timeout: 20_000 });
-      await shot('placeholder');
+      await page.getByTestId('brand_splash').waitFor({ timeout: 20_000 });
+      await shot('splash');
+      await page.getByText('DisclaimerScreen').waitFor({ timeout: 10_000 });
+      const shownAt = await page.evaluate(() => performance.now());
+      if (shownAt < 1300) throw new Error(`the splash ended after ${shownAt} ms`);
+      await page.waitForTimeout(500);
+      if ((await page.getByTestId('brand_splash').count()) !== 0) {
+        throw new Error('the splash is still there after the cross-fade');
+      }
+      await shot('after-splash');
     },
   },
 ];
