@@ -6,6 +6,7 @@ import { AppNavigator, addNavigationStateListener, Routes } from './navigation';
 import { BootContext } from './screens/BootGate';
 import { registerScreens } from './screens/registerScreens';
 import { Analytics } from './services/Analytics';
+import { InstallReferrerService } from './services/InstallReferrerService';
 import { PushService } from './services/PushService';
 import { ScreenObserver } from './services/ScreenObserver';
 import { loadFonts } from './theme/fonts';
@@ -31,7 +32,7 @@ export const defaultBootSteps: BootSteps = {
   initBackend: () => SupabaseConfig.initialize(),
   loadLanguage: () => LanguageController.instance.load(),
   unobserved: [
-    // The install referrer is captured here once the attribution side exists.
+    () => InstallReferrerService.captureOnce(),
     () => Analytics.init(),
     () => PushService.init(),
   ],

@@ -1,4 +1,5 @@
 import { analyticsBackend } from './fakes/analytics';
+import { installReferrer } from './fakes/installReferrer';
 import { preferences } from './fakes/preferences';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
@@ -6,9 +7,11 @@ import { preferences } from './fakes/preferences';
 jest.mock('../src/platform/preferences', () => require('./fakes/preferences'));
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
+jest.mock('../src/platform/installReferrer', () => require('./fakes/installReferrer'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => {
   preferences.reset();
   analyticsBackend.reset();
+  installReferrer.reset();
 });

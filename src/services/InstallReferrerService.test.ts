@@ -1,0 +1,68 @@
+import { installReferrer } from '../../test/fakes/installReferrer';
+import { preferences } from '../../test/fakes/preferences';
+import { InstallReferrerService, localIsoString, splitQueryString } from './InstallReferrerService';
+
+describe('splitting a referrer', () => {
+  it.each([
+    ['a=1&b=2', { a: '1', b: '2' }],
+    ['a', { a: '' }],
+    ['=x&&b=', { b: '' }],
+    ['utm_source=a&utm_source=b', { utm_source: 'b' }],
+    ['k=x=y', { k: 'x=y' }],
+    ['name=Dhaka+city&q=%E0%A6%AC', { name: 'Dhaka city', q: 'ব' }],
+  ])('%s', (query, expected) => {
+    expect(Object.fromEntries(splitQueryString(query))).toEqual(expected);
+  });
+
+  it('fails on a broken escape', () => {
+    expect(() => splitQueryString('utm_source=%E0%A6')).toThrow();
+  });
+});
+
+describe('capturing the install referrer', () => {
+  const stored = () => Object.fromEntries(preferences.values);
+
+  it('stores the raw text and the utm values it holds, once', async () => {
+    installReferrer.referrer = 'utm_source=google&utm_medium=cpc&gclid=x';
+    await InstallReferrerService.captureOnce();
+    expect(stored()).toEqual({
+      install_referrer_checked_v1: 'true',
+      install_referrer_raw: 'utm_source=google&utm_medium=cpc&gclid=x',
+      install_referrer_utm_source: 'google',
+      install_referrer_utm_medium: 'cpc',
+    });
+    installReferrer.referrer = 'utm_source=other';
+    await InstallReferrerService.captureOnce();
+    expect(installReferrer.reads).toBe(1);
+    expect(stored().install_referrer_utm_source).toBe('google');
+  });
+
+  it.each([
+    ['no referrer', null, false],
+    ['an empty referrer', '', false],
+    ['a broken escape', 'utm_source=%ZZ', false],
+    ['a failing service', 'utm_source=a', true],
+  ])('with %s, stores only the checked flag and never asks again', async (_l, referrer, fail) => {
+    installReferrer.referrer = referrer;
+    installReferrer.fail = fail;
+    await InstallReferrerService.captureOnce();
+    await InstallReferrerService.captureOnce();
+    expect(stored()).toEqual({ install_referrer_checked_v1: 'true' });
+    expect(installReferrer.reads).toBe(1);
+  });
+
+  it('keeps only the raw text of a referrer without utm values', async () => {
+    installReferrer.referrer = 'ref=friend';
+    await InstallReferrerService.captureOnce();
+    expect(stored()).toEqual({
+      install_referrer_checked_v1: 'true',
+      install_referrer_raw: 'ref=friend',
+    });
+  });
+});
+
+describe('capture time', () => {
+  it('is local time without an offset', () => {
+    expect(localIsoString(new Date(2026, 0, 5, 7, 8, 9, 45))).toBe('2026-01-05T07:08:09.045');
+  });
+});
