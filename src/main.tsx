@@ -9,7 +9,9 @@ import { Analytics } from './services/Analytics';
 import { InstallReferrerService } from './services/InstallReferrerService';
 import { PushService } from './services/PushService';
 import { ScreenObserver } from './services/ScreenObserver';
+import { AppTheme } from './theme/AppTheme';
 import { loadFonts } from './theme/fonts';
+import { SmoothPageTransitionsBuilder } from './theme/SmoothPageTransitionsBuilder';
 import { TextScaleProvider } from './theme/textScale';
 import { CallOverlay } from './widgets/CallOverlay';
 
@@ -71,6 +73,8 @@ export async function boot(steps: BootSteps = defaultBootSteps): Promise<void> {
 registerScreens();
 
 const observer = new ScreenObserver();
+const theme = AppTheme.lightTheme;
+const pageTransition = SmoothPageTransitionsBuilder.screenOptions;
 addNavigationStateListener(observer.onStateChange);
 
 function wrapInCallOverlay(navigator: React.ReactNode) {
@@ -87,6 +91,8 @@ export function OrvanaApp({ boot: bootFuture }: { boot: Promise<void> }) {
         <AppNavigator
           key="navigator"
           initialRoute={Routes.BootGate}
+          theme={theme}
+          screenOptions={pageTransition}
           wrap={wrapInCallOverlay}
           title="Orvana"
         />
