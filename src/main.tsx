@@ -1,4 +1,5 @@
 import React from 'react';
+import { View } from 'react-native';
 
 import { SupabaseConfig } from './config/supabase';
 import { LanguageController, useLanguage } from './l10n';
@@ -14,6 +15,7 @@ import { loadFonts } from './theme/fonts';
 import { SmoothPageTransitionsBuilder } from './theme/SmoothPageTransitionsBuilder';
 import { TextScaleProvider } from './theme/textScale';
 import { CallOverlay } from './widgets/CallOverlay';
+import { OverlayHost } from './widgets/overlays/OverlayHost';
 
 /** The splash stays up at least this long after the boot starts. */
 export const SPLASH_HOLD_MS = 1300;
@@ -77,9 +79,19 @@ const theme = AppTheme.lightTheme;
 const pageTransition = SmoothPageTransitionsBuilder.screenOptions;
 addNavigationStateListener(observer.onStateChange);
 
+// Dialogs, sheets and snack bars sit above the pages; the call overlay above everything.
 function wrapInCallOverlay(navigator: React.ReactNode) {
-  return <CallOverlay>{navigator}</CallOverlay>;
+  return (
+    <CallOverlay>
+      <View style={rootStyle}>
+        {navigator}
+        <OverlayHost />
+      </View>
+    </CallOverlay>
+  );
 }
+
+const rootStyle = { flex: 1 };
 
 /** The root app. It rebuilds on every language change; the navigator and its pages stay. */
 export function OrvanaApp({ boot: bootFuture }: { boot: Promise<void> }) {

@@ -1,22 +1,35 @@
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
-import { AppNavigator, registerScreen, type RouteName } from '../src/navigation';
+import { AppNavigator, type RouteName } from '../src/navigation';
 import { registerScreens } from '../src/screens/registerScreens';
+import { TextScaleProvider } from '../src/theme/textScale';
+import { OverlayHost } from '../src/widgets/overlays/OverlayHost';
+
+function withOverlays(navigator: React.ReactNode) {
+  return (
+    <View style={{ flex: 1 }}>
+      {navigator}
+      <OverlayHost />
+    </View>
+  );
+}
 
 /**
  * Mounts the app's real navigator with `name` as its first page, so a screen under test can
- * push, pop and replace as it does in the app.
+ * push, pop and replace and open dialogs as it does in the app.
  */
 export function renderScreen(name: RouteName, props?: object): RenderResult {
   registerScreens();
   return render(
-    <AppNavigator
-      initialRoute={name}
-      initialParams={props}
-      screenOptions={{ animation: 'none' }}
-    />,
+    <TextScaleProvider>
+      <AppNavigator
+        initialRoute={name}
+        initialParams={props}
+        screenOptions={{ animation: 'none' }}
+        wrap={withOverlays}
+      />
+    </TextScaleProvider>,
   );
 }
-
-export { registerScreen };

@@ -1,0 +1,31 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { type ComponentProps } from 'react';
+
+import type { DesignIcon, DesignIconProps } from './design/icons';
+
+type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A glyph of the Material icon font as a design-kit icon. */
+export function materialIcon(name: MaterialName): DesignIcon {
+  function Icon({ size, color }: DesignIconProps) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  Icon.displayName = `MaterialIcon(${name})`;
+  return Icon;
+}
+
+/** A glyph of the Material community icon font as a design-kit icon. */
+export function communityIcon(name: CommunityName): DesignIcon {
+  function Icon({ size, color }: DesignIconProps) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  }
+  Icon.displayName = `CommunityIcon(${name})`;
+  return Icon;
+}
+
+export const PriorityHighIcon = materialIcon('priority-high');
+export const RobotOutlineIcon = communityIcon('robot-outline');
+export const CloseIcon = materialIcon('close');
+export const FlagOutlineIcon = materialIcon('outlined-flag');

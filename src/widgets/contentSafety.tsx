@@ -1,0 +1,332 @@
+import React, { useState } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { settings } from '../config/settings';
+import { langFont, tr } from '../l10n';
+import { ContentSafetyService } from '../services/ContentSafetyService';
+import { AppTheme } from '../theme/AppTheme';
+import { AppText, AppTextInput } from '../theme/AppText';
+import { AppTypography } from '../theme/AppTypography';
+import { FlagOutlineIcon } from './appIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { showBottomSheet, showDialog, showSnackBar } from './overlays/OverlayHost';
+
+const INK = '#0C1F39';
+const MUTED = '#52647E';
+const TEAL = '#008878';
+
+export const PRIVACY_PATH = '/privacy.html';
+export const TERMS_PATH = '/terms.html';
+
+/** The address of one of the clinic's policy pages. */
+export function policyUrl(path: string): string {
+  return settings.clinicSiteUrl.replace(/\/+$/, '') + path;
+}
+
+/** Opens a page in the phone's browser; nothing is shown when that fails. */
+export async function openPolicyUrl(url: string): Promise<void> {
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
+    await Linking.openURL(parsed.toString());
+  } catch {
+    // The screen stays as it is.
+  }
+}
+
+const CHAT_RULES_TITLE = 'চ্যাটের নিয়ম';
+const CHAT_RULES = [
+  'শুধু নিজের বা পরিবারের স্বাস্থ্য বিষয়ে লিখুন।',
+  'আপত্তিকর, অশালীন, হয়রানিমূলক বা অবৈধ কিছু পাঠাবেন না।',
+  'অন্যের ব্যক্তিগত তথ্য বা ছবি অনুমতি ছাড়া পাঠাবেন না।',
+  'জরুরি অবস্থায় চ্যাটের অপেক্ষা না করে হাসপাতালে যান।',
+  'নিয়ম ভাঙলে অ্যাকাউন্ট বন্ধ করা হতে পারে। যেকোনো মেসেজ বা চ্যাট রিপোর্ট ও ব্লক করা যায়।',
+];
+const READ_TERMS = 'পূর্ণ শর্তাবলি পড়ুন';
+const CANCEL = 'বাতিল';
+const ACCEPT_RULES = 'আমি নিয়ম মেনে নিচ্ছি';
+
+function ChatRulesDialog({ close }: { close: (accepted?: boolean) => void }) {
+  const { colorScheme } = AppTheme.lightTheme;
+  return (
+    <View testID="chat_rules_dialog" style={styles.dialog}>
+      <AppText
+        style={[langFont({ fontSize: 16, fontWeight: 800, color: INK }), styles.dialogTitle]}
+      >
+        {tr(CHAT_RULES_TITLE)}
+      </AppText>
+      <ScrollView style={styles.rules}>
+        {CHAT_RULES.map((rule) => (
+          <AppText
+            key={rule}
+            style={[AppTypography.body(13, { color: INK, height: 1.45, weight: 400 }), styles.rule]}
+          >
+            {`• ${tr(rule)}`}
+          </AppText>
+        ))}
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => void openPolicyUrl(policyUrl(TERMS_PATH))}
+          style={styles.readTerms}
+        >
+          <AppText style={AppTypography.body(12.5, { color: TEAL, weight: 700, height: 1.3 })}>
+            {tr(READ_TERMS)}
+          </AppText>
+        </Pressable>
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => close(false)}
+          style={styles.textButton}
+        >
+          <AppText
+            style={AppTypography.body(14, { color: colorScheme.primary, weight: 600, height: 1.3 })}
+          >
+            {tr(CANCEL)}
+          </AppText>
+        </Pressable>
+        <Pressable
+          testID="chat_rules_accept"
+          accessibilityRole="button"
+          onPress={() => close(true)}
+          style={[styles.filledButton, { backgroundColor: colorScheme.primary }]}
+        >
+          <AppText style={AppTypography.body(14, { color: '#FFFFFF', weight: 600, height: 1.3 })}>
+            {tr(ACCEPT_RULES)}
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Before the first message: the chat rules, once per phone. Gives true when the user may send.
+ * `isShown` is the calling screen's check that it is still on screen.
+ */
+export async function ensureChatRulesAccepted(isShown: () => boolean): Promise<boolean> {
+  if (await ContentSafetyService.chatRulesAccepted()) return true;
+  if (!isShown()) return false;
+  const accepted = await showDialog<boolean>((close) => <ChatRulesDialog close={close} />);
+  if (accepted !== true) return false;
+  await ContentSafetyService.acceptChatRules();
+  return true;
+}
+
+const REPORT_TITLE = 'রিপোর্ট করুন';
+const REPORT_LEAD = 'আমাদের টিম রিপোর্টটি দেখে প্রয়োজনীয় ব্যবস্থা নেবে।';
+export const REPORT_REASONS = [
+  'ভুল বা বিভ্রান্তিকর স্বাস্থ্য তথ্য',
+  'ক্ষতিকর বা বিপজ্জনক পরামর্শ',
+  'আপত্তিকর বা অশালীন',
+  'হয়রানি বা হুমকি',
+  'অন্য কিছু',
+];
+const NOTE_HINT = 'আরও কিছু জানাতে চাইলে লিখুন (ঐচ্ছিক)';
+const SUBMIT = 'রিপোর্ট পাঠান';
+const REPORT_SENT = 'ধন্যবাদ, রিপোর্টটি পাঠানো হয়েছে';
+const REPORT_FAILED = 'রিপোর্ট পাঠানো যায়নি, আবার চেষ্টা করুন';
+const NOTE_LIMIT = 500;
+
+export interface ReportTarget {
+  kind: string;
+  source: string;
+  targetId?: string;
+  excerpt?: string;
+}
+
+function ReportSheet({ target, close }: { target: ReportTarget; close: (sent?: boolean) => void }) {
+  const [reason, setReason] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [note, setNote] = useState('');
+  const canSubmit = reason !== null && !submitting;
+
+  const submit = async () => {
+    if (reason === null) return;
+    // The sheet closes either way, so the flag is never reset.
+    setSubmitting(true);
+    try {
+      await ContentSafetyService.report({ ...target, reason, note });
+      close(true);
+    } catch {
+      close(false);
+    }
+  };
+
+  return (
+    <View testID="report_sheet" style={styles.sheet}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <AppText style={AppTypography.body(17, { color: INK, weight: 800, height: 1.3 })}>
+          {tr(REPORT_TITLE)}
+        </AppText>
+        <View style={{ height: 4 }} />
+        <AppText style={AppTypography.body(12.5, { color: MUTED, weight: 400, height: 1.4 })}>
+          {tr(REPORT_LEAD)}
+        </AppText>
+        <View style={{ height: 8 }} />
+        {REPORT_REASONS.map((text) => {
+          const selected = reason === text;
+          return (
+            <Pressable
+              key={text}
+              accessibilityRole="radio"
+              accessibilityState={{ selected }}
+              onPress={() => setReason(text)}
+              style={styles.reason}
+            >
+              <MaterialIcons
+                name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={20}
+                color={selected ? TEAL : MUTED}
+              />
+              <AppText
+                style={[
+                  AppTypography.body(14, { color: INK, weight: 400, height: 1.35 }),
+                  styles.reasonText,
+                ]}
+              >
+                {tr(text)}
+              </AppText>
+            </Pressable>
+          );
+        })}
+        <AppTextInput
+          testID="report_note"
+          value={note}
+          onChangeText={(text) => setNote(text.slice(0, NOTE_LIMIT))}
+          maxLength={NOTE_LIMIT}
+          multiline
+          numberOfLines={3}
+          placeholder={tr(NOTE_HINT)}
+          placeholderTextColor={MUTED}
+          style={[AppTypography.body(14, { color: INK, weight: 400, height: 1.4 }), styles.note]}
+        />
+        <View style={{ height: 12 }} />
+        <Pressable
+          testID="report_submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canSubmit }}
+          disabled={!canSubmit}
+          onPress={() => void submit()}
+          style={[styles.submit, !canSubmit && styles.submitDisabled]}
+        >
+          <AppText style={AppTypography.body(14, { color: '#FFFFFF', weight: 700, height: 1.3 })}>
+            {tr(SUBMIT)}
+          </AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Lets the user report content. Gives true only when a report was stored. */
+export async function showReportSheet(
+  isShown: () => boolean,
+  target: ReportTarget,
+): Promise<boolean> {
+  const sent = await showBottomSheet<boolean>((close) => (
+    <ReportSheet target={target} close={close} />
+  ));
+  if (sent !== undefined && isShown()) showSnackBar(tr(sent ? REPORT_SENT : REPORT_FAILED));
+  return sent === true;
+}
+
+const AI_DISCLAIMER = 'AI-র তৈরি সাধারণ তথ্য — ডাক্তারের পরামর্শ, রোগ নির্ণয় বা চিকিৎসার বিকল্প নয়।';
+const REPORT_ANSWER = 'এই উত্তর রিপোর্ট করুন';
+
+export interface AiAnswerFooterProps {
+  source: string;
+  excerpt: string;
+  showDisclaimer: boolean;
+  /** The hosting screen's still-shown check. */
+  isShown?: () => boolean;
+}
+
+/** The line under every AI answer, with its report button. */
+export function AiAnswerFooter({
+  source,
+  excerpt,
+  showDisclaimer,
+  isShown = () => true,
+}: AiAnswerFooterProps) {
+  return (
+    <View style={styles.footer}>
+      {showDisclaimer && (
+        <AppText style={AppTypography.body(11, { color: MUTED, height: 1.4, weight: 400 })}>
+          {tr(AI_DISCLAIMER)}
+        </AppText>
+      )}
+      <Pressable
+        testID={`report_ai_${source}`}
+        accessibilityRole="button"
+        onPress={() => void showReportSheet(isShown, { kind: 'ai_answer', source, excerpt })}
+        style={styles.footerButton}
+      >
+        <FlagOutlineIcon size={16} color={MUTED} />
+        <AppText
+          style={[
+            AppTypography.body(12, { color: MUTED, weight: 600, height: 1.3 }),
+            styles.footerLabel,
+          ]}
+        >
+          {tr(REPORT_ANSWER)}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 22,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    maxHeight: '85%',
+  },
+  dialogTitle: { marginBottom: 16 },
+  rules: { flexGrow: 0 },
+  rule: { marginBottom: 6 },
+  readTerms: { marginTop: 4, alignSelf: 'flex-start' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  filledButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 16,
+    maxHeight: '90%',
+  },
+  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  reasonText: { marginLeft: 10, flex: 1 },
+  note: {
+    borderWidth: 1,
+    borderColor: '#C4CCD6',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 48,
+    maxHeight: 96,
+    textAlignVertical: 'top',
+  },
+  submit: {
+    backgroundColor: AppTheme.lightTheme.elevatedButton.backgroundColor,
+    borderRadius: 20,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  submitDisabled: { backgroundColor: 'rgba(29,27,32,0.12)' },
+  footer: { alignItems: 'flex-start', marginTop: 6 },
+  footerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 32,
+    paddingHorizontal: 4,
+  },
+  footerLabel: { marginLeft: 4 },
+});

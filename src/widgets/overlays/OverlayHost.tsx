@@ -1,0 +1,206 @@
+import React, { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppText } from '../../theme/AppText';
+import { ScreenObserver } from '../../services/ScreenObserver';
+import { stackNames } from '../../navigation/navigator';
+
+// Dialogs, bottom sheets and snack bars are drawn by one host above the navigator, so that any
+// screen or service can open one and await how it closed.
+
+type Kind = 'dialog' | 'sheet';
+
+interface Overlay {
+  id: number;
+  kind: Kind;
+  dismissible: boolean;
+  inset: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  close: (result?: unknown) => void;
+}
+
+interface Snack {
+  id: number;
+  text: string;
+}
+
+let overlays: Overlay[] = [];
+let snack: Snack | null = null;
+let nextId = 0;
+const listeners = new Set<() => void>();
+let snapshot: { overlays: Overlay[]; snack: Snack | null } = { overlays, snack };
+
+function changed(): void {
+  snapshot = { overlays, snack };
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function open<T>(
+  kind: Kind,
+  render: (close: (result?: T) => void) => ReactNode,
+  { dismissible = true, horizontalInset = 40 }: OverlayOptions,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = ++nextId;
+    const close = (result?: unknown) => {
+      if (!overlays.some((o) => o.id === id)) return;
+      overlays = overlays.filter((o) => o.id !== id);
+      changed();
+      // Closing a dialog or sheet brings the page under it back into view.
+      const names = stackNames();
+      ScreenObserver.report(names[names.length - 1]);
+      resolve(result as T | undefined);
+    };
+    const overlay: Overlay = {
+      id,
+      kind,
+      dismissible,
+      inset: horizontalInset,
+      render: render as Overlay['render'],
+      close,
+    };
+    overlays = [...overlays, overlay];
+    changed();
+  });
+}
+
+export interface OverlayOptions {
+  /** Whether a tap outside or the back action closes it without a result. */
+  dismissible?: boolean;
+  /** Space kept between a dialog and the screen's sides. */
+  horizontalInset?: number;
+}
+
+/** Shows a centred dialog; resolves with what it closed with, undefined when dismissed. */
+export function showDialog<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: OverlayOptions = {},
+): Promise<T | undefined> {
+  return open('dialog', render, options);
+}
+
+/** Shows a sheet from the bottom edge; resolves like a dialog. */
+export function showBottomSheet<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: OverlayOptions = {},
+): Promise<T | undefined> {
+  return open('sheet', render, options);
+}
+
+const SNACK_MS = 4000;
+let snackTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows one line at the bottom of the screen for a few seconds. */
+export function showSnackBar(text: string): void {
+  snack = { id: ++nextId, text };
+  changed();
+  if (snackTimer) clearTimeout(snackTimer);
+  snackTimer = setTimeout(() => {
+    snack = null;
+    snackTimer = undefined;
+    changed();
+  }, SNACK_MS);
+}
+
+/** Closes everything open, for tests that start over. */
+export function closeAllOverlays(): void {
+  for (const overlay of [...overlays]) overlay.close();
+  snack = null;
+  if (snackTimer) clearTimeout(snackTimer);
+  snackTimer = undefined;
+  changed();
+}
+
+function SheetFrame({ children }: { children: ReactNode }) {
+  const [rise] = React.useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.sheetPlace} pointerEvents="box-none">
+      <Animated.View style={{ transform: [{ translateY }], opacity: rise }}>
+        {children}
+      </Animated.View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Draws the open dialogs, sheets and the snack bar; placed once, above the navigator. */
+export function OverlayHost() {
+  const { overlays: open, snack: line } = useSyncExternalStore(subscribe, () => snapshot);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = overlays[overlays.length - 1];
+      if (!top) return false;
+      if (top.dismissible) top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <>
+      {open.map((overlay) => (
+        <View key={overlay.id} style={StyleSheet.absoluteFill}>
+          <Pressable
+            testID="overlay_barrier"
+            accessibilityLabel="Dismiss"
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={overlay.dismissible ? () => overlay.close() : undefined}
+          />
+          {overlay.kind === 'dialog' ? (
+            <View
+              style={[styles.dialogPlace, { paddingHorizontal: overlay.inset }]}
+              pointerEvents="box-none"
+            >
+              {overlay.render(overlay.close)}
+            </View>
+          ) : (
+            <SheetFrame>{overlay.render(overlay.close)}</SheetFrame>
+          )}
+        </View>
+      ))}
+      {line ? (
+        <View style={styles.snackPlace} pointerEvents="none">
+          <View style={styles.snack} accessibilityLiveRegion="polite">
+            <AppText style={styles.snackText}>{line.text}</AppText>
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogPlace: { flex: 1, justifyContent: 'center' },
+  sheetPlace: { flex: 1, justifyContent: 'flex-end' },
+  snackPlace: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12 },
+  snack: {
+    backgroundColor: '#323232',
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  snackText: { color: '#FFFFFF', fontSize: 14 },
+});
