@@ -45,7 +45,7 @@ describe('storage key', () => {
 describe('backend client set-up', () => {
   it('fails a use before the set-up and keeps one client after it', async () => {
     expect(() => supabase()).toThrow('not set up');
-    SupabaseConfig.useTransport({ fetch: networkDown });
+    SupabaseConfig.setTransport({ fetch: networkDown });
     await SupabaseConfig.initialize();
     const first = supabase();
     await SupabaseConfig.initialize();
@@ -54,7 +54,7 @@ describe('backend client set-up', () => {
 
   it('knows a stored session as soon as the set-up completes, with the network down', async () => {
     await sessionStore.setItem(key, JSON.stringify(storedSession('token-a')));
-    SupabaseConfig.useTransport({ fetch: networkDown });
+    SupabaseConfig.setTransport({ fetch: networkDown });
     await SupabaseConfig.initialize();
     expect(currentUser()?.id).toBe('user-1');
     expect(currentSession()?.access_token).toBe('token-a');
@@ -62,7 +62,7 @@ describe('backend client set-up', () => {
 
   it('starts signed out when the stored session cannot be read', async () => {
     await preferences.setItem(key, 'not a session');
-    SupabaseConfig.useTransport({ fetch: networkDown });
+    SupabaseConfig.setTransport({ fetch: networkDown });
     await SupabaseConfig.initialize();
     expect(currentUser()).toBeNull();
   });
@@ -83,7 +83,7 @@ describe('backend client set-up', () => {
   ])('sends the right bearer when %s', async (_label, token, bearer) => {
     if (token) await sessionStore.setItem(key, JSON.stringify(storedSession(token)));
     const recorder = recordingFetch();
-    SupabaseConfig.useTransport({ fetch: recorder.fetch });
+    SupabaseConfig.setTransport({ fetch: recorder.fetch });
     await SupabaseConfig.initialize();
     await supabase().from('doctors').select('id');
     const rest = recorder.calls.find((call) => call.url.includes('/rest/v1/doctors'));

@@ -79,7 +79,7 @@ export const SupabaseConfig = {
   },
 
   /** Lets a test or the demo carry the client's requests in-process. Call before initialize. */
-  useTransport(next: BackendTransport): void {
+  setTransport(next: BackendTransport): void {
     transport = next;
   },
 

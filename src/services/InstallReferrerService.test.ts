@@ -1,5 +1,8 @@
+import type { Backend } from '../../dev-backend';
+import { signInNewUser, startLocalBackend } from '../../test/backend';
 import { installReferrer } from '../../test/fakes/installReferrer';
 import { preferences } from '../../test/fakes/preferences';
+import { SupabaseConfig } from '../config/supabase';
 import { InstallReferrerService, localIsoString, splitQueryString } from './InstallReferrerService';
 
 describe('splitting a referrer', () => {
@@ -64,5 +67,46 @@ describe('capturing the install referrer', () => {
 describe('capture time', () => {
   it('is local time without an offset', () => {
     expect(localIsoString(new Date(2026, 0, 5, 7, 8, 9, 45))).toBe('2026-01-05T07:08:09.045');
+  });
+});
+
+describe('attaching the referrer to a new account', () => {
+  let backend: Backend;
+  beforeEach(async () => {
+    backend = await startLocalBackend();
+  });
+  afterEach(() => SupabaseConfig.resetForTests());
+
+  const row = (id: string) => backend.tables.rows('app_users').find((r) => r.id === id);
+
+  it('writes the stored values to the user row, null for the missing ones', async () => {
+    installReferrer.referrer = 'utm_source=facebook&utm_medium=social';
+    await InstallReferrerService.captureOnce();
+    const id = await signInNewUser(backend);
+    await InstallReferrerService.attachToCurrentUser();
+    expect(row(id)).toMatchObject({
+      utm_source: 'facebook',
+      utm_medium: 'social',
+      utm_campaign: null,
+      utm_term: null,
+      utm_content: null,
+      install_referrer: 'utm_source=facebook&utm_medium=social',
+    });
+    expect(String(row(id)?.referrer_captured_at)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
+  });
+
+  it('sends nothing when only a term and a content were stored', async () => {
+    await preferences.setItem('install_referrer_utm_term', 't');
+    await preferences.setItem('install_referrer_utm_content', 'c');
+    const id = await signInNewUser(backend);
+    await InstallReferrerService.attachToCurrentUser();
+    expect(row(id)?.utm_term ?? null).toBeNull();
+  });
+
+  it('drops a failed update', async () => {
+    await preferences.setItem('install_referrer_raw', 'ref=x');
+    await signInNewUser(backend);
+    backend.faults.failNext('/rest/v1/app_users', { status: 500 });
+    await expect(InstallReferrerService.attachToCurrentUser()).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { addNavigationStateListener } from '../navigation/AppNavigator';
 import { Analytics } from './Analytics';
 
 /**
@@ -28,4 +29,11 @@ export class ScreenObserver {
     Analytics.screen(name);
     if (name === 'BookingConfirmationScreen') Analytics.bookingConfirmed();
   }
+}
+
+let installed: (() => void) | null = null;
+
+/** Puts the one screen observer on the app's navigator; a second call changes nothing. */
+export function installScreenObserver(): void {
+  installed ??= addNavigationStateListener(new ScreenObserver().onStateChange);
 }

@@ -1,0 +1,32 @@
+import { createBackend, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend';
+import { SupabaseConfig, supabase } from '../src/config/supabase';
+import { settings } from '../src/config/settings';
+
+/**
+ * Sets the app's one backend client up on a fresh local sample backend, carried in-process,
+ * through the same set-up the app runs at start. Call SupabaseConfig.resetForTests() after.
+ */
+export async function startLocalBackend(): Promise<Backend> {
+  if (settings.publishableKey !== DEV_PUBLISHABLE_KEY) {
+    throw new Error('Tests run against the local sample backend and its publishable key.');
+  }
+  const backend = createBackend({ url: settings.backendUrl });
+  SupabaseConfig.resetForTests();
+  SupabaseConfig.setTransport({ fetch: backend.fetch, WebSocket: backend.WebSocket });
+  await SupabaseConfig.initialize();
+  return backend;
+}
+
+let accounts = 0;
+
+/** Creates an account on the backend and signs the app's client in with it. */
+export async function signInNewUser(
+  backend: Backend,
+  metadata: Record<string, unknown> = {},
+): Promise<string> {
+  const email = `patient${++accounts}@example.com`;
+  const user = backend.auth.createUser({ email, password: 'secret-pass-1', metadata });
+  const { error } = await supabase().auth.signInWithPassword({ email, password: 'secret-pass-1' });
+  if (error) throw error;
+  return user.id;
+}
