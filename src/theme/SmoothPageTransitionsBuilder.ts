@@ -106,6 +106,9 @@ export const SmoothPageTransitionsBuilder = {
   /** Options for the stack navigator's `screenOptions`. */
   get screenOptions(): StackNavigationOptions {
     return {
+      // The stack leaves pages unanimated on the web unless told otherwise; the web build
+      // shows the phone app, transition included.
+      animation: 'default',
       cardStyleInterpolator,
       transitionSpec: { open: timing, close: timing },
       cardOverlayEnabled: true,

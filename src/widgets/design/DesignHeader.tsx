@@ -1,0 +1,103 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { langFont } from '../../l10n/translations';
+import { popRoute } from '../../navigation';
+import { AppText } from '../../theme/AppText';
+import { useDesignScale } from './DesignScale';
+import { ArrowBackIcon } from './icons';
+import { InkPressable } from './InkPressable';
+import { dropShadow, withOpacity } from './paint';
+
+const INK = '#0C1F39';
+const BACK_SIZE = 40;
+const BACK_ICON_SIZE = 20;
+
+// Whether a page lies below this one in the navigator that holds it, kept current as pages
+// are pushed and removed. A page covered by another keeps the answer it has on top, so no
+// back button appears on it while it is hidden. Outside a navigator there is none.
+function useHasPageBelow(): boolean {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const read = useCallback(() => {
+    if (!navigation || !route) return false;
+    const routes = navigation.getState()?.routes ?? [];
+    return routes.findIndex((r) => r.key === route.key) > 0;
+  }, [navigation, route]);
+  const [below, setBelow] = useState(read);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const update = () => setBelow(read());
+    update();
+    return navigation.addListener('state', update);
+  }, [navigation, read]);
+  return below;
+}
+
+export interface DesignHeaderProps {
+  title: string;
+  /** Shown at the end of the row. */
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The page header: a back button when there is a page below, the title on one line, and an
+ * optional view at the end. The back button closes the page without a result.
+ */
+export function DesignHeader({
+  title,
+  trailing,
+  style,
+  testID = 'design-header',
+}: DesignHeaderProps) {
+  const { scale: s, textScale: t } = useDesignScale();
+  const route = useContext(NavigationRouteContext);
+  const hasPageBelow = useHasPageBelow();
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      {hasPageBelow && route && (
+        <View
+          style={[styles.back, { marginRight: 10 * s }, dropShadow('#1E5279', 0.1, 8 * s, 20 * s)]}
+        >
+          <InkPressable
+            testID={`${testID}-back`}
+            accessibilityRole="button"
+            onPress={() => popRoute(route.key)}
+            style={styles.backCircle}
+          >
+            <ArrowBackIcon size={BACK_ICON_SIZE} color={INK} />
+          </InkPressable>
+        </View>
+      )}
+      <AppText
+        testID={`${testID}-title`}
+        accessibilityRole="header"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.title, langFont({ fontSize: 20 * t, fontWeight: 700, color: INK })]}
+      >
+        {title}
+      </AppText>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  back: { width: BACK_SIZE, height: BACK_SIZE, borderRadius: BACK_SIZE / 2 },
+  backCircle: {
+    flex: 1,
+    borderRadius: BACK_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity('#FFFFFF', 0.82),
+    borderWidth: 1,
+    borderColor: withOpacity('#FFFFFF', 0.9),
+  },
+  title: { flex: 1 },
+});

@@ -1,0 +1,142 @@
+import React, { useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { langFont } from '../../l10n/translations';
+import { AppText, AppTextInput } from '../../theme/AppText';
+import { AppTheme } from '../../theme/AppTheme';
+import { useDesignScale } from './DesignScale';
+import { BoxBorder, BoxFill, dropShadow, LAYERED, withOpacity } from './paint';
+import { useControllerText, type TextController } from './TextController';
+
+const INK = '#0C1F39';
+const TEAL = '#008878';
+const HINT = withOpacity('#52647E', 0.6);
+const PRIMARY = AppTheme.lightTheme.colorScheme.primary;
+
+/**
+ * The keyboard and line handling of a field: the given keyboard, else the plain one for a
+ * one-line field and the multi-line one (Enter starts a new line) for any other.
+ */
+export function keyboardFor(
+  keyboardType: KeyboardTypeOptions | undefined,
+  maxLines: number,
+): Pick<TextInputProps, 'keyboardType' | 'multiline' | 'submitBehavior'> {
+  const multiline = maxLines !== 1;
+  if (!multiline) return { keyboardType: keyboardType ?? 'default', multiline };
+  return keyboardType === undefined
+    ? { keyboardType: 'default', multiline, submitBehavior: 'newline' }
+    : { keyboardType, multiline, submitBehavior: 'blurAndSubmit' };
+}
+
+export interface DesignTextFieldProps {
+  /** Holds the text; owned and read by the caller. */
+  controller: TextController;
+  label: string;
+  /** Shown in the empty box; the label when left out. */
+  hint?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** The field's number of lines; default 1. */
+  maxLines?: number;
+  /** Hides each character. */
+  obscure?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A captioned input box. It validates nothing; its owner reads the controller. */
+export function DesignTextField({
+  controller,
+  label,
+  hint,
+  keyboardType,
+  maxLines = 1,
+  obscure = false,
+  style,
+  testID = 'design-text-field',
+}: DesignTextFieldProps) {
+  const { scale: s, textScale: t } = useDesignScale();
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const radius = 16 * s;
+  const padding = { paddingHorizontal: 16 * s, paddingVertical: 15 * s };
+  const keyboard = keyboardFor(keyboardType, maxLines);
+  return (
+    <View style={[styles.column, style]} testID={testID}>
+      <AppText
+        testID={`${testID}-label`}
+        style={[
+          langFont({ fontSize: 12.5 * t, fontWeight: 600, color: INK }),
+          { marginBottom: 6 * s },
+        ]}
+      >
+        {label}
+      </AppText>
+      <View
+        testID={`${testID}-box`}
+        style={[LAYERED, { borderRadius: radius }, dropShadow('#214E74', 0.08, 5 * s, 14 * s)]}
+      >
+        <BoxFill radius={radius} fill={withOpacity('#FFFFFF', 0.98)} />
+        <BoxBorder
+          testID={`${testID}-border`}
+          radius={radius}
+          width={(focused ? 1.8 : 1.2) * s}
+          color={focused ? TEAL : withOpacity('#FFFFFF', 0.9)}
+        />
+        {/* Drawn over the box instead of as the input's placeholder, which would take the
+            input's own size and weight. The placeholder stays, unseen, for assistive tools. */}
+        {text === '' && (
+          <View
+            pointerEvents="none"
+            aria-hidden
+            style={[styles.hint, { left: 16 * s, right: 16 * s, top: 15 * s }]}
+          >
+            <AppText
+              testID={`${testID}-hint`}
+              numberOfLines={maxLines}
+              ellipsizeMode="tail"
+              style={langFont({ fontSize: 13 * t, color: HINT })}
+            >
+              {hint ?? label}
+            </AppText>
+          </View>
+        )}
+        <AppTextInput
+          testID={`${testID}-input`}
+          accessibilityLabel={label}
+          placeholder={hint ?? label}
+          placeholderTextColor="transparent"
+          value={text}
+          onChangeText={(value) => controller.setText(value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          secureTextEntry={obscure}
+          {...keyboard}
+          numberOfLines={maxLines}
+          cursorColor={PRIMARY}
+          selectionColor={withOpacity(PRIMARY, 0.4)}
+          style={[
+            styles.input,
+            padding,
+            keyboard.multiline && styles.multiline,
+            langFont({ fontSize: 13.5 * t, fontWeight: 600, color: INK }),
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  hint: { position: 'absolute' },
+  // The teal border is the focus mark, in place of the browser's outline.
+  input: { margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  multiline: { textAlignVertical: 'top' },
+});

@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppText } from '../../theme/AppText';
+
+export interface FitTextProps {
+  children: string;
+  style?: StyleProp<TextStyle>;
+  /** The width the text may take; the native text view finds it from its own layout. */
+  maxWidth?: number;
+  testID?: string;
+}
+
+/** One line of text, drawn smaller when it is too wide for its place; never wrapped or cut. */
+export function FitText({ children, style, testID }: FitTextProps) {
+  return (
+    <AppText
+      testID={testID}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.01}
+      style={[styles.text, style]}
+    >
+      {children}
+    </AppText>
+  );
+}
+
+// Without room to shrink into, the text would keep its full width beside an icon and never be
+// asked to fit.
+const styles = StyleSheet.create({
+  text: { flexShrink: 1 },
+});

@@ -1,0 +1,53 @@
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../theme/AppText';
+import type { FitTextProps } from './FitText';
+
+// The browser cannot shrink text to fit by itself: the text's natural width is read from the
+// element (its scroll width, at the size drawn) and the size is lowered until it fits.
+export function FitText({ children, style, maxWidth, testID }: FitTextProps) {
+  const box = useRef<View>(null);
+  const [factor, setFactor] = useState(1);
+  const factorRef = useRef(1);
+
+  const measure = useCallback(() => {
+    const text = (box.current as unknown as HTMLElement | null)?.firstElementChild;
+    if (!text || !maxWidth || maxWidth <= 0) return;
+    const natural = text.scrollWidth / factorRef.current;
+    if (natural <= 0) return;
+    const next = Math.min(1, maxWidth / natural);
+    if (Math.abs(next - factorRef.current) > 0.002) {
+      factorRef.current = next;
+      setFactor(next);
+    }
+  }, [maxWidth]);
+
+  useLayoutEffect(() => {
+    measure();
+  }, [measure, children, style]);
+
+  useLayoutEffect(() => {
+    // Widths change once the app's fonts have loaded.
+    let live = true;
+    void document.fonts?.ready.then(() => live && measure());
+    return () => {
+      live = false;
+    };
+  }, [measure]);
+
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fontSize = (flat.fontSize ?? 14) * factor;
+  const lineHeight = flat.lineHeight !== undefined ? flat.lineHeight * factor : undefined;
+  return (
+    <View ref={box} style={styles.box} onLayout={measure}>
+      <AppText testID={testID} numberOfLines={1} style={[style, { fontSize, lineHeight }]}>
+        {children}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexShrink: 1, minWidth: 0 },
+});
