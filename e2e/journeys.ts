@@ -14,21 +14,31 @@ export interface JourneyContext {
 // A phone-sized window: the app is drawn for phones.
 export const phoneViewport = { width: 412, height: 915 };
 
+async function waitForSplashToEnd(page: Page, next: string): Promise<void> {
+  await page.getByTestId('brand_splash').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId(next).waitFor({ timeout: 10_000 });
+  const shownAt = await page.evaluate(() => performance.now());
+  if (shownAt < 1300) throw new Error(`the splash ended after ${shownAt} ms`);
+  await page.getByTestId('brand_splash').waitFor({ state: 'detached', timeout: 2_000 });
+}
+
 export const journeys: Journey[] = [
   {
-    name: 'boot shows the splash, then the first page',
+    name: 'first run: splash, disclaimer, home; later runs: splash, home',
     run: async (page, { url, shot }) => {
       await page.goto(url);
       await page.getByTestId('brand_splash').waitFor({ timeout: 20_000 });
       await shot('splash');
-      await page.getByText('DisclaimerScreen').waitFor({ timeout: 10_000 });
-      const shownAt = await page.evaluate(() => performance.now());
-      if (shownAt < 1300) throw new Error(`the splash ended after ${shownAt} ms`);
-      await page.waitForTimeout(500);
-      if ((await page.getByTestId('brand_splash').count()) !== 0) {
-        throw new Error('the splash is still there after the cross-fade');
+      await waitForSplashToEnd(page, 'disclaimer_ok');
+      await shot('disclaimer');
+      await page.getByTestId('disclaimer_ok').click();
+      await page.getByText('HomeScreen').waitFor({ timeout: 5_000 });
+      await shot('home');
+      await page.reload();
+      await waitForSplashToEnd(page, 'placeholder');
+      if ((await page.getByTestId('disclaimer_ok').count()) !== 0) {
+        throw new Error('the disclaimer showed again after it was accepted');
       }
-      await shot('after-splash');
     },
   },
 ];

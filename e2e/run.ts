@@ -3,13 +3,21 @@ import { join } from 'node:path';
 
 import { launchBrowser } from './browser';
 import { journeys, phoneViewport } from './journeys';
-import { serveStatic } from './staticServer';
+import { startServer } from '../dev-backend/server';
 
 const artifacts = join(__dirname, 'artifacts');
 
 async function main(): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
-  const { url, server } = await serveStatic(join(__dirname, '..', 'dist'));
+  // The web build talks to the backend at the address it was built with (127.0.0.1:54321 by
+  // default); the local backend serves the build from the same address.
+  const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
+  const server = await startServer({
+    host: backendUrl.hostname,
+    port: Number(backendUrl.port),
+    staticDir: join(__dirname, '..', 'dist'),
+  });
+  const { url } = server;
   const browser = await launchBrowser();
   let failed = 0;
   try {
@@ -36,7 +44,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
   console.log(`${journeys.length - failed} of ${journeys.length} journeys passed`);
   if (failed) process.exitCode = 1;
