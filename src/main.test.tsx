@@ -120,7 +120,7 @@ describe('boot gate', () => {
   it('shows the disclaimer on the first run', async () => {
     render(<OrvanaApp boot={Promise.resolve()} />);
     await flush(400);
-    expect(screen.getByText('DisclaimerScreen')).toBeTruthy();
+    expect(screen.getByTestId('disclaimer_ok')).toBeTruthy();
     expect(analyticsBackend.screens).toEqual(['HomeScreen']);
   });
 

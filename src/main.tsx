@@ -3,13 +3,13 @@ import { View } from 'react-native';
 
 import { SupabaseConfig } from './config/supabase';
 import { LanguageController, useLanguage } from './l10n';
-import { AppNavigator, addNavigationStateListener, Routes } from './navigation';
+import { AppNavigator, Routes } from './navigation';
 import { BootContext } from './screens/BootGate';
 import { registerScreens } from './screens/registerScreens';
 import { Analytics } from './services/Analytics';
 import { InstallReferrerService } from './services/InstallReferrerService';
 import { PushService } from './services/PushService';
-import { ScreenObserver } from './services/ScreenObserver';
+import { installScreenObserver } from './services/ScreenObserver';
 import { AppTheme } from './theme/AppTheme';
 import { loadFonts } from './theme/fonts';
 import { SmoothPageTransitionsBuilder } from './theme/SmoothPageTransitionsBuilder';
@@ -74,10 +74,9 @@ export async function boot(steps: BootSteps = defaultBootSteps): Promise<void> {
 
 registerScreens();
 
-const observer = new ScreenObserver();
+installScreenObserver();
 const theme = AppTheme.lightTheme;
 const pageTransition = SmoothPageTransitionsBuilder.screenOptions;
-addNavigationStateListener(observer.onStateChange);
 
 // Dialogs, sheets and snack bars sit above the pages; the call overlay above everything.
 function wrapInCallOverlay(navigator: React.ReactNode) {

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { AppNavigator, type RouteName } from '../src/navigation';
 import { registerScreens } from '../src/screens/registerScreens';
+import { installScreenObserver } from '../src/services/ScreenObserver';
 import { TextScaleProvider } from '../src/theme/textScale';
 import { OverlayHost } from '../src/widgets/overlays/OverlayHost';
 
@@ -22,6 +23,7 @@ function withOverlays(navigator: React.ReactNode) {
  */
 export function renderScreen(name: RouteName, props?: object): RenderResult {
   registerScreens();
+  installScreenObserver();
   return render(
     <TextScaleProvider>
       <AppNavigator

@@ -6,6 +6,17 @@ export const Routes = {
   DisclaimerScreen: 'DisclaimerScreen',
   HomeScreen: 'HomeScreen',
   PlaceholderScreen: 'PlaceholderScreen',
+  AllServicesScreen: 'AllServicesScreen',
+  AppSearchScreen: 'AppSearchScreen',
+  SupportHubScreen: 'SupportHubScreen',
+  LoginScreen: 'LoginScreen',
+  SelectDoctorScreen: 'SelectDoctorScreen',
+  VideoConsultationScreen: 'VideoConsultationScreen',
+  HealthVideosScreen: 'HealthVideosScreen',
+  HealthQuestionScreen: 'HealthQuestionScreen',
+  ReportScanScreen: 'ReportScanScreen',
+  PrescriptionCostScreen: 'PrescriptionCostScreen',
+  ProfileScreen: 'ProfileScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -16,4 +27,15 @@ export interface RouteProps {
   DisclaimerScreen: undefined;
   HomeScreen: { initialIndex?: number } | undefined;
   PlaceholderScreen: { title?: string } | undefined;
+  AllServicesScreen: { onBooking?: () => void } | undefined;
+  AppSearchScreen: undefined;
+  SupportHubScreen: undefined;
+  LoginScreen: { returnOnSuccess?: boolean } | undefined;
+  SelectDoctorScreen: undefined;
+  VideoConsultationScreen: undefined;
+  HealthVideosScreen: { showBottomNav?: boolean } | undefined;
+  HealthQuestionScreen: undefined;
+  ReportScanScreen: undefined;
+  PrescriptionCostScreen: undefined;
+  ProfileScreen: { showBottomNav?: boolean } | undefined;
 }

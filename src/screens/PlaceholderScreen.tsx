@@ -1,22 +1,25 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DesignBackground, DesignHeader } from '../widgets/design';
 
 export interface PlaceholderScreenProps {
   title?: string;
 }
 
-/** Stands in for a screen that is not built yet. */
+/** Stands in for a screen that is not built yet: its name, and the way back. */
 export function PlaceholderScreen({ title = 'Orvana' }: PlaceholderScreenProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID="placeholder">
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
-    </View>
+    <DesignBackground testID="placeholder">
+      <View style={[styles.column, { paddingTop: insets.top + 14 }]}>
+        <DesignHeader title={title} />
+      </View>
+    </DesignBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 24, color: '#0F172A' },
+  column: { flex: 1, paddingHorizontal: 26 },
 });

@@ -1,10 +1,13 @@
+import React from 'react';
+
 import { registerScreen, Routes } from '../navigation';
 import { BootGate } from './BootGate';
+import { DisclaimerScreen } from './DisclaimerScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 function placeholder(title: string) {
   return function Placeholder() {
-    return PlaceholderScreen({ title });
+    return <PlaceholderScreen title={title} />;
   };
 }
 
@@ -15,7 +18,23 @@ export function registerScreens(): void {
   if (registered) return;
   registered = true;
   registerScreen(Routes.BootGate, BootGate);
-  registerScreen(Routes.DisclaimerScreen, placeholder('DisclaimerScreen'));
+  registerScreen(Routes.DisclaimerScreen, DisclaimerScreen);
   registerScreen(Routes.HomeScreen, placeholder('HomeScreen'));
   registerScreen(Routes.PlaceholderScreen, PlaceholderScreen);
+  // Screens that later parts of the app build; until then each opens a page under its name.
+  for (const name of [
+    Routes.AllServicesScreen,
+    Routes.AppSearchScreen,
+    Routes.SupportHubScreen,
+    Routes.LoginScreen,
+    Routes.SelectDoctorScreen,
+    Routes.VideoConsultationScreen,
+    Routes.HealthVideosScreen,
+    Routes.HealthQuestionScreen,
+    Routes.ReportScanScreen,
+    Routes.PrescriptionCostScreen,
+    Routes.ProfileScreen,
+  ]) {
+    registerScreen(name, placeholder(name));
+  }
 }

@@ -1,0 +1,56 @@
+import React from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import { tr } from '../l10n';
+import { CloseIcon, PriorityHighIcon } from './appIcons';
+import { designScale, DesignNoticeCard, DesignPrimaryButton, useDesignScale } from './design';
+import { showDialog } from './overlays/OverlayHost';
+
+const CLOSE = 'বন্ধ করুন';
+const IMPORTANT = 'গুরুত্বপূর্ণ';
+const NOTICE =
+  'এই অ্যাপটি স্বাস্থ্য শিক্ষা ও প্রাথমিক গাইডলাইনের জন্য। এটি সরাসরি ডাক্তারি পরামর্শ, রোগ নির্ণয় বা প্রেসক্রিপশনের বিকল্প নয়। জরুরি সমস্যা হলে নিকটস্থ হাসপাতাল বা ইমার্জেন্সি বিভাগে যোগাযোগ করুন।';
+const UNDERSTOOD = 'আমি বুঝেছি';
+
+function SafetyNotice({ close }: { close: () => void }) {
+  const { scale: s } = useDesignScale();
+  return (
+    <View
+      testID="safety_notice"
+      style={[
+        styles.panel,
+        {
+          borderRadius: 22 * s,
+          paddingHorizontal: 10 * s,
+          paddingTop: 8 * s,
+          paddingBottom: 14 * s,
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr(CLOSE)}
+        onPress={close}
+        style={styles.close}
+      >
+        <CloseIcon size={24} color="#0C1F39" />
+      </Pressable>
+      <DesignNoticeCard icon={PriorityHighIcon} title={tr(IMPORTANT)} body={tr(NOTICE)} />
+      <View style={{ height: 14 * s }} />
+      <DesignPrimaryButton testID="safety_notice_ok" label={tr(UNDERSTOOD)} onPressed={close} />
+    </View>
+  );
+}
+
+/** The important-notice popup; completes when it is closed. It stores nothing. */
+export async function showSafetyNoticePopup(): Promise<void> {
+  const { scale: s } = designScale(Dimensions.get('window').width);
+  await showDialog<void>((close) => <SafetyNotice close={() => close()} />, {
+    horizontalInset: 22 * s,
+  });
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#F8FBFF' },
+  close: { alignSelf: 'flex-end', padding: 8 },
+});
