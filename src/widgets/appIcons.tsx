@@ -29,3 +29,10 @@ export const PriorityHighIcon = materialIcon('priority-high');
 export const RobotOutlineIcon = communityIcon('robot-outline');
 export const CloseIcon = materialIcon('close');
 export const FlagOutlineIcon = materialIcon('outlined-flag');
+
+// The bottom bar.
+export const HomeIcon = materialIcon('home');
+export const EventAvailableIcon = materialIcon('event-available');
+export const PlayCircleOutlineIcon = materialIcon('play-circle-outline');
+export const PersonIcon = materialIcon('person');
+export const ChatBubbleIcon = materialIcon('chat-bubble');
