@@ -36,3 +36,18 @@ export const EventAvailableIcon = materialIcon('event-available');
 export const PlayCircleOutlineIcon = materialIcon('play-circle-outline');
 export const PersonIcon = materialIcon('person');
 export const ChatBubbleIcon = materialIcon('chat-bubble');
+
+// The home page and the video consultation promo.
+export const SearchIcon = materialIcon('search');
+export const NotificationsNoneIcon = materialIcon('notifications-none');
+export const PersonOutlineIcon = materialIcon('person-outline');
+export const GlobeIcon = materialIcon('public');
+export const ForumIcon = materialIcon('forum');
+export const CalendarMonthIcon = materialIcon('calendar-month');
+export const DescriptionIcon = materialIcon('description');
+export const ReceiptLongIcon = materialIcon('receipt-long');
+export const VideocamIcon = materialIcon('videocam');
+export const VideoCallIcon = materialIcon('video-call');
+export const FavoriteIcon = materialIcon('favorite');
+export const PlayArrowIcon = materialIcon('play-arrow');
+export const ChevronRightIcon = materialIcon('chevron-right');
