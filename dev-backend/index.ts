@@ -251,7 +251,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
         body = text;
       }
     } else if (type.startsWith('text/')) body = await request.text();
-    else body = new Uint8Array(await request.arrayBuffer());
+    else {
+      const bytes = new Uint8Array(await request.arrayBuffer());
+      body = bytes.byteLength === 0 ? undefined : bytes;
+    }
     let reply: HandlerReply;
     try {
       reply = await handler({
@@ -303,9 +306,14 @@ export function createBackend(options: BackendOptions = {}): Backend {
     const match = /^\/(rest|auth|storage|functions|realtime)\/v1(?:\/(.*))?$/.exec(path);
     if (!match) return jsonResponse(404, { message: 'no Route matched with those values' });
     const [, service, rest_ = ''] = match;
-    const refused = keyRefusal(
-      request.headers.get('apikey') ?? requestUrl.searchParams.get('apikey'),
-    );
+    // Public and signed object links are fetched without a key (an image loader, a browser).
+    const openLink =
+      service === 'storage' &&
+      /^object\/(public|sign)\//.test(rest_) &&
+      (request.method === 'GET' || request.method === 'HEAD');
+    const refused = openLink
+      ? null
+      : keyRefusal(request.headers.get('apikey') ?? requestUrl.searchParams.get('apikey'));
     if (refused) return refused;
     if (service === 'auth') return auth.handle(request, requestUrl, rest_.replace(/\/+$/, ''));
     const resolved = resolve(bearer(request));

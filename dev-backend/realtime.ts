@@ -29,7 +29,6 @@ interface ChannelState {
   joinRef: string | null;
   caller: Caller;
   self: boolean;
-  ack: boolean;
   bindings: Binding[];
 }
 
@@ -98,6 +97,9 @@ export class RealtimeConnection {
         return;
       case 'access_token':
         this.changeToken(channel, (payload as { access_token?: string })?.access_token);
+        // As for broadcasts, a reply lets the client drop the push's timer.
+        if (this.channels.has(topic))
+          this.send([joinRef, ref, topic, 'phx_reply', { status: 'ok', response: {} }]);
         return;
       case 'broadcast': {
         const message = payload as { event?: string; payload?: unknown };
@@ -107,8 +109,9 @@ export class RealtimeConnection {
           message?.payload,
           channel.self ? null : this,
         );
-        if (channel.ack)
-          this.send([joinRef, ref, topic, 'phx_reply', { status: 'ok', response: {} }]);
+        // The hosted service replies only when acks are asked for; a reply either way
+        // lets the client drop its push timer, and a client without acks ignores it.
+        this.send([joinRef, ref, topic, 'phx_reply', { status: 'ok', response: {} }]);
         return;
       }
       case 'presence':
@@ -251,7 +254,6 @@ export class RealtimeConnection {
       joinRef,
       caller,
       self: !!config.broadcast?.self,
-      ack: !!config.broadcast?.ack,
       bindings,
     });
     this.send([

@@ -76,13 +76,27 @@ function timersAreFake(): boolean {
 
 /**
  * Closes a client's channels and socket. supabase-js leaves a 10 s timer behind when it
- * disconnects; running the teardown under fake timers drops that timer with them.
+ * disconnects; running the teardown under fake timers drops that timer with them, while
+ * the socket's own close (real I/O for a network socket) gets event-loop turns.
  */
 export async function closeClient(client: SupabaseClient): Promise<void> {
   const wasFake = timersAreFake();
-  if (!wasFake) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // Timers started earlier stay real and must still be cancellable.
+  if (!wasFake) {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'clearTimeout', 'clearInterval'],
+    });
+  }
   try {
-    await client.removeAllChannels();
+    let finished = false;
+    const done = client.removeAllChannels().finally(() => {
+      finished = true;
+    });
+    for (let turn = 0; turn < 200 && !finished; turn++) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(50);
+    }
+    await done;
     client.auth.stopAutoRefresh();
   } finally {
     if (!wasFake) jest.useRealTimers();
