@@ -1,5 +1,3 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { createBackend } from './index';
 import { SEED_IDS } from './seed';
 import { closeClient, inProcessClient } from './testSupport';
