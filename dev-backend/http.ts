@@ -19,7 +19,9 @@ export function jsonResponse(
   body: unknown,
   headers: Record<string, string> = {},
 ): Response {
-  return new Response(body === undefined ? '' : JSON.stringify(body), {
+  // Statuses without content may not carry a body at all.
+  const bodiless = status === 204 || status === 205 || status === 304;
+  return new Response(bodiless || body === undefined ? null : JSON.stringify(body), {
     status,
     statusText: statusText(status),
     headers: { 'Content-Type': 'application/json; charset=utf-8', ...CORS_HEADERS, ...headers },

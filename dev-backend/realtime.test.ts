@@ -160,6 +160,25 @@ describe.each(carriers)('realtime over the $name carrier', (carrier) => {
   });
 });
 
+describe('a refused socket', () => {
+  it('fails the channel, and the client gets in on its next attempt', async () => {
+    const backend = createBackend();
+    const client = inProcessClient(backend);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      backend.faults.failNext('/realtime/v1/websocket', { status: 503 });
+      const statuses = new Inbox<string>();
+      client.channel('retry-me').subscribe((status) => statuses.push(status));
+      expect(await statuses.next()).toBe('CHANNEL_ERROR');
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(statuses.pending()).toContain('SUBSCRIBED');
+      await closeClient(client);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('the server carrier', () => {
   it('serves the API, the policy pages and the web build with its fallback', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvana-web-'));
