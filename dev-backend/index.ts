@@ -30,6 +30,7 @@ import {
 export { defaults, rules, SERVICE, ANON, PgError } from './tables';
 export type { Caller, ColumnDefinition, Row, RowRules, TableDefinition } from './tables';
 export { ownerFolderRule } from './storage';
+export { DEMO_PATIENT, DEMO_PHONE_PATIENT, SEED_IDS } from './seed';
 export type { BucketDefinition, BucketRule, StoredObject } from './storage';
 export type { Fault, FaultPattern } from './faults';
 export type { Handler, HandlerContext, HandlerReply } from './rest';
