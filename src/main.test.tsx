@@ -107,12 +107,12 @@ describe('boot gate', () => {
 
     bootDone.resolve();
     await flush(100);
-    expect(screen.queryByText('HomeScreen')).toBeNull();
+    expect(screen.queryByTestId('home_screen')).toBeNull();
 
     flag.resolve(true);
     await flush(0);
     await flush(400);
-    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('home_screen')).toBeTruthy();
     expect(screen.queryByTestId('brand_splash')).toBeNull();
     expect(analyticsBackend.screens).toEqual(['HomeScreen']);
   });
@@ -128,13 +128,17 @@ describe('boot gate', () => {
     await preferences.setItem('medical_disclaimer_seen_v1', 'true');
     render(<OrvanaApp boot={Promise.resolve()} />);
     await flush(400);
-    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('home_screen')).toBeTruthy();
     await act(async () => {
       await LanguageController.instance.toggle();
     });
     await flush(400);
-    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('home_screen')).toBeTruthy();
+    expect(screen.getByText('Quick Services')).toBeTruthy();
     expect(screen.queryByTestId('brand_splash')).toBeNull();
     expect(analyticsBackend.screens).toEqual(['HomeScreen']);
+    await act(async () => {
+      await LanguageController.instance.toggle();
+    });
   });
 });

@@ -62,7 +62,9 @@ export function AppNavigator({
   const navigator = (
     <Stack.Navigator
       initialRouteName={initialRoute}
-      screenOptions={{ headerShown: false, ...screenOptions }}
+      // Pages draw their own headers and scroll inside themselves. ('float' also keeps the web
+      // stack from letting a tall page grow past the window and scroll the browser page.)
+      screenOptions={{ headerShown: false, headerMode: 'float', ...screenOptions }}
     >
       {screens}
     </Stack.Navigator>

@@ -3,6 +3,7 @@ import React from 'react';
 import { registerScreen, Routes } from '../navigation';
 import { BootGate } from './BootGate';
 import { DisclaimerScreen } from './DisclaimerScreen';
+import { HomeScreen } from './HomeScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 function placeholder(title: string) {
@@ -19,7 +20,7 @@ export function registerScreens(): void {
   registered = true;
   registerScreen(Routes.BootGate, BootGate);
   registerScreen(Routes.DisclaimerScreen, DisclaimerScreen);
-  registerScreen(Routes.HomeScreen, placeholder('HomeScreen'));
+  registerScreen(Routes.HomeScreen, HomeScreen);
   registerScreen(Routes.PlaceholderScreen, PlaceholderScreen);
   // Screens that later parts of the app build; until then each opens a page under its name.
   for (const name of [

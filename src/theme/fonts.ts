@@ -33,6 +33,8 @@ import { Roboto_800ExtraBold } from '@expo-google-fonts/roboto/800ExtraBold';
 import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
 import * as Font from 'expo-font';
 
+import { fontStack } from '../platform/fontStack';
+
 // Android ignores fontWeight for a custom font, so each weight is its own family, named
 // "<Typeface>_<weight>", and styles name the family for the weight they want.
 export type Typeface =
@@ -93,11 +95,10 @@ function loadedWeights(typeface: Typeface): FontWeight[] {
 }
 
 /**
- * The loaded family that draws `typeface` at `weight`: the weight itself when it is loaded,
- * else the nearest loaded one (a heavier one on a tie, as the browsers' own matching does for
- * weights above 500).
+ * The loaded weight nearest to `weight`: the weight itself when it is loaded, else the nearest
+ * loaded one (a heavier one on a tie, as the browsers' own matching does above 500).
  */
-export function fontFamily(typeface: Typeface, weight: FontWeight | number = 400): string {
+function nearestWeight(typeface: Typeface, weight: number): FontWeight {
   const weights = loadedWeights(typeface);
   let best = weights[0];
   for (const w of weights) {
@@ -105,7 +106,17 @@ export function fontFamily(typeface: Typeface, weight: FontWeight | number = 400
     const bestD = Math.abs(best - weight);
     if (d < bestD || (d === bestD && w > best)) best = w;
   }
-  return `${typeface}_${best}`;
+  return best;
+}
+
+/**
+ * The loaded family that draws `typeface` at `weight` (see nearestWeight); Bengali letters in a
+ * Latin typeface come from Hind Siliguri.
+ */
+export function fontFamily(typeface: Typeface, weight: FontWeight | number = 400): string {
+  const family = `${typeface}_${nearestWeight(typeface, weight)}`;
+  if (typeface === 'NotoSansBengali' || typeface === 'HindSiliguri') return family;
+  return fontStack(family, `HindSiliguri_${nearestWeight('HindSiliguri', weight)}`);
 }
 
 /** Every family of the app, keyed by the name `fontFamily` gives. */

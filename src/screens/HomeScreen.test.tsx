@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../test/renderScreen';
+import * as config from '../config/supabase';
+import { resetTo, Routes, stackNames } from '../navigation';
+import { setCallActive } from '../services/callState';
+import { closeAllOverlays } from '../widgets/overlays/OverlayHost';
+import { resetSafetyNoticeForTests } from './HomeScreen';
+
+const signedInUser = { id: 'u1', user_metadata: {} } as unknown as ReturnType<
+  typeof config.currentUser
+>;
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSafetyNoticeForTests();
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  setCallActive(false);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+
+describe('home screen tabs', () => {
+  it.each([
+    [0, 'nav_home', 'hero_booking'],
+    [1, 'nav_videos', 'HealthVideosScreen'],
+    [2, 'nav_profile', 'ProfileScreen'],
+  ])('opened on tab %s highlights %s and shows its tab', (tab, item, content) => {
+    renderScreen(Routes.HomeScreen, { initialIndex: tab });
+    expect(selected(item)).toBe(true);
+    expect(screen.queryByTestId(content) ?? screen.queryByText(content)).toBeTruthy();
+    // The tabs carry no bar of their own: only the home screen's.
+    expect(screen.getAllByTestId('bottom_nav')).toHaveLength(1);
+  });
+
+  it('switches tabs on the bar without opening pages', () => {
+    renderScreen(Routes.HomeScreen, { initialIndex: 0 });
+    fireEvent.press(screen.getByTestId('nav_videos'));
+    expect(screen.getByText('HealthVideosScreen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('nav_home'));
+    expect(screen.getByTestId('hero_booking')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home_avatar'));
+    expect(selected('nav_profile')).toBe(true);
+    expect(stackNames()).toEqual([Routes.HomeScreen]);
+  });
+
+  it.each([
+    ['signed out', null, Routes.LoginScreen],
+    ['signed in', signedInUser, Routes.SelectDoctorScreen],
+  ])('booking while %s opens its entry over the home screen', (_label, user, target) => {
+    jest.spyOn(config, 'currentUser').mockReturnValue(user);
+    renderScreen(Routes.HomeScreen, { initialIndex: 0 });
+    fireEvent.press(screen.getByTestId('nav_booking'));
+    expect(stackNames()).toEqual([Routes.HomeScreen, target]);
+  });
+});
+
+describe('the once-per-run safety notice', () => {
+  it('shows 3 s after the first home screen, and not again', async () => {
+    renderScreen(Routes.HomeScreen, { initialIndex: 0 });
+    await advance(2900);
+    expect(screen.queryByTestId('safety_notice')).toBeNull();
+    await advance(100);
+    expect(screen.getByTestId('safety_notice')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('safety_notice_ok')));
+    // A new home screen on another tab, as the bar's Profile item makes.
+    fireEvent.press(screen.getByTestId('nav_profile'));
+    await advance(3000);
+    expect(screen.queryByTestId('safety_notice')).toBeNull();
+  });
+
+  it('waits for a home screen shown while no call is on', async () => {
+    setCallActive(true);
+    renderScreen(Routes.HomeScreen, { initialIndex: 0 });
+    await advance(3000);
+    expect(screen.queryByTestId('safety_notice')).toBeNull();
+    setCallActive(false);
+    fireEvent.press(screen.getByTestId('nav_home'));
+    await advance(3000);
+    expect(screen.queryByTestId('safety_notice')).toBeNull();
+    // A new home screen, as another screen's Videos item makes by clearing the stack.
+    act(() => resetTo(Routes.HomeScreen, { initialIndex: 1 }));
+    await advance(3000);
+    expect(screen.getByTestId('safety_notice')).toBeTruthy();
+  });
+});

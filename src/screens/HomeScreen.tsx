@@ -1,0 +1,112 @@
+import React, { createElement, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLanguage } from '../l10n';
+import { push, Routes, screenComponent, useScreen } from '../navigation';
+import { callActive } from '../services/callState';
+import { AppBottomNav } from '../widgets/AppBottomNav';
+import { HomeContent } from '../widgets/home/HomeContent';
+import { showSafetyNoticePopup } from '../widgets/safetyNoticePopup';
+import { openBookingEntry } from './bookingEntry';
+
+export interface HomeScreenProps {
+  /** The tab shown first: 0 home, 1 videos, 2 profile. */
+  initialIndex?: number;
+}
+
+const SAFETY_NOTICE_DELAY_MS = 3000;
+
+/** Once per run; carried over from one home screen to the next. */
+let _safetyNoticeShown = false;
+
+/** For tests that start a fresh run. */
+export function resetSafetyNoticeForTests(): void {
+  _safetyNoticeShown = false;
+}
+
+/** The bar item highlighted for a tab. */
+export function highlightedItem(tab: number): number {
+  if (tab === 0) return 0;
+  if (tab === 1) return 3;
+  return 4;
+}
+
+function goToAppointment(): void {
+  openBookingEntry();
+}
+
+function goToAllServices(): void {
+  // The all-services page's Booking tile opens the booking entry over that page.
+  void push(Routes.AllServicesScreen, { onBooking: goToAppointment });
+}
+
+function Tab({ index, onOpenProfile }: { index: number; onOpenProfile: () => void }) {
+  if (index === 0) {
+    return (
+      <HomeContent
+        onOpenProfile={onOpenProfile}
+        onBooking={goToAppointment}
+        onSeeAllServices={goToAllServices}
+      />
+    );
+  }
+  const name = index === 1 ? Routes.HealthVideosScreen : Routes.ProfileScreen;
+  const screen = screenComponent(name);
+  return screen ? createElement(screen, { showBottomNav: false }) : null;
+}
+
+/** The app's root page: the home content, the video list and the profile hub over one bar. */
+export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const { isShown } = useScreen();
+  const insets = useSafeAreaInsets();
+  // The page is rebuilt, with a fresh home content, on every language change.
+  const isEnglish = useLanguage();
+
+  useEffect(() => {
+    if (_safetyNoticeShown) return;
+    // Not cancelled when the screen closes: firing after that does nothing.
+    setTimeout(() => {
+      if (!isShown() || _safetyNoticeShown || callActive) return;
+      _safetyNoticeShown = true;
+      void showSafetyNoticePopup();
+    }, SAFETY_NOTICE_DELAY_MS);
+    // Only when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="home_screen">
+      {/* The bar below keeps clear of the bottom inset itself. */}
+      <View
+        style={[
+          styles.body,
+          {
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <Tab
+          key={`${currentIndex}-${isEnglish}`}
+          index={currentIndex}
+          onOpenProfile={() => setCurrentIndex(2)}
+        />
+      </View>
+      <AppBottomNav
+        currentIndex={highlightedItem(currentIndex)}
+        onHome={() => setCurrentIndex(0)}
+        onBooking={goToAppointment}
+        onVideos={() => setCurrentIndex(1)}
+        onProfile={() => setCurrentIndex(2)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8FBFF' },
+  body: { flex: 1 },
+});
