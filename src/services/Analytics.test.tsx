@@ -1,0 +1,98 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { Backend } from '../../dev-backend';
+import { signInNewUser, startLocalBackend } from '../../test/backend';
+import { analyticsBackend } from '../../test/fakes/analytics';
+import { supabase, SupabaseConfig } from '../config/supabase';
+import { AppNavigator, registerScreen, type RouteName } from '../navigation';
+import * as nav from '../navigation/navigator';
+import { closeAllOverlays, showDialog } from '../widgets/overlays/OverlayHost';
+import { Analytics } from './Analytics';
+import { installScreenObserver } from './ScreenObserver';
+
+let backend: Backend;
+beforeEach(async () => {
+  backend = await startLocalBackend();
+  Analytics._enabled = false;
+});
+afterEach(() => {
+  Analytics._enabled = false;
+  SupabaseConfig.resetForTests();
+});
+
+describe('analytics facade', () => {
+  it('drops everything until it has started, and for good when the start fails', async () => {
+    Analytics.screen('HomeScreen');
+    Analytics.promoTapped();
+    analyticsBackend.failStart = true;
+    await Analytics.init();
+    Analytics.screen('HomeScreen');
+    expect(analyticsBackend.screens).toEqual([]);
+    expect(analyticsBackend.events).toEqual([]);
+  });
+
+  it.each([
+    [0, 'generate_lead'],
+    [-5, 'generate_lead'],
+    [500, 'purchase'],
+  ])('a paid consultation of %s taka logs %s', async (fee, event) => {
+    await Analytics.init();
+    Analytics.consultationPaid(fee);
+    expect(analyticsBackend.events).toEqual([
+      { name: event, params: { item_category: 'video_consultation', value: fee, currency: 'BDT' } },
+    ]);
+  });
+
+  it('follows sign-in changes with the user id', async () => {
+    await Analytics.init();
+    const id = await signInNewUser(backend);
+    await act(async () => {
+      await supabase().auth.signOut();
+    });
+    expect(analyticsBackend.userIds[0]).toBeNull();
+    expect(analyticsBackend.userIds).toContain(id);
+    expect(analyticsBackend.userIds[analyticsBackend.userIds.length - 1]).toBeNull();
+  });
+});
+
+describe('screen observer', () => {
+  const push = nav.push as unknown as (name: RouteName, props?: object) => Promise<unknown>;
+  const names = ['_Gate', 'ListScreen', 'BookingConfirmationScreen', '_HiddenScreen'];
+  for (const name of names) {
+    registerScreen(name as RouteName, () => <Text>{name}</Text>);
+  }
+
+  it('names the views of a path after the screens and never a "_" name', async () => {
+    await Analytics.init();
+    installScreenObserver();
+    render(
+      <AppNavigator initialRoute={'_Gate' as RouteName} screenOptions={{ animation: 'none' }} />,
+    );
+    await act(async () => void push('ListScreen' as RouteName));
+    await act(async () => void push('BookingConfirmationScreen' as RouteName));
+    await act(async () => void push('_HiddenScreen' as RouteName));
+    await act(async () => nav.pop());
+    const below = nav.stackNames();
+    expect(below).toEqual(['_Gate', 'ListScreen', 'BookingConfirmationScreen']);
+    // A removal below the top reports nothing.
+    await act(async () => {
+      const routes = nav.navigationRef.getRootState()?.routes ?? [];
+      nav.removeRoute(routes[1].key);
+    });
+    // Closing a dialog reports the page under it again.
+    await act(async () => {
+      void showDialog(() => null);
+      closeAllOverlays();
+    });
+    // Pushed, popped back to, and shown again when the dialog over it closed.
+    expect(analyticsBackend.screens).toEqual([
+      'ListScreen',
+      'BookingConfirmationScreen',
+      'BookingConfirmationScreen',
+      'BookingConfirmationScreen',
+    ]);
+    expect(analyticsBackend.events.map((e) => e.name)).toEqual(Array(3).fill('booking_confirmed'));
+  });
+});
