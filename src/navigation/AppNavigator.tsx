@@ -1,10 +1,16 @@
 import { NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useMemo, type ReactNode } from 'react';
+import { LogBox } from 'react-native';
 
 import { navigationRef, settleResults } from './navigator';
 import { registeredScreens } from './registry';
 import type { RouteName } from './routes';
+
+// Screens are opened with their props as route params, and some props are not plain data (an
+// action, picked files). The app keeps no navigation state across runs and has no deep links,
+// so nothing ever serialises them.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Stack = createStackNavigator();
 
