@@ -1,5 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SupabaseConfig } from './config/supabase';
 import { LanguageController, useLanguage } from './l10n';
@@ -98,16 +99,18 @@ export function OrvanaApp({ boot: bootFuture }: { boot: Promise<void> }) {
   useLanguage();
   return (
     <BootContext.Provider value={bootFuture}>
-      <TextScaleProvider>
-        <AppNavigator
-          key="navigator"
-          initialRoute={Routes.BootGate}
-          theme={theme}
-          screenOptions={pageTransition}
-          wrap={wrapInCallOverlay}
-          title="Orvana"
-        />
-      </TextScaleProvider>
+      <SafeAreaProvider>
+        <TextScaleProvider>
+          <AppNavigator
+            key="navigator"
+            initialRoute={Routes.BootGate}
+            theme={theme}
+            screenOptions={pageTransition}
+            wrap={wrapInCallOverlay}
+            title="Orvana"
+          />
+        </TextScaleProvider>
+      </SafeAreaProvider>
     </BootContext.Provider>
   );
 }

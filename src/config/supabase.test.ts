@@ -90,4 +90,20 @@ describe('backend client set-up', () => {
     expect(rest?.headers.get('apikey')).toBe(settings.publishableKey);
     expect(rest?.headers.get('authorization')).toBe(bearer);
   });
+
+  it('keeps an expired session while it cannot be refreshed offline', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-21T10:00:00Z') });
+    try {
+      const expired = storedSession('token-old');
+      expired.expires_at = Math.floor(Date.now() / 1000) - 600;
+      await sessionStore.setItem(key, JSON.stringify(expired));
+      SupabaseConfig.setTransport({ fetch: networkDown });
+      await SupabaseConfig.initialize();
+      expect(currentUser()?.id).toBe('user-1');
+      await jest.advanceTimersByTimeAsync(40_000);
+      expect(currentUser()?.id).toBe('user-1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -56,9 +56,25 @@ export const SupabaseConfig = {
     });
     client = created;
     let heardFromClient = false;
-    created.auth.onAuthStateChange((_event, session) => {
+    let events = 0;
+    created.auth.onAuthStateChange((event, session) => {
       heardFromClient = true;
-      cachedSession = session;
+      const seen = ++events;
+      if (session || event === 'SIGNED_OUT') {
+        cachedSession = session;
+        return;
+      }
+      // The client also reports no session when it could not refresh an expired one (offline);
+      // it keeps that session stored and tries again later, so the user stays signed in here
+      // as long as the session is stored.
+      sessionStore.getItem(storageKey).then(
+        (text) => {
+          if (seen === events) cachedSession = parseStoredSession(text);
+        },
+        () => {
+          if (seen === events) cachedSession = null;
+        },
+      );
     });
     // The stored session is known before the set-up completes, even offline; the client's own
     // recovery (a refresh when it has expired) goes on in the background and, once it speaks,

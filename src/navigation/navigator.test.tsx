@@ -151,4 +151,17 @@ describe('the one navigator', () => {
     expect(bHandle.isShown()).toBe(false);
     expect(handles.A.isShown()).toBe(true);
   });
+
+  it('settles a page that came and went within one handler', async () => {
+    const results: unknown[] = [];
+    await act(async () => {
+      void push(B).then((r) => results.push(r));
+      pop('at once');
+      void push(C).then((r) => results.push(r));
+      replace(B);
+    });
+    await settle();
+    expect(results).toEqual(['at once', undefined]);
+    expect(stackNames()).toEqual(['A', 'B']);
+  });
 });

@@ -39,6 +39,16 @@ function tokenOf(params: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * Dispatches to the navigator and settles at once what the new state decides: the navigator's
+ * own change report comes later, after React has rendered, and would miss a page that came and
+ * went within one handler.
+ */
+function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  navigationRef.dispatch(action);
+  settleResults(navigationRef.getRootState());
+}
+
 function requireReady(): void {
   if (!navigationRef.isReady()) throw new Error('The navigator is not ready yet.');
 }
@@ -72,7 +82,7 @@ export function push<N extends RouteName, R = unknown>(
   const token = `p${++nextToken}`;
   return new Promise<R | undefined>((resolve) => {
     pending.set(token, { resolve: resolve as (v: unknown) => void, seen: false, hasResult: false });
-    navigationRef.dispatch(StackActions.push(name, { ...(props[0] ?? {}), [RESULT_TOKEN]: token }));
+    dispatch(StackActions.push(name, { ...(props[0] ?? {}), [RESULT_TOKEN]: token }));
   });
 }
 
@@ -88,7 +98,7 @@ export function popRoute(routeKey: string, result?: unknown): void {
     entry.result = result;
   }
   if (index === routes.length - 1) {
-    if (routes.length > 1) navigationRef.dispatch(StackActions.pop());
+    if (routes.length > 1) dispatch(StackActions.pop());
   } else {
     removeRoute(routeKey);
   }
@@ -112,13 +122,13 @@ export function replace<N extends RouteName>(
   requireReady();
   const action = StackActions.replace(name, props ?? undefined);
   const target = navigationRef.getRootState()?.key;
-  navigationRef.dispatch(sourceKey && target ? { ...action, source: sourceKey, target } : action);
+  dispatch(sourceKey && target ? { ...action, source: sourceKey, target } : action);
 }
 
 /** Replaces the whole stack with one page. */
 export function resetTo<N extends RouteName>(name: N, props?: RouteProps[N]): void {
   requireReady();
-  navigationRef.dispatch(
+  dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, params: props ?? undefined }] }),
   );
 }
@@ -126,7 +136,7 @@ export function resetTo<N extends RouteName>(name: N, props?: RouteProps[N]): vo
 /** Closes every page above the first one. */
 export function popToFirst(): void {
   requireReady();
-  if (rootRoutes().length > 1) navigationRef.dispatch(StackActions.popToTop());
+  if (rootRoutes().length > 1) dispatch(StackActions.popToTop());
 }
 
 /** Takes a page out of the stack without touching the pages above it. */
@@ -136,7 +146,7 @@ export function removeRoute(routeKey: string): void {
   if (!state) return;
   const routes = state.routes.filter((route) => route.key !== routeKey);
   if (routes.length === state.routes.length || routes.length === 0) return;
-  navigationRef.dispatch(
+  dispatch(
     CommonActions.reset({ ...state, routes, index: routes.length - 1 } as NavigationState),
   );
 }

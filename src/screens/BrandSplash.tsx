@@ -13,6 +13,7 @@ import Svg, {
 
 import { langFont, tr } from '../l10n/translations';
 import { AppText } from '../theme/AppText';
+import { shadowBlur } from '../widgets/design';
 import {
   CHIPS,
   RING_COLOR,
@@ -170,7 +171,7 @@ function _orbitChip(i: number, t: number, layout: SplashLayout) {
             {
               offsetX: 0,
               offsetY: 5 * layout.s,
-              blurRadius: 14 * layout.s,
+              blurRadius: shadowBlur(14 * layout.s),
               color: withAlpha(color, 0.28),
             },
           ],
@@ -239,7 +240,7 @@ function Logo({ t, layout }: { t: number; layout: SplashLayout }) {
             {
               offsetX: 0,
               offsetY: 10 * s,
-              blurRadius: 36 * s,
+              blurRadius: shadowBlur(36 * s),
               spreadDistance: 2,
               color: withAlpha('#00A08A', 0.25),
             },

@@ -61,8 +61,8 @@ export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const { isShown } = useScreen();
   const insets = useSafeAreaInsets();
-  // The page is rebuilt, with a fresh home content, on every language change.
-  const isEnglish = useLanguage();
+  // The page is rebuilt on every language change; the tabs keep their state.
+  useLanguage();
 
   useEffect(() => {
     if (_safetyNoticeShown) return;
@@ -89,11 +89,7 @@ export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
           },
         ]}
       >
-        <Tab
-          key={`${currentIndex}-${isEnglish}`}
-          index={currentIndex}
-          onOpenProfile={() => setCurrentIndex(2)}
-        />
+        <Tab key={currentIndex} index={currentIndex} onOpenProfile={() => setCurrentIndex(2)} />
       </View>
       <AppBottomNav
         currentIndex={highlightedItem(currentIndex)}

@@ -86,13 +86,24 @@ describe('screen observer', () => {
       void showDialog(() => null);
       closeAllOverlays();
     });
+    // A page replaced below the top is reported as the new page.
+    await act(async () => {
+      const gate = nav.navigationRef.getRootState()?.routes[0].key;
+      (nav.replace as (n: RouteName, p?: object, k?: string) => void)(
+        'ListScreen' as RouteName,
+        undefined,
+        gate,
+      );
+    });
     // Pushed, popped back to, and shown again when the dialog over it closed.
     expect(analyticsBackend.screens).toEqual([
       'ListScreen',
       'BookingConfirmationScreen',
       'BookingConfirmationScreen',
       'BookingConfirmationScreen',
+      'ListScreen',
     ]);
+    expect(nav.stackNames()).toEqual(['ListScreen', 'BookingConfirmationScreen']);
     expect(analyticsBackend.events.map((e) => e.name)).toEqual(Array(3).fill('booking_confirmed'));
   });
 });

@@ -1,11 +1,18 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 import { useTextScale } from './textScale';
 
-function scaled(style: TextProps['style'], scale: number) {
+/** The size a text is drawn at when its style gives none, before the app's text scale. */
+const DEFAULT_SIZE = 14;
+
+// A text inside another inherits its size from the outer one unless it sets its own.
+const InsideText = createContext(false);
+
+function scaled(style: TextProps['style'], scale: number, inherit: boolean) {
   const flat = StyleSheet.flatten(style) ?? {};
-  const fontSize = (flat.fontSize ?? 14) * scale;
+  if (inherit && flat.fontSize === undefined) return style;
+  const fontSize = (flat.fontSize ?? DEFAULT_SIZE) * scale;
   const lineHeight = flat.lineHeight !== undefined ? flat.lineHeight * scale : undefined;
   return [style, { fontSize, lineHeight }];
 }
@@ -16,7 +23,12 @@ function scaled(style: TextProps['style'], scale: number) {
  */
 export function AppText({ style, ...rest }: TextProps) {
   const scale = useTextScale();
-  return <Text {...rest} allowFontScaling={false} style={scaled(style, scale)} />;
+  const nested = useContext(InsideText);
+  return (
+    <InsideText.Provider value>
+      <Text {...rest} allowFontScaling={false} style={scaled(style, scale, nested)} />
+    </InsideText.Provider>
+  );
 }
 
 /** Text input drawn at the app's text scale. */
@@ -26,7 +38,7 @@ export function AppTextInput({ style, ...rest }: TextInputProps) {
     <TextInput
       {...rest}
       allowFontScaling={false}
-      style={scaled(style, scale) as TextInputProps['style']}
+      style={scaled(style, scale, false) as TextInputProps['style']}
     />
   );
 }

@@ -49,23 +49,19 @@ export function CrossFade({ pageKey, renderPage, durationMs = 380 }: CrossFadePr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [incoming]);
 
+  // One keyed list, so that a page keeps its element (and its state, such as a running
+  // animation) when it goes from shown to fading out.
   return (
     <View style={styles.stack}>
-      {outgoing.map((layer) => (
+      {[...outgoing, incoming].map((layer) => (
         <Animated.View
           key={layer.key}
-          pointerEvents="none"
+          pointerEvents={layer === incoming ? 'auto' : 'none'}
           style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}
         >
           {renderPage(layer.key)}
         </Animated.View>
       ))}
-      <Animated.View
-        key={incoming.key}
-        style={[StyleSheet.absoluteFill, { opacity: incoming.opacity }]}
-      >
-        {renderPage(incoming.key)}
-      </Animated.View>
     </View>
   );
 }

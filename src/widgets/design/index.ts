@@ -26,5 +26,5 @@ export {
   type DesignNoticeCardProps,
   type NoticeCardProps,
 } from './NoticeCards';
-export { dropShadow, withOpacity, type DesignGradient } from './paint';
+export { dropShadow, shadowBlur, withOpacity, type DesignGradient } from './paint';
 export { TextController, useControllerText, useTextController } from './TextController';

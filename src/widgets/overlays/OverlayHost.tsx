@@ -1,13 +1,15 @@
-import React, { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
   Easing,
   KeyboardAvoidingView,
+  PanResponder,
   Pressable,
   StyleSheet,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../theme/AppText';
 import { ScreenObserver } from '../../services/ScreenObserver';
@@ -38,8 +40,26 @@ let nextId = 0;
 const listeners = new Set<() => void>();
 let snapshot: { overlays: Overlay[]; snack: Snack | null } = { overlays, snack };
 
+// The back key closes the top dialog or sheet. The listener is added when an overlay opens, so
+// that it is the newest one and runs before the navigator's own (which would close the page
+// underneath), and removed when the last overlay has closed.
+let backSubscription: { remove: () => void } | null = null;
+
+function onBackPress(): boolean {
+  const top = overlays[overlays.length - 1];
+  if (!top) return false;
+  if (top.dismissible) top.close();
+  return true;
+}
+
 function changed(): void {
   snapshot = { overlays, snack };
+  if (overlays.length > 0 && !backSubscription) {
+    backSubscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
+  } else if (overlays.length === 0 && backSubscription) {
+    backSubscription.remove();
+    backSubscription = null;
+  }
   for (const listener of listeners) listener();
 }
 
@@ -59,9 +79,11 @@ function open<T>(
       if (!overlays.some((o) => o.id === id)) return;
       overlays = overlays.filter((o) => o.id !== id);
       changed();
-      // Closing a dialog or sheet brings the page under it back into view.
-      const names = stackNames();
-      ScreenObserver.report(names[names.length - 1]);
+      // Closing the last dialog or sheet brings the page under it back into view.
+      if (overlays.length === 0) {
+        const names = stackNames();
+        ScreenObserver.report(names[names.length - 1]);
+      }
       resolve(result as T | undefined);
     };
     const overlay: Overlay = {
@@ -124,8 +146,14 @@ export function closeAllOverlays(): void {
   changed();
 }
 
-function SheetFrame({ children }: { children: ReactNode }) {
-  const [rise] = React.useState(() => new Animated.Value(0));
+const SWIPE_CLOSE_DISTANCE = 80;
+const SWIPE_CLOSE_VELOCITY = 0.5;
+
+/** A sheet rises from the bottom edge, and a downward swipe closes it without a result. */
+function SheetFrame({ children, onSwipeDown }: { children: ReactNode; onSwipeDown?: () => void }) {
+  const insets = useSafeAreaInsets();
+  const [rise] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(rise, {
       toValue: 1,
@@ -134,29 +162,49 @@ function SheetFrame({ children }: { children: ReactNode }) {
       useNativeDriver: false,
     }).start();
   }, [rise]);
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (onSwipeDown && (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > SWIPE_CLOSE_VELOCITY)) {
+          onSwipeDown();
+        } else {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        }
+      },
+    }),
+  );
+  const rising = rise.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.sheetPlace} pointerEvents="box-none">
-      <Animated.View style={{ transform: [{ translateY }], opacity: rise }}>
+      <Animated.View
+        testID="sheet_frame"
+        {...pan.panHandlers}
+        style={{ transform: [{ translateY: Animated.add(rising, drag) }], opacity: rise }}
+      >
         {children}
+        {/* The sheet reaches the bottom edge under the system bar. */}
+        <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />
       </Animated.View>
     </KeyboardAvoidingView>
+  );
+}
+
+function SnackBar({ text }: { text: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.snackPlace, { bottom: insets.bottom }]} pointerEvents="none">
+      <View style={styles.snack} accessibilityLiveRegion="polite">
+        <AppText style={styles.snackText}>{text}</AppText>
+      </View>
+    </View>
   );
 }
 
 /** Draws the open dialogs, sheets and the snack bar; placed once, above the navigator. */
 export function OverlayHost() {
   const { overlays: open, snack: line } = useSyncExternalStore(subscribe, () => snapshot);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = overlays[overlays.length - 1];
-      if (!top) return false;
-      if (top.dismissible) top.close();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
 
   return (
     <>
@@ -176,17 +224,13 @@ export function OverlayHost() {
               {overlay.render(overlay.close)}
             </View>
           ) : (
-            <SheetFrame>{overlay.render(overlay.close)}</SheetFrame>
+            <SheetFrame onSwipeDown={overlay.dismissible ? () => overlay.close() : undefined}>
+              {overlay.render(overlay.close)}
+            </SheetFrame>
           )}
         </View>
       ))}
-      {line ? (
-        <View style={styles.snackPlace} pointerEvents="none">
-          <View style={styles.snack} accessibilityLiveRegion="polite">
-            <AppText style={styles.snackText}>{line.text}</AppText>
-          </View>
-        </View>
-      ) : null}
+      {line ? <SnackBar key={line.id} text={line.text} /> : null}
     </>
   );
 }

@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { CrossFade } from './CrossFade';
+
+const mounts: string[] = [];
+function Page({ name }: { name: string }) {
+  useEffect(() => {
+    mounts.push(name);
+  }, [name]);
+  return <Text>{name}</Text>;
+}
+const renderPage = (key: string) => <Page name={key} />;
+
+describe('cross-fade', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mounts.length = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the old page mounted while it fades out, then drops it', async () => {
+    const view = render(<CrossFade pageKey="splash" renderPage={renderPage} />);
+    view.rerender(<CrossFade pageKey="home" renderPage={renderPage} />);
+    expect(screen.getByText('splash')).toBeTruthy();
+    expect(screen.getByText('home')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.queryByText('splash')).toBeNull();
+    // The splash was never built a second time when it began to fade out.
+    expect(mounts).toEqual(['splash', 'home']);
+  });
+});

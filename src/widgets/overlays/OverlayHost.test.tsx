@@ -1,0 +1,40 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
+
+import { renderScreen } from '../../../test/renderScreen';
+import { push, Routes, stackNames } from '../../navigation';
+import { AppText } from '../../theme/AppText';
+import { closeAllOverlays, showBottomSheet, showDialog } from './OverlayHost';
+
+afterEach(() => act(() => closeAllOverlays()));
+
+const back = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+describe('overlays and the back key', () => {
+  it('closes the top sheet without a result, not the page under it', async () => {
+    renderScreen(Routes.PlaceholderScreen, { title: 'first' });
+    await act(async () => void push(Routes.SupportHubScreen));
+    let result: unknown = 'open';
+    await act(async () => {
+      void showBottomSheet(() => <AppText>sheet</AppText>).then((r) => (result = r));
+    });
+    await back();
+    expect(result).toBeUndefined();
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(stackNames()).toEqual([Routes.PlaceholderScreen, Routes.SupportHubScreen]);
+    await back();
+    expect(stackNames()).toEqual([Routes.PlaceholderScreen]);
+  });
+
+  it('keeps a dialog that may not be dismissed, and the page under it', async () => {
+    renderScreen(Routes.PlaceholderScreen, { title: 'first' });
+    await act(async () => void push(Routes.SupportHubScreen));
+    await act(async () => {
+      void showDialog(() => <AppText>must answer</AppText>, { dismissible: false });
+    });
+    await back();
+    expect(screen.getByText('must answer')).toBeTruthy();
+    expect(stackNames()).toHaveLength(2);
+  });
+});
