@@ -128,9 +128,7 @@ export function replace<N extends RouteName>(
 /** Replaces the whole stack with one page. */
 export function resetTo<N extends RouteName>(name: N, props?: RouteProps[N]): void {
   requireReady();
-  dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: props ?? undefined }] }),
-  );
+  dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: props ?? undefined }] }));
 }
 
 /** Closes every page above the first one. */
@@ -146,9 +144,7 @@ export function removeRoute(routeKey: string): void {
   if (!state) return;
   const routes = state.routes.filter((route) => route.key !== routeKey);
   if (routes.length === state.routes.length || routes.length === 0) return;
-  dispatch(
-    CommonActions.reset({ ...state, routes, index: routes.length - 1 } as NavigationState),
-  );
+  dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 } as NavigationState));
 }
 
 /** Whether the page with this key is still in the stack. */
