@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SupabaseConfig } from './config/supabase';
 import { LanguageController, useLanguage } from './l10n';
@@ -99,7 +99,7 @@ export function OrvanaApp({ boot: bootFuture }: { boot: Promise<void> }) {
   useLanguage();
   return (
     <BootContext.Provider value={bootFuture}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <TextScaleProvider>
           <AppNavigator
             key="navigator"

@@ -14,7 +14,8 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 const Stack = createStackNavigator();
 
-type StateListener = (state: NavigationState | undefined) => void;
+/** Told of every new state; `initial` is the navigator's first state, which is no change. */
+type StateListener = (state: NavigationState | undefined, initial: boolean) => void;
 const stateListeners = new Set<StateListener>();
 
 /** Lets a process-wide service (the screen observer) follow every navigation change. */
@@ -25,7 +26,12 @@ export function addNavigationStateListener(listener: StateListener): () => void 
 
 function onStateChange(state: NavigationState | undefined): void {
   settleResults(state);
-  for (const listener of stateListeners) listener(state);
+  for (const listener of stateListeners) listener(state, false);
+}
+
+function onNavigatorReady(): void {
+  const state = navigationRef.getRootState();
+  for (const listener of stateListeners) listener(state, true);
 }
 
 export interface AppNavigatorProps {
@@ -80,7 +86,10 @@ export function AppNavigator({
       ref={navigationRef}
       theme={theme}
       onStateChange={onStateChange}
-      onReady={onReady}
+      onReady={() => {
+        onNavigatorReady();
+        onReady?.();
+      }}
       documentTitle={{ formatter: () => title }}
     >
       {wrap ? wrap(navigator) : navigator}

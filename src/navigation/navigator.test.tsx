@@ -164,4 +164,13 @@ describe('the one navigator', () => {
     expect(results).toEqual(['at once', undefined]);
     expect(stackNames()).toEqual(['A', 'B']);
   });
+
+  it('gives nothing for a push of a screen that does not exist', async () => {
+    let result: unknown = 'unset';
+    await act(async () => {
+      void push('Nope' as RouteName).then((r) => (result = r));
+    });
+    expect(result).toBeUndefined();
+    expect(stackNames()).toEqual(['A']);
+  });
 });

@@ -83,6 +83,11 @@ export function push<N extends RouteName, R = unknown>(
   return new Promise<R | undefined>((resolve) => {
     pending.set(token, { resolve: resolve as (v: unknown) => void, seen: false, hasResult: false });
     dispatch(StackActions.push(name, { ...(props[0] ?? {}), [RESULT_TOKEN]: token }));
+    // A push the navigator did not take (no such screen) opens nothing and gives nothing.
+    if (pending.get(token)?.seen === false) {
+      pending.delete(token);
+      resolve(undefined);
+    }
   });
 }
 

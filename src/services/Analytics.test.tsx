@@ -70,8 +70,11 @@ describe('screen observer', () => {
     render(
       <AppNavigator initialRoute={'_Gate' as RouteName} screenOptions={{ animation: 'none' }} />,
     );
-    await act(async () => void push('ListScreen' as RouteName));
-    await act(async () => void push('BookingConfirmationScreen' as RouteName));
+    // Two pages pushed in one handler are both reported.
+    await act(async () => {
+      void push('ListScreen' as RouteName);
+      void push('BookingConfirmationScreen' as RouteName);
+    });
     await act(async () => void push('_HiddenScreen' as RouteName));
     await act(async () => nav.pop());
     const below = nav.stackNames();

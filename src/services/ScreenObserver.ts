@@ -4,34 +4,30 @@ import { addNavigationStateListener } from '../navigation/AppNavigator';
 import { Analytics } from './Analytics';
 
 /**
- * Turns page changes of the one navigator into screen views named after the screens. A push,
- * a replacement or a pop brings a page to the top, which is reported; a page replaced below the
- * top is reported too; a removal reports nothing. The first page is never reported: the
- * navigator announces no change for it.
+ * Turns page changes of the one navigator into screen views named after the screens: a pushed
+ * page, a page put in another's place and the page a pop uncovers are reported; a removal is
+ * not. The first page is never reported: it is the navigator's first state, not a change.
  */
 export class ScreenObserver {
   private _topKey: string | undefined;
   private _keys = new Set<string>();
 
-  constructor(initialTopKey?: string) {
-    this._topKey = initialTopKey;
-    if (initialTopKey) this._keys.add(initialTopKey);
-  }
-
-  onStateChange = (state: NavigationState | undefined): void => {
+  onStateChange = (state: NavigationState | undefined, initial = false): void => {
     const routes = state?.routes ?? [];
     const top = routes[state?.index ?? routes.length - 1];
     const known = this._keys;
     this._keys = new Set(routes.map((route) => route.key));
-    if (!top) return;
-    if (top.key !== this._topKey) {
-      this._topKey = top.key;
+    const topChanged = top?.key !== this._topKey;
+    this._topKey = top?.key;
+    if (initial || !top) return;
+    // Pages that are new (pushed, or put in another's place) are reported, bottom first; when
+    // none is new and the top changed, a pop uncovered the page that is now on top. A removal
+    // reports nothing.
+    const added = routes.filter((route) => !known.has(route.key));
+    if (added.length > 0) {
+      for (const route of added) ScreenObserver.report(route.name);
+    } else if (topChanged) {
       ScreenObserver.report(top.name);
-      return;
-    }
-    // The top stayed: a page below it was replaced (reported) or removed (not reported).
-    for (const route of routes) {
-      if (!known.has(route.key)) ScreenObserver.report(route.name);
     }
   };
 

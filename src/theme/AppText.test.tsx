@@ -12,6 +12,7 @@ describe('app text', () => {
       <View>
         <AppText style={{ fontSize: 20 }}>
           outer<AppText>inherits</AppText>
+          <AppText style={{ lineHeight: 40 }}>spaced</AppText>
           <AppText style={{ fontSize: 10 }}>own</AppText>
         </AppText>
         <AppText>plain</AppText>
@@ -21,5 +22,9 @@ describe('app text', () => {
     expect(size('plain')).toBeCloseTo(14 * 1.08);
     expect(size('own')).toBeCloseTo(10 * 1.08);
     expect(size('inherits')).toBeUndefined();
+    expect(size('spaced')).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByText('spaced').props.style).lineHeight).toBeCloseTo(
+      40 * 1.08,
+    );
   });
 });

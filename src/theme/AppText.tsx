@@ -11,9 +11,11 @@ const InsideText = createContext(false);
 
 function scaled(style: TextProps['style'], scale: number, inherit: boolean) {
   const flat = StyleSheet.flatten(style) ?? {};
-  if (inherit && flat.fontSize === undefined) return style;
-  const fontSize = (flat.fontSize ?? DEFAULT_SIZE) * scale;
   const lineHeight = flat.lineHeight !== undefined ? flat.lineHeight * scale : undefined;
+  if (inherit && flat.fontSize === undefined) {
+    return lineHeight === undefined ? style : [style, { lineHeight }];
+  }
+  const fontSize = (flat.fontSize ?? DEFAULT_SIZE) * scale;
   return [style, { fontSize, lineHeight }];
 }
 

@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 16,
     paddingBottom: 16,
-    maxHeight: '90%',
+    flexShrink: 1,
   },
   reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   reasonText: { marginLeft: 10, flex: 1 },

@@ -40,9 +40,9 @@ let nextId = 0;
 const listeners = new Set<() => void>();
 let snapshot: { overlays: Overlay[]; snack: Snack | null } = { overlays, snack };
 
-// The back key closes the top dialog or sheet. The listener is added when an overlay opens, so
-// that it is the newest one and runs before the navigator's own (which would close the page
-// underneath), and removed when the last overlay has closed.
+// The back key closes the top dialog or sheet. The listener is (re)added whenever an overlay
+// opens and when the navigator becomes ready, so that it is the newest one and runs before the
+// navigator's own (which would close the page underneath); it goes when the last one closes.
 let backSubscription: { remove: () => void } | null = null;
 
 function onBackPress(): boolean {
@@ -52,14 +52,19 @@ function onBackPress(): boolean {
   return true;
 }
 
+function listenForBack(): void {
+  backSubscription?.remove();
+  backSubscription =
+    overlays.length > 0 ? BackHandler.addEventListener('hardwareBackPress', onBackPress) : null;
+}
+
+/** Called when the navigator is ready: its back listener is newer than an open overlay's. */
+export function overlaysAfterNavigatorReady(): void {
+  if (overlays.length > 0) listenForBack();
+}
+
 function changed(): void {
   snapshot = { overlays, snack };
-  if (overlays.length > 0 && !backSubscription) {
-    backSubscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
-  } else if (overlays.length === 0 && backSubscription) {
-    backSubscription.remove();
-    backSubscription = null;
-  }
   for (const listener of listeners) listener();
 }
 
@@ -78,6 +83,7 @@ function open<T>(
     const close = (result?: unknown) => {
       if (!overlays.some((o) => o.id === id)) return;
       overlays = overlays.filter((o) => o.id !== id);
+      if (overlays.length === 0) listenForBack();
       changed();
       // Closing the last dialog or sheet brings the page under it back into view.
       if (overlays.length === 0) {
@@ -95,6 +101,7 @@ function open<T>(
       close,
     };
     overlays = [...overlays, overlay];
+    listenForBack();
     changed();
   });
 }
@@ -148,6 +155,16 @@ export function closeAllOverlays(): void {
 
 const SWIPE_CLOSE_DISTANCE = 80;
 const SWIPE_CLOSE_VELOCITY = 0.5;
+/** Height of the strip at the sheet's top edge from which it can be dragged down. */
+const DRAG_STRIP = 48;
+
+/** Where a sheet's top edge is in the window (the sheet's place fills the window). */
+class TopEdge {
+  y = 0;
+  place(y: number): void {
+    this.y = y;
+  }
+}
 
 /** A sheet rises from the bottom edge, and a downward swipe closes it without a result. */
 function SheetFrame({ children, onSwipeDown }: { children: ReactNode; onSwipeDown?: () => void }) {
@@ -162,26 +179,38 @@ function SheetFrame({ children, onSwipeDown }: { children: ReactNode; onSwipeDow
       useNativeDriver: false,
     }).start();
   }, [rise]);
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+  // Only a drag that starts on the sheet's top strip moves it: below that, the sheet's own
+  // list and text field keep their scrolling.
+  const [frameTop] = useState(() => new TopEdge());
+  const [pan] = useState(() => {
+    const springBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        g.y0 - frameTop.y < DRAG_STRIP && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (onSwipeDown && (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > SWIPE_CLOSE_VELOCITY)) {
           onSwipeDown();
         } else {
-          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          springBack();
         }
       },
-    }),
-  );
+      onPanResponderTerminate: springBack,
+    });
+  });
   const rising = rise.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.sheetPlace} pointerEvents="box-none">
       <Animated.View
         testID="sheet_frame"
+        onLayout={(event) => {
+          frameTop.place(event.nativeEvent.layout.y);
+        }}
         {...pan.panHandlers}
-        style={{ transform: [{ translateY: Animated.add(rising, drag) }], opacity: rise }}
+        style={[
+          styles.sheetFrame,
+          { transform: [{ translateY: Animated.add(rising, drag) }], opacity: rise },
+        ]}
       >
         {children}
         {/* The sheet reaches the bottom edge under the system bar. */}
@@ -239,6 +268,8 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialogPlace: { flex: 1, justifyContent: 'center' },
   sheetPlace: { flex: 1, justifyContent: 'flex-end' },
+  // A sheet is at most 90 % of the window; its content scrolls within.
+  sheetFrame: { maxHeight: '90%' },
   snackPlace: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12 },
   snack: {
     backgroundColor: '#323232',
