@@ -16,7 +16,7 @@ import { loadFonts } from './theme/fonts';
 import { SmoothPageTransitionsBuilder } from './theme/SmoothPageTransitionsBuilder';
 import { TextScaleProvider } from './theme/textScale';
 import { CallOverlay } from './widgets/CallOverlay';
-import { OverlayHost } from './widgets/overlays/OverlayHost';
+import { OverlayHost, overlaysAfterNavigatorReady } from './widgets/overlays/OverlayHost';
 
 /** The splash stays up at least this long after the boot starts. */
 export const SPLASH_HOLD_MS = 1300;
@@ -107,6 +107,7 @@ export function OrvanaApp({ boot: bootFuture }: { boot: Promise<void> }) {
             theme={theme}
             screenOptions={pageTransition}
             wrap={wrapInCallOverlay}
+            onReady={overlaysAfterNavigatorReady}
             title="Orvana"
           />
         </TextScaleProvider>
