@@ -2,6 +2,8 @@ import { createBackend, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend
 import { SupabaseConfig, supabase } from '../src/config/supabase';
 import { settings } from '../src/config/settings';
 
+export type { Backend };
+
 /**
  * Sets the app's one backend client up on a fresh local sample backend, carried in-process,
  * through the same set-up the app runs at start. Call SupabaseConfig.resetForTests() after.

@@ -5,6 +5,8 @@ import '../platform/polyfills';
 import { sessionStore } from '../platform/sessionStore';
 import { settings } from './settings';
 
+export type { Session, User } from '@supabase/supabase-js';
+
 /** The key the signed-in session is stored under: "sb-" + first label of the host + "-auth-token". */
 export function storageKeyFor(backendUrl: string): string {
   const host = new URL(backendUrl).hostname;

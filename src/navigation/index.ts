@@ -13,4 +13,5 @@ export {
 } from './navigator';
 export { registerScreen, screenComponent } from './registry';
 export { Routes, type RouteName, type RouteProps } from './routes';
+export { usePageBelow } from './usePageBelow';
 export { useScreen, type ScreenHandle } from './useScreen';

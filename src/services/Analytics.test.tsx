@@ -2,8 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { Backend } from '../../dev-backend';
-import { signInNewUser, startLocalBackend } from '../../test/backend';
+import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
 import { analyticsBackend } from '../../test/fakes/analytics';
 import { supabase, SupabaseConfig } from '../config/supabase';
 import { AppNavigator, registerScreen, type RouteName } from '../navigation';

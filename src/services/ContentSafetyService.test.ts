@@ -1,6 +1,5 @@
-import type { Backend } from '../../dev-backend';
 import { preferences } from '../../test/fakes/preferences';
-import { signInNewUser, startLocalBackend } from '../../test/backend';
+import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
 import { SupabaseConfig } from '../config/supabase';
 import { ContentSafetyService, cutExcerpt } from './ContentSafetyService';
 

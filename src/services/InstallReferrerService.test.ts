@@ -1,5 +1,4 @@
-import type { Backend } from '../../dev-backend';
-import { signInNewUser, startLocalBackend } from '../../test/backend';
+import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
 import { installReferrer } from '../../test/fakes/installReferrer';
 import { preferences } from '../../test/fakes/preferences';
 import { SupabaseConfig } from '../config/supabase';

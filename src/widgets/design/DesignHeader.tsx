@@ -1,9 +1,8 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { langFont } from '../../l10n/translations';
-import { popRoute } from '../../navigation';
+import { popRoute, usePageBelow } from '../../navigation';
 import { AppText } from '../../theme/AppText';
 import { useDesignScale } from './DesignScale';
 import { ArrowBackIcon } from './icons';
@@ -13,27 +12,6 @@ import { dropShadow, withOpacity } from './paint';
 const INK = '#0C1F39';
 const BACK_SIZE = 40;
 const BACK_ICON_SIZE = 20;
-
-// Whether a page lies below this one in the navigator that holds it, kept current as pages
-// are pushed and removed. A page covered by another keeps the answer it has on top, so no
-// back button appears on it while it is hidden. Outside a navigator there is none.
-function useHasPageBelow(): boolean {
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  const read = useCallback(() => {
-    if (!navigation || !route) return false;
-    const routes = navigation.getState()?.routes ?? [];
-    return routes.findIndex((r) => r.key === route.key) > 0;
-  }, [navigation, route]);
-  const [below, setBelow] = useState(read);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const update = () => setBelow(read());
-    update();
-    return navigation.addListener('state', update);
-  }, [navigation, read]);
-  return below;
-}
 
 export interface DesignHeaderProps {
   title: string;
@@ -54,18 +32,17 @@ export function DesignHeader({
   testID = 'design-header',
 }: DesignHeaderProps) {
   const { scale: s, textScale: t } = useDesignScale();
-  const route = useContext(NavigationRouteContext);
-  const hasPageBelow = useHasPageBelow();
+  const { hasPageBelow, routeKey } = usePageBelow();
   return (
     <View style={[styles.row, style]} testID={testID}>
-      {hasPageBelow && route && (
+      {hasPageBelow && routeKey && (
         <View
           style={[styles.back, { marginRight: 10 * s }, dropShadow('#1E5279', 0.1, 8 * s, 20 * s)]}
         >
           <InkPressable
             testID={`${testID}-back`}
             accessibilityRole="button"
-            onPress={() => popRoute(route.key)}
+            onPress={() => popRoute(routeKey)}
             style={styles.backCircle}
           >
             <ArrowBackIcon size={BACK_ICON_SIZE} color={INK} />

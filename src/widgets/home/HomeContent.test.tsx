@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { User } from '@supabase/supabase-js';
+import type { User } from '../../config/supabase';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import {

@@ -1,4 +1,4 @@
-import type { User } from '@supabase/supabase-js';
+import type { User } from '../../config/supabase';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
