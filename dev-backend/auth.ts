@@ -18,6 +18,15 @@ export interface AuthUser {
   last_sign_in_at: string | null;
 }
 
+/** An account as seeds and tests create it. */
+export interface NewUser {
+  email?: string;
+  phone?: string;
+  password: string;
+  metadata?: Record<string, unknown>;
+  id?: string;
+}
+
 export interface PasswordResetRequest {
   email: string;
   /** The account the address belongs to, or null when there is none (the reply is the same). */
@@ -72,13 +81,7 @@ export class AuthService {
   }
 
   /** Creates a confirmed account, as sign-up does (for seeds and tests). */
-  createUser(input: {
-    email?: string;
-    phone?: string;
-    password: string;
-    metadata?: Record<string, unknown>;
-    id?: string;
-  }): AuthUser {
+  createUser(input: NewUser): AuthUser {
     const email = input.email ? input.email.trim().toLowerCase() : null;
     const phone = input.phone ? input.phone.replace(/[^0-9]/g, '') : null;
     if (email && this.findByEmail(email)) throw new Error(`user ${email} exists`);

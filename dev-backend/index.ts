@@ -1,6 +1,6 @@
 import type { WebSocketLikeConstructor } from '@supabase/realtime-js';
 
-import { AuthService, type AuthUser, type PasswordResetRequest } from './auth';
+import { AuthService, type AuthUser, type NewUser, type PasswordResetRequest } from './auth';
 import { Faults, wait, type Fault, type FaultPattern } from './faults';
 import { CORS_HEADERS, emptyResponse, jsonResponse, statusText } from './http';
 import { SAMPLE_PAGES } from './pages';
@@ -34,7 +34,7 @@ export { DEMO_PATIENT, DEMO_PHONE_PATIENT, SEED_IDS } from './seed';
 export type { BucketDefinition, BucketRule, StoredObject } from './storage';
 export type { Fault, FaultPattern } from './faults';
 export type { Handler, HandlerContext, HandlerReply } from './rest';
-export type { AuthUser, PasswordResetRequest } from './auth';
+export type { AuthUser, NewUser, PasswordResetRequest } from './auth';
 export type { RealtimePeer } from './realtime';
 
 /** The app's default publishable key; every request must carry it as "apikey". */
@@ -101,13 +101,7 @@ export interface Backend {
   registerRpc(name: string, handler: Handler): void;
   registerFunction(name: string, handler: Handler): void;
   auth: {
-    createUser(input: {
-      email?: string;
-      phone?: string;
-      password: string;
-      metadata?: Record<string, unknown>;
-      id?: string;
-    }): AuthUser;
+    createUser(input: NewUser): AuthUser;
     getUser(id: string): AuthUser | null;
     listUsers(): AuthUser[];
     passwordResetRequests(): PasswordResetRequest[];

@@ -72,7 +72,7 @@ export class RealtimeConnection {
     }
     const [joinRef, ref, topic, event, payload] = frame;
     if (topic === 'phoenix' && event === 'heartbeat') {
-      this.send([null, ref, 'phoenix', 'phx_reply', { status: 'ok', response: {} }]);
+      this.reply(null, ref, 'phoenix', { status: 'ok', response: {} });
       return;
     }
     if (event === 'phx_join') {
@@ -81,25 +81,19 @@ export class RealtimeConnection {
     }
     const channel = this.channels.get(topic);
     if (!channel) {
-      this.send([
-        joinRef,
-        ref,
-        topic,
-        'phx_reply',
-        { status: 'error', response: { reason: 'unmatched topic' } },
-      ]);
+      this.reply(joinRef, ref, topic, { status: 'error', response: { reason: 'unmatched topic' } });
       return;
     }
     switch (event) {
       case 'phx_leave':
         this.channels.delete(topic);
-        this.send([joinRef, ref, topic, 'phx_reply', { status: 'ok', response: {} }]);
+        this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
         return;
       case 'access_token':
         this.changeToken(channel, (payload as { access_token?: string })?.access_token);
         // As for broadcasts, a reply lets the client drop the push's timer.
         if (this.channels.has(topic))
-          this.send([joinRef, ref, topic, 'phx_reply', { status: 'ok', response: {} }]);
+          this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
         return;
       case 'broadcast': {
         const message = payload as { event?: string; payload?: unknown };
@@ -111,11 +105,11 @@ export class RealtimeConnection {
         );
         // The hosted service replies only when acks are asked for; a reply either way
         // lets the client drop its push timer, and a client without acks ignores it.
-        this.send([joinRef, ref, topic, 'phx_reply', { status: 'ok', response: {} }]);
+        this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
         return;
       }
       case 'presence':
-        this.send([joinRef, ref, topic, 'phx_reply', { status: 'ok', response: {} }]);
+        this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
         return;
       default:
         return;
@@ -184,6 +178,11 @@ export class RealtimeConnection {
     if (!this.closed) this.peer.send(JSON.stringify(frame));
   }
 
+  /** Answers a push with `{ status, response }`. */
+  private reply(joinRef: string | null, ref: string | null, topic: string, body: unknown): void {
+    this.send([joinRef, ref, topic, 'phx_reply', body]);
+  }
+
   private join(
     joinRef: string | null,
     ref: string | null,
@@ -195,50 +194,32 @@ export class RealtimeConnection {
       ? this.service.resolveToken(payload.access_token)
       : this.initialCaller;
     if (caller === 'invalid' || caller === 'expired') {
-      this.send([
-        joinRef,
-        ref,
-        topic,
-        'phx_reply',
-        {
-          status: 'error',
-          response: { reason: caller === 'expired' ? 'Token has expired' : 'Invalid JWT Token' },
-        },
-      ]);
+      this.reply(joinRef, ref, topic, {
+        status: 'error',
+        response: { reason: caller === 'expired' ? 'Token has expired' : 'Invalid JWT Token' },
+      });
       return;
     }
     if (config.private && caller.userId === null) {
-      this.send([
-        joinRef,
-        ref,
-        topic,
-        'phx_reply',
-        {
-          status: 'error',
-          response: {
-            reason:
-              'Unauthorized: You do not have permissions to read from this Channel topic: ' +
-              topic.replace(/^realtime:/, ''),
-          },
+      this.reply(joinRef, ref, topic, {
+        status: 'error',
+        response: {
+          reason:
+            'Unauthorized: You do not have permissions to read from this Channel topic: ' +
+            topic.replace(/^realtime:/, ''),
         },
-      ]);
+      });
       return;
     }
     const bindings: Binding[] = [];
     for (const wanted of config.postgres_changes ?? []) {
       if (wanted.table && !this.service.hasTable(wanted.table)) {
-        this.send([
-          joinRef,
-          ref,
-          topic,
-          'phx_reply',
-          {
-            status: 'error',
-            response: {
-              reason: `Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given connect parameters: [schema: ${wanted.schema}, table: ${wanted.table}, filters: [${wanted.filter ?? ''}]]`,
-            },
+        this.reply(joinRef, ref, topic, {
+          status: 'error',
+          response: {
+            reason: `Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given connect parameters: [schema: ${wanted.schema}, table: ${wanted.table}, filters: [${wanted.filter ?? ''}]]`,
           },
-        ]);
+        });
         return;
       }
       bindings.push({
@@ -256,24 +237,18 @@ export class RealtimeConnection {
       self: !!config.broadcast?.self,
       bindings,
     });
-    this.send([
-      joinRef,
-      ref,
-      topic,
-      'phx_reply',
-      {
-        status: 'ok',
-        response: {
-          postgres_changes: bindings.map((b) => ({
-            id: b.id,
-            event: b.event,
-            schema: b.schema,
-            table: b.table,
-            filter: b.filter,
-          })),
-        },
+    this.reply(joinRef, ref, topic, {
+      status: 'ok',
+      response: {
+        postgres_changes: bindings.map((b) => ({
+          id: b.id,
+          event: b.event,
+          schema: b.schema,
+          table: b.table,
+          filter: b.filter,
+        })),
       },
-    ]);
+    });
     if (bindings.length > 0) {
       this.send([
         joinRef,

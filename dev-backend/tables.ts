@@ -469,7 +469,7 @@ export class Database {
       throw new PgError(
         400,
         '42P10',
-        'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+        'no unique or exclusion constraint matches the ON CONFLICT columns',
       );
     }
     const key = this.keyOf(columns, row);

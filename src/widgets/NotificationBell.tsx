@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NotificationsNoneIcon } from './appIcons';
 import { InkPressable } from './design/InkPressable';
-import { dropShadow, withOpacity } from './design/paint';
+import { dropShadow, frostedCircleFace } from './design/paint';
 
 export interface NotificationBellProps {
   /** The design kit's layout scale; sizes the shadow (and, later, the badge). */
@@ -41,13 +41,5 @@ export function NotificationBell({ scale: s, size }: NotificationBellProps) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flex: 1,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity('#FFFFFF', 0.82),
-    borderWidth: 1,
-    borderColor: withOpacity('#FFFFFF', 0.9),
-  },
+  button: frostedCircleFace,
 });

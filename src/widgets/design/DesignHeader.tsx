@@ -7,7 +7,7 @@ import { AppText } from '../../theme/AppText';
 import { useDesignScale } from './DesignScale';
 import { ArrowBackIcon } from './icons';
 import { InkPressable } from './InkPressable';
-import { dropShadow, withOpacity } from './paint';
+import { dropShadow, frostedCircleFace } from './paint';
 
 const INK = '#0C1F39';
 const BACK_SIZE = 40;
@@ -66,15 +66,6 @@ export function DesignHeader({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   back: { width: BACK_SIZE, height: BACK_SIZE, borderRadius: BACK_SIZE / 2 },
-  backCircle: {
-    flex: 1,
-    borderRadius: BACK_SIZE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity('#FFFFFF', 0.82),
-    borderWidth: 1,
-    borderColor: withOpacity('#FFFFFF', 0.9),
-  },
+  backCircle: { ...frostedCircleFace, borderRadius: BACK_SIZE / 2 },
   title: { flex: 1 },
 });

@@ -26,5 +26,11 @@ export {
   type DesignNoticeCardProps,
   type NoticeCardProps,
 } from './NoticeCards';
-export { dropShadow, shadowBlur, withOpacity, type DesignGradient } from './paint';
+export {
+  dropShadow,
+  frostedCircleFace,
+  shadowBlur,
+  withOpacity,
+  type DesignGradient,
+} from './paint';
 export { TextController, useControllerText, useTextController } from './TextController';

@@ -136,6 +136,20 @@ export function BoxBorder({
   );
 }
 
+/**
+ * The face of the app's round white buttons (back, search, bell, avatar): frosted white with a
+ * white rim, its content centred and clipped; the caller gives the size and the radius.
+ */
+export const frostedCircleFace: ViewStyle = {
+  flex: 1,
+  overflow: 'hidden',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: withOpacity('#FFFFFF', 0.82),
+  borderWidth: 1,
+  borderColor: withOpacity('#FFFFFF', 0.9),
+};
+
 /** A filled circle that never takes touches, placed by the caller. */
 export function DecorCircle({
   diameter,

@@ -18,7 +18,13 @@ import {
 } from '../appIcons';
 import { useDesignScale } from '../design/DesignScale';
 import { InkPressable } from '../design/InkPressable';
-import { GradientFill, dropShadow, withOpacity, type DesignGradient } from '../design/paint';
+import {
+  GradientFill,
+  dropShadow,
+  frostedCircleFace,
+  withOpacity,
+  type DesignGradient,
+} from '../design/paint';
 import { NotificationBell } from '../NotificationBell';
 import { _HeroCard } from './HeroCard';
 import { _Blob, _FollowUpCard, _SectionHeading, _ServiceCard, _VideoCard } from './HomeCards';
@@ -265,16 +271,7 @@ const styles = StyleSheet.create({
   appName: { flex: 1 },
   bellBox: { width: ROUND_BUTTON, height: ROUND_BUTTON },
   roundButton: { width: ROUND_BUTTON, height: ROUND_BUTTON, borderRadius: ROUND_BUTTON / 2 },
-  roundButtonFace: {
-    flex: 1,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: ROUND_BUTTON / 2,
-    backgroundColor: withOpacity('#FFFFFF', 0.82),
-    borderWidth: BORDER,
-    borderColor: withOpacity('#FFFFFF', 0.9),
-  },
+  roundButtonFace: { ...frostedCircleFace, borderRadius: ROUND_BUTTON / 2 },
   avatar: {
     width: ROUND_BUTTON - 2 * (BORDER + AVATAR_INSET),
     height: ROUND_BUTTON - 2 * (BORDER + AVATAR_INSET),
