@@ -3,10 +3,10 @@ import React from 'react';
 
 import { analyticsBackend } from '../test/fakes/analytics';
 import { preferences } from '../test/fakes/preferences';
-import { LanguageController } from './l10n';
-import { boot, holdMs, OrvanaApp, type BootSteps } from './main';
-import { Analytics } from './services/Analytics';
-import { ContentSafetyService } from './services/ContentSafetyService';
+import { LanguageController } from '@/l10n';
+import { boot, holdMs, OrvanaApp, type BootSteps } from '@/main';
+import { Analytics } from '@/services/Analytics';
+import { ContentSafetyService } from '@/services/ContentSafetyService';
 
 function wait(ms: number) {
   return () => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -2,21 +2,21 @@ import React from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SupabaseConfig } from './config/supabase';
-import { LanguageController, useLanguage } from './l10n';
-import { AppNavigator, Routes } from './navigation';
-import { BootContext } from './screens/BootGate';
-import { registerScreens } from './screens/registerScreens';
-import { Analytics } from './services/Analytics';
-import { InstallReferrerService } from './services/InstallReferrerService';
-import { PushService } from './services/PushService';
-import { installScreenObserver } from './services/ScreenObserver';
-import { AppTheme } from './theme/AppTheme';
-import { loadFonts } from './theme/fonts';
-import { SmoothPageTransitionsBuilder } from './theme/SmoothPageTransitionsBuilder';
-import { TextScaleProvider } from './theme/textScale';
-import { CallOverlay } from './widgets/CallOverlay';
-import { OverlayHost, overlaysAfterNavigatorReady } from './widgets/overlays/OverlayHost';
+import { SupabaseConfig } from '@/config/supabase';
+import { LanguageController, useLanguage } from '@/l10n';
+import { AppNavigator, Routes } from '@/navigation';
+import { BootContext } from '@/screens/start/BootGate';
+import { registerScreens } from '@/screens/registerScreens';
+import { Analytics } from '@/services/Analytics';
+import { InstallReferrerService } from '@/services/InstallReferrerService';
+import { PushService } from '@/services/PushService';
+import { installScreenObserver } from '@/services/ScreenObserver';
+import { AppTheme } from '@/theme/AppTheme';
+import { loadFonts } from '@/theme/fonts';
+import { SmoothPageTransitionsBuilder } from '@/theme/SmoothPageTransitionsBuilder';
+import { TextScaleProvider } from '@/theme/textScale';
+import { CallOverlay } from '@/widgets/CallOverlay';
+import { OverlayHost, overlaysAfterNavigatorReady } from '@/widgets/overlays/OverlayHost';
 
 /** The splash stays up at least this long after the boot starts. */
 export const SPLASH_HOLD_MS = 1300;

@@ -1,6 +1,6 @@
 import { createBackend, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend';
-import { SupabaseConfig, supabase } from '../src/config/supabase';
-import { settings } from '../src/config/settings';
+import { SupabaseConfig, supabase } from '@/config/supabase';
+import { settings } from '@/config/settings';
 
 export type { Backend };
 

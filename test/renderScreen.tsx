@@ -2,11 +2,11 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppNavigator, type RouteName } from '../src/navigation';
-import { registerScreens } from '../src/screens/registerScreens';
-import { installScreenObserver } from '../src/services/ScreenObserver';
-import { TextScaleProvider } from '../src/theme/textScale';
-import { OverlayHost } from '../src/widgets/overlays/OverlayHost';
+import { AppNavigator, type RouteName } from '@/navigation';
+import { registerScreens } from '@/screens/registerScreens';
+import { installScreenObserver } from '@/services/ScreenObserver';
+import { TextScaleProvider } from '@/theme/textScale';
+import { OverlayHost } from '@/widgets/overlays/OverlayHost';
 
 function withOverlays(navigator: React.ReactNode) {
   return (

@@ -4,14 +4,14 @@ import { preferences } from './fakes/preferences';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../src/platform/preferences', () => require('./fakes/preferences'));
+jest.mock('@/platform/preferences', () => require('./fakes/preferences'));
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
-jest.mock('../src/platform/installReferrer', () => require('./fakes/installReferrer'));
+jest.mock('@/platform/analytics', () => require('./fakes/analytics'));
+jest.mock('@/platform/installReferrer', () => require('./fakes/installReferrer'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => {

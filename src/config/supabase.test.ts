@@ -1,5 +1,5 @@
 import { preferences } from '../../test/fakes/preferences';
-import { sessionStore } from '../platform/sessionStore';
+import { sessionStore } from '@/platform/sessionStore';
 import { settings } from './settings';
 import { currentSession, currentUser, storageKeyFor, supabase, SupabaseConfig } from './supabase';
 

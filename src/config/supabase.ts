@@ -1,8 +1,8 @@
 import { createClient, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
-import '../platform/polyfills';
-import { sessionStore } from '../platform/sessionStore';
+import '@/platform/polyfills';
+import { sessionStore } from '@/platform/sessionStore';
 import { settings } from './settings';
 
 export type { Session, User } from '@supabase/supabase-js';

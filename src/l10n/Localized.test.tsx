@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppText, AppTextInput } from '../theme/AppText';
+import { AppText, AppTextInput } from '@/theme/AppText';
 import { LanguageController } from './LanguageController';
 import { Localized } from './Localized';
 import { tr } from './translations';

@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import { patientNameHint, textPairs } from './textTable';
 
 const pairs = textPairs();

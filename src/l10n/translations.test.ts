@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import { LanguageController } from './LanguageController';
 import { patientNameHint } from './textTable';
 import { fill, langFont, langSize, tr } from './translations';

@@ -1,10 +1,10 @@
 import React from 'react';
 
-import { registerScreen, Routes } from '../navigation';
-import { BootGate } from './BootGate';
-import { DisclaimerScreen } from './DisclaimerScreen';
-import { HomeScreen } from './HomeScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { registerScreen, Routes } from '@/navigation';
+import { BootGate } from '@/screens/start/BootGate';
+import { DisclaimerScreen } from '@/screens/start/DisclaimerScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 
 function placeholder(title: string) {
   return function Placeholder() {

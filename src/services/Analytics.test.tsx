@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 
 import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
 import { analyticsBackend } from '../../test/fakes/analytics';
-import { supabase, SupabaseConfig } from '../config/supabase';
-import { AppNavigator, registerScreen, type RouteName } from '../navigation';
-import * as nav from '../navigation/navigator';
-import { closeAllOverlays, showDialog } from '../widgets/overlays/OverlayHost';
+import { supabase, SupabaseConfig } from '@/config/supabase';
+import { AppNavigator, registerScreen, type RouteName } from '@/navigation';
+import * as nav from '@/navigation/navigator';
+import { closeAllOverlays, showDialog } from '@/widgets/overlays/OverlayHost';
 import { Analytics } from './Analytics';
 import { installScreenObserver } from './ScreenObserver';
 

@@ -1,5 +1,5 @@
-import { currentUser, supabase } from '../config/supabase';
-import { analyticsBackend, type AnalyticsParams } from '../platform/analytics';
+import { currentUser, supabase } from '@/config/supabase';
+import { analyticsBackend, type AnalyticsParams } from '@/platform/analytics';
 
 function drop(promise: Promise<unknown>): void {
   promise.catch(() => undefined);

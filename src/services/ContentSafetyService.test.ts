@@ -1,6 +1,6 @@
 import { preferences } from '../../test/fakes/preferences';
 import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
-import { SupabaseConfig } from '../config/supabase';
+import { SupabaseConfig } from '@/config/supabase';
 import { ContentSafetyService, cutExcerpt } from './ContentSafetyService';
 
 let backend: Backend;

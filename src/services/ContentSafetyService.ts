@@ -1,5 +1,5 @@
-import { currentUser, supabase } from '../config/supabase';
-import { preferences } from '../platform/preferences';
+import { currentUser, supabase } from '@/config/supabase';
+import { preferences } from '@/platform/preferences';
 import { orThrow } from './backendErrors';
 
 const CHAT_RULES_KEY = 'chat_rules_accepted_v1';

@@ -1,7 +1,7 @@
 import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
 import { installReferrer } from '../../test/fakes/installReferrer';
 import { preferences } from '../../test/fakes/preferences';
-import { SupabaseConfig } from '../config/supabase';
+import { SupabaseConfig } from '@/config/supabase';
 import { InstallReferrerService, localIsoString, splitQueryString } from './InstallReferrerService';
 
 describe('splitting a referrer', () => {

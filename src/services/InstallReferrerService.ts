@@ -1,6 +1,6 @@
-import { currentUser, supabase } from '../config/supabase';
-import { installReferrer } from '../platform/installReferrer';
-import { preferences } from '../platform/preferences';
+import { currentUser, supabase } from '@/config/supabase';
+import { installReferrer } from '@/platform/installReferrer';
+import { preferences } from '@/platform/preferences';
 
 const CHECKED_KEY = 'install_referrer_checked_v1';
 const RAW_KEY = 'install_referrer_raw';

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { addNavigationStateListener } from '../navigation/AppNavigator';
+import { addNavigationStateListener } from '@/navigation/AppNavigator';
 import { Analytics } from './Analytics';
 
 /**

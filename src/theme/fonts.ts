@@ -33,7 +33,7 @@ import { Roboto_800ExtraBold } from '@expo-google-fonts/roboto/800ExtraBold';
 import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
 import * as Font from 'expo-font';
 
-import { fontStack } from '../platform/fontStack';
+import { fontStack } from '@/platform/fontStack';
 
 // Android ignores fontWeight for a custom font, so each weight is its own family, named
 // "<Typeface>_<weight>", and styles name the family for the weight they want.

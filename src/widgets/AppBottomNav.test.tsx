@@ -1,11 +1,11 @@
-import type { User } from '../config/supabase';
+import type { User } from '@/config/supabase';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as config from '../config/supabase';
-import { LanguageController } from '../l10n';
+import * as config from '@/config/supabase';
+import { LanguageController } from '@/l10n';
 import {
   AppNavigator,
   navigationRef,
@@ -13,8 +13,8 @@ import {
   Routes,
   stackNames,
   type RouteName,
-} from '../navigation';
-import * as nav from '../navigation/navigator';
+} from '@/navigation';
+import * as nav from '@/navigation/navigator';
 import { AppBottomNav, barScale, StandardBottomNav } from './AppBottomNav';
 
 // Stand-ins for the pages the bar leads to, and a page that holds the bar in either wiring.

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popToFirst, push, resetTo, Routes, useScreen } from '../navigation';
-import { openBookingEntry, replaceWithBookingEntry } from '../screens/bookingEntry';
-import { fontFamily } from '../theme/fonts';
+import { popToFirst, push, resetTo, Routes, useScreen } from '@/navigation';
+import { openBookingEntry, replaceWithBookingEntry } from '@/navigation/bookingEntry';
+import { fontFamily } from '@/theme/fonts';
 import {
   ChatBubbleIcon,
   EventAvailableIcon,

@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import { analyticsBackend } from '../../test/fakes/analytics';
 import { renderScreen } from '../../test/renderScreen';
-import { LanguageController } from '../l10n';
-import { registerScreen, stackNames, type RouteName } from '../navigation';
-import { Analytics } from '../services/Analytics';
+import { LanguageController } from '@/l10n';
+import { registerScreen, stackNames, type RouteName } from '@/navigation';
+import { Analytics } from '@/services/Analytics';
 import { VideoConsultPromo, type VideoConsultPromoProps } from './VideoConsultPromo';
 
 const DEFAULT_BN =

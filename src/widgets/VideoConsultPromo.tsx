@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { langFont, tr } from '../l10n';
-import { push, Routes } from '../navigation';
-import { Analytics } from '../services/Analytics';
-import { AppText } from '../theme/AppText';
+import { langFont, tr } from '@/l10n';
+import { push, Routes } from '@/navigation';
+import { Analytics } from '@/services/Analytics';
+import { AppText } from '@/theme/AppText';
 import { VideoCallIcon, VideocamIcon } from './appIcons';
 import { InkPressable } from './design/InkPressable';
 import { BoxBorder, BoxFill, GradientFill, dropShadow, type DesignGradient } from './design/paint';

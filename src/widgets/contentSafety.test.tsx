@@ -3,8 +3,8 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { preferences } from '../../test/fakes/preferences';
-import { LanguageController } from '../l10n';
-import { ContentSafetyService } from '../services/ContentSafetyService';
+import { LanguageController } from '@/l10n';
+import { ContentSafetyService } from '@/services/ContentSafetyService';
 import {
   AiAnswerFooter,
   ensureChatRulesAccepted,

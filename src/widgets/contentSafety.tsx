@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { settings } from '../config/settings';
-import { langFont, tr } from '../l10n';
-import { ContentSafetyService } from '../services/ContentSafetyService';
-import { AppTheme } from '../theme/AppTheme';
-import { AppText, AppTextInput } from '../theme/AppText';
-import { AppTypography } from '../theme/AppTypography';
+import { settings } from '@/config/settings';
+import { langFont, tr } from '@/l10n';
+import { ContentSafetyService } from '@/services/ContentSafetyService';
+import { AppTheme } from '@/theme/AppTheme';
+import { AppText, AppTextInput } from '@/theme/AppText';
+import { AppTypography } from '@/theme/AppTypography';
 import { FlagOutlineIcon } from './appIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { showBottomSheet, showDialog, showSnackBar } from './overlays/OverlayHost';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { tr } from '../l10n';
+import { tr } from '@/l10n';
 import { CloseIcon, PriorityHighIcon } from './appIcons';
 import { designScale, DesignNoticeCard, DesignPrimaryButton, useDesignScale } from './design';
 import { showDialog } from './overlays/OverlayHost';

@@ -1,4 +1,4 @@
-import type { AnalyticsBackend, AnalyticsParams } from '../../src/platform/analytics/types';
+import type { AnalyticsBackend, AnalyticsParams } from '@/platform/analytics/types';
 
 /** Records what the app hands to the analytics service. */
 class FakeAnalytics implements AnalyticsBackend {

@@ -1,4 +1,4 @@
-import type { InstallReferrerSource } from '../../src/platform/installReferrer/types';
+import type { InstallReferrerSource } from '@/platform/installReferrer/types';
 
 /** The store's referrer as a test sets it; counts how often it was asked. */
 class FakeInstallReferrer implements InstallReferrerSource {

@@ -1,4 +1,4 @@
-import type { Preferences } from '../../src/platform/preferences/types';
+import type { Preferences } from '@/platform/preferences/types';
 
 /** In-memory preferences that a test can fill, read and make fail. */
 class FakePreferences implements Preferences {

@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { langFont } from '../../l10n/translations';
-import { popRoute, usePageBelow } from '../../navigation';
-import { AppText } from '../../theme/AppText';
+import { langFont } from '@/l10n/translations';
+import { popRoute, usePageBelow } from '@/navigation';
+import { AppText } from '@/theme/AppText';
 import { useDesignScale } from './DesignScale';
 import { ArrowBackIcon } from './icons';
 import { InkPressable } from './InkPressable';

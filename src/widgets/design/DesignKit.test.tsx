@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import React from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator, push, registerScreen, stackNames, type RouteName } from '../../navigation';
+import { AppNavigator, push, registerScreen, stackNames, type RouteName } from '@/navigation';
 import { DesignBackground } from './DesignBackground';
 import { DesignCard } from './DesignCard';
 import { DesignHeader } from './DesignHeader';

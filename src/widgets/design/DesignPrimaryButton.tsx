@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { langFont } from '../../l10n/translations';
+import { langFont } from '@/l10n/translations';
 import { useDesignScale } from './DesignScale';
 import { FitText } from './FitText';
 import type { DesignIcon } from './icons';

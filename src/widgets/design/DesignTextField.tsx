@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { langFont } from '../../l10n/translations';
-import { AppText, AppTextInput } from '../../theme/AppText';
-import { AppTheme } from '../../theme/AppTheme';
+import { langFont } from '@/l10n/translations';
+import { AppText, AppTextInput } from '@/theme/AppText';
+import { AppTheme } from '@/theme/AppTheme';
 import { useDesignScale } from './DesignScale';
 import { BoxBorder, BoxFill, dropShadow, LAYERED, withOpacity } from './paint';
 import { useControllerText, type TextController } from './TextController';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppText } from '../../theme/AppText';
+import { AppText } from '@/theme/AppText';
 
 export interface FitTextProps {
   children: string;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { langFont } from '../../l10n/translations';
-import { AppText } from '../../theme/AppText';
+import { langFont } from '@/l10n/translations';
+import { AppText } from '@/theme/AppText';
 import { useDesignScale } from './DesignScale';
 import { TimeFilledIcon, type DesignIcon } from './icons';
 import {

@@ -3,8 +3,8 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
-import { push, Routes, stackNames } from '../../navigation';
-import { AppText } from '../../theme/AppText';
+import { push, Routes, stackNames } from '@/navigation';
+import { AppText } from '@/theme/AppText';
 import { closeAllOverlays, showBottomSheet, showDialog } from './OverlayHost';
 
 afterEach(() => act(() => closeAllOverlays()));

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../theme/AppText';
-import { ScreenObserver } from '../../services/ScreenObserver';
-import { stackNames } from '../../navigation/navigator';
+import { AppText } from '@/theme/AppText';
+import { ScreenObserver } from '@/services/ScreenObserver';
+import { stackNames } from '@/navigation/navigator';
 
 // Dialogs, bottom sheets and snack bars are drawn by one host above the navigator, so that any
 // screen or service can open one and await how it closed.

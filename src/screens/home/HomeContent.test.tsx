@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { User } from '../../config/supabase';
+import type { User } from '@/config/supabase';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import {
@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
-import * as config from '../../config/supabase';
-import { LanguageController } from '../../l10n';
-import { navigationRef, registerScreen, stackNames, type RouteName } from '../../navigation';
+import * as config from '@/config/supabase';
+import { LanguageController } from '@/l10n';
+import { navigationRef, registerScreen, stackNames, type RouteName } from '@/navigation';
 import { HomeContent } from './HomeContent';
 
 // The page under test: the home content with recording actions, as the home screen gives them.

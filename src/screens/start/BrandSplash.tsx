@@ -11,9 +11,9 @@ import Svg, {
   Stop,
 } from 'react-native-svg';
 
-import { langFont, tr } from '../l10n/translations';
-import { AppText } from '../theme/AppText';
-import { shadowBlur } from '../widgets/design';
+import { langFont, tr } from '@/l10n/translations';
+import { AppText } from '@/theme/AppText';
+import { shadowBlur } from '@/widgets/design';
 import {
   CHIPS,
   RING_COLOR,
@@ -32,7 +32,7 @@ import {
   type SplashLayout,
 } from './brandSplashAnimation';
 
-const logo = require('../../assets/logo/logo_brand.png');
+const logo = require('../../../assets/logo/logo_brand.png');
 
 // The brand name is the same in both languages and has no entry in the text table.
 const PRODUCT_NAME = 'Orvana';

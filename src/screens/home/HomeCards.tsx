@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { langFont, langSize, tr } from '../../l10n';
-import { AppText } from '../../theme/AppText';
-import { ChevronRightIcon, PlayArrowIcon } from '../appIcons';
-import type { DesignIcon } from '../design/icons';
-import { InkPressable } from '../design/InkPressable';
+import { langFont, langSize, tr } from '@/l10n';
+import { AppText } from '@/theme/AppText';
+import { ChevronRightIcon, PlayArrowIcon } from '@/widgets/appIcons';
+import type { DesignIcon } from '@/widgets/design/icons';
+import { InkPressable } from '@/widgets/design/InkPressable';
 import {
   BoxBorder,
   DecorCircle,
@@ -13,7 +13,7 @@ import {
   dropShadow,
   withOpacity,
   type DesignGradient,
-} from '../design/paint';
+} from '@/widgets/design/paint';
 import { homeTextScale } from './homeScale';
 
 const BORDER = 1;

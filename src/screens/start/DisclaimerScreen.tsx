@@ -2,21 +2,21 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Localized, tr } from '../l10n';
-import { resetTo, Routes } from '../navigation';
-import { ContentSafetyService } from '../services/ContentSafetyService';
-import { AppTheme } from '../theme/AppTheme';
-import { AppText } from '../theme/AppText';
-import { AppTypography } from '../theme/AppTypography';
-import { PriorityHighIcon, RobotOutlineIcon } from '../widgets/appIcons';
-import { openPolicyUrl, policyUrl, PRIVACY_PATH, TERMS_PATH } from '../widgets/contentSafety';
+import { Localized, tr } from '@/l10n';
+import { resetTo, Routes } from '@/navigation';
+import { ContentSafetyService } from '@/services/ContentSafetyService';
+import { AppTheme } from '@/theme/AppTheme';
+import { AppText } from '@/theme/AppText';
+import { AppTypography } from '@/theme/AppTypography';
+import { PriorityHighIcon, RobotOutlineIcon } from '@/widgets/appIcons';
+import { openPolicyUrl, policyUrl, PRIVACY_PATH, TERMS_PATH } from '@/widgets/contentSafety';
 import {
   DesignBackground,
   DesignHeader,
   DesignNoticeCard,
   DesignPrimaryButton,
   useDesignScale,
-} from '../widgets/design';
+} from '@/widgets/design';
 
 const TITLE = 'নিরাপত্তা নির্দেশনা';
 const IMPORTANT = 'গুরুত্বপূর্ণ';

@@ -1,11 +1,11 @@
-import type { User } from '../../config/supabase';
+import type { User } from '@/config/supabase';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { currentUser } from '../../config/supabase';
-import { langFont, tr, useLanguage } from '../../l10n';
-import { push, Routes } from '../../navigation';
-import { AppText } from '../../theme/AppText';
+import { currentUser } from '@/config/supabase';
+import { langFont, tr, useLanguage } from '@/l10n';
+import { push, Routes } from '@/navigation';
+import { AppText } from '@/theme/AppText';
 import {
   CalendarMonthIcon,
   DescriptionIcon,
@@ -15,17 +15,17 @@ import {
   ReceiptLongIcon,
   SearchIcon,
   VideocamIcon,
-} from '../appIcons';
-import { useDesignScale } from '../design/DesignScale';
-import { InkPressable } from '../design/InkPressable';
+} from '@/widgets/appIcons';
+import { useDesignScale } from '@/widgets/design/DesignScale';
+import { InkPressable } from '@/widgets/design/InkPressable';
 import {
   GradientFill,
   dropShadow,
   frostedCircleFace,
   withOpacity,
   type DesignGradient,
-} from '../design/paint';
-import { NotificationBell } from '../NotificationBell';
+} from '@/widgets/design/paint';
+import { NotificationBell } from '@/widgets/NotificationBell';
 import { _HeroCard } from './HeroCard';
 import { _Blob, _FollowUpCard, _SectionHeading, _ServiceCard, _VideoCard } from './HomeCards';
 

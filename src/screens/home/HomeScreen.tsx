@@ -2,13 +2,13 @@ import React, { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLanguage } from '../l10n';
-import { push, Routes, screenComponent, useScreen } from '../navigation';
-import { callActive } from '../services/callState';
-import { AppBottomNav } from '../widgets/AppBottomNav';
-import { HomeContent } from '../widgets/home/HomeContent';
-import { showSafetyNoticePopup } from '../widgets/safetyNoticePopup';
-import { openBookingEntry } from './bookingEntry';
+import { useLanguage } from '@/l10n';
+import { push, Routes, screenComponent, useScreen } from '@/navigation';
+import { callActive } from '@/services/callState';
+import { AppBottomNav } from '@/widgets/AppBottomNav';
+import { HomeContent } from './HomeContent';
+import { showSafetyNoticePopup } from '@/widgets/safetyNoticePopup';
+import { openBookingEntry } from '@/navigation/bookingEntry';
 
 export interface HomeScreenProps {
   /** The tab shown first: 0 home, 1 videos, 2 profile. */

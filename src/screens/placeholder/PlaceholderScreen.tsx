@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DesignBackground, DesignHeader } from '../widgets/design';
+import { DesignBackground, DesignHeader } from '@/widgets/design';
 
 export interface PlaceholderScreenProps {
   title?: string;

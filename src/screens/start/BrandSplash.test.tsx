@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LanguageController } from '../l10n/LanguageController';
+import { LanguageController } from '@/l10n/LanguageController';
 import { BrandSplash } from './BrandSplash';
 
 function taglineOpacity(text: string): number {

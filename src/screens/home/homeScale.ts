@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { designScale } from '../design/DesignScale';
+import { designScale } from '@/widgets/design/DesignScale';
 
 /**
  * The text scale of the current window, by the design kit's rule. The home page's parts are

@@ -1,19 +1,19 @@
 import React from 'react';
 import { Image, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { LanguageController, langFont, langSize, tr } from '../../l10n';
-import { AppText } from '../../theme/AppText';
-import { fontFamily, type FontWeight } from '../../theme/fonts';
-import { CalendarMonthIcon, ForumIcon, GlobeIcon } from '../appIcons';
-import type { DesignIcon } from '../design/icons';
-import { InkPressable } from '../design/InkPressable';
+import { LanguageController, langFont, langSize, tr } from '@/l10n';
+import { AppText } from '@/theme/AppText';
+import { fontFamily, type FontWeight } from '@/theme/fonts';
+import { CalendarMonthIcon, ForumIcon, GlobeIcon } from '@/widgets/appIcons';
+import type { DesignIcon } from '@/widgets/design/icons';
+import { InkPressable } from '@/widgets/design/InkPressable';
 import {
   BoxBorder,
   GradientFill,
   dropShadow,
   withOpacity,
   type DesignGradient,
-} from '../design/paint';
+} from '@/widgets/design/paint';
 import { _Blob } from './HomeCards';
 import { homeTextScale } from './homeScale';
 
