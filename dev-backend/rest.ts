@@ -22,6 +22,22 @@ export interface HandlerReply {
 
 export type Handler = (ctx: HandlerContext) => HandlerReply | Promise<HandlerReply>;
 
+/** A procedure refusal in the database's shape ("raise exception" gives P0001). */
+export function rpcError(
+  message: string,
+  options: { code?: string; status?: number; details?: string | null; hint?: string | null } = {},
+): HandlerReply {
+  return {
+    status: options.status ?? 400,
+    body: {
+      code: options.code ?? 'P0001',
+      details: options.details ?? null,
+      hint: options.hint ?? null,
+      message,
+    },
+  };
+}
+
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 
 interface Preferences {

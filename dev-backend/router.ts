@@ -1,0 +1,222 @@
+import type { AuthService } from './auth';
+import { wait, type Faults } from './faults';
+import type { FunctionsService } from './functions';
+import { CORS_HEADERS, emptyResponse, jsonResponse, statusText } from './http';
+import { SAMPLE_PAGES } from './pages';
+import { DEV_PUBLISHABLE_KEY } from './project';
+import type {
+  RealtimeConnection,
+  RealtimePeer,
+  RealtimeService,
+  TokenResolution,
+} from './realtime';
+import type { HandlerContext, RestService } from './rest';
+import type { StorageService } from './storage';
+import { ANON, type Caller, PgError, SERVICE } from './tables';
+
+// Where a request goes: injected faults first, then the key check, the caller its token
+// stands for, and the service its path names. Both carriers hand every request and every
+// socket to this one router, so they cannot answer differently.
+
+export interface Services {
+  auth: AuthService;
+  rest: RestService;
+  storage: StorageService;
+  functions: FunctionsService;
+  realtime: RealtimeService;
+  faults: Faults;
+}
+
+export interface Router {
+  handle(request: Request): Promise<Response>;
+  /** Opens a realtime socket; a Response when the socket is refused. */
+  openRealtime(url: URL, peer: RealtimePeer): RealtimeConnection | Response;
+}
+
+type Resolved =
+  { ok: true; caller: Caller } | { ok: false; reason: 'invalid' | 'expired' | 'malformed' };
+
+function keyRefusal(apikey: string | null): Response | null {
+  if (!apikey) {
+    return jsonResponse(401, {
+      message: 'No API key found in request',
+      hint: 'No `apikey` request header or url param was found.',
+    });
+  }
+  if (apikey !== DEV_PUBLISHABLE_KEY) {
+    return jsonResponse(401, {
+      message: 'Invalid API key',
+      hint: 'Double check your Supabase `anon` or `service_role` API key.',
+    });
+  }
+  return null;
+}
+
+/** The caller a token stands for; no token, or the publishable key, is the anonymous caller. */
+function resolveToken(auth: AuthService, token: string | null): Resolved {
+  if (!token || token === DEV_PUBLISHABLE_KEY) return { ok: true, caller: ANON };
+  const result = auth.verify(token);
+  if (!result.ok)
+    return {
+      ok: false,
+      reason:
+        result.reason === 'expired'
+          ? 'expired'
+          : result.reason === 'malformed'
+            ? 'malformed'
+            : 'invalid',
+    };
+  const role = result.claims.role;
+  if (role === 'service_role') return { ok: true, caller: { ...SERVICE, claims: result.claims } };
+  if (role === 'authenticated' && typeof result.claims.sub === 'string') {
+    return {
+      ok: true,
+      caller: { role: 'authenticated', userId: result.claims.sub, claims: result.claims },
+    };
+  }
+  return { ok: true, caller: { ...ANON, claims: result.claims } };
+}
+
+/** Token resolution as realtime asks for it, on a join and on every access-token change. */
+export function socketTokenResolver(auth: AuthService): (token: string) => TokenResolution {
+  return (token) => {
+    const resolved = resolveToken(auth, token);
+    return resolved.ok ? resolved.caller : resolved.reason === 'expired' ? 'expired' : 'invalid';
+  };
+}
+
+function bearer(request: Request): string | null {
+  const header = request.headers.get('authorization');
+  return header ? header.replace(/^Bearer\s+/i, '') : null;
+}
+
+function handlerContext(caller: Caller): Pick<HandlerContext, 'caller' | 'user'> {
+  return {
+    caller,
+    user: caller.userId
+      ? {
+          id: caller.userId,
+          email: typeof caller.claims.email === 'string' ? caller.claims.email : null,
+          claims: caller.claims,
+        }
+      : null,
+  };
+}
+
+/** A refused token in the error shape of the service that refuses it. */
+function tokenRefusal(service: string, reason: 'invalid' | 'expired' | 'malformed'): Response {
+  if (service === 'rest') {
+    const expired = reason === 'expired';
+    return jsonResponse(401, {
+      code: expired ? 'PGRST303' : 'PGRST301',
+      details: null,
+      hint: null,
+      message: expired
+        ? 'JWT expired'
+        : reason === 'malformed'
+          ? 'Expected 3 parts in JWT; got 1'
+          : 'JWSError JWSInvalidSignature',
+    });
+  }
+  if (service === 'storage') {
+    return jsonResponse(400, {
+      statusCode: '403',
+      error: 'Unauthorized',
+      message: reason === 'expired' ? 'jwt expired' : 'invalid signature',
+    });
+  }
+  return jsonResponse(401, { code: 401, message: 'Invalid JWT' });
+}
+
+export function createRouter({
+  auth,
+  rest,
+  storage,
+  functions,
+  realtime,
+  faults,
+}: Services): Router {
+  async function route(request: Request, requestUrl: URL): Promise<Response> {
+    const path = requestUrl.pathname;
+    if (request.method === 'GET' && SAMPLE_PAGES[path]) {
+      return new Response(SAMPLE_PAGES[path], {
+        status: 200,
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      });
+    }
+    const match = /^\/(rest|auth|storage|functions|realtime)\/v1(?:\/(.*))?$/.exec(path);
+    if (!match) return jsonResponse(404, { message: 'no Route matched with those values' });
+    const [, service, servicePath = ''] = match;
+    // Public and signed object links are fetched without a key (an image loader, a browser).
+    const openLink =
+      service === 'storage' &&
+      /^object\/(public|sign)\//.test(servicePath) &&
+      (request.method === 'GET' || request.method === 'HEAD');
+    const refused = openLink
+      ? null
+      : keyRefusal(request.headers.get('apikey') ?? requestUrl.searchParams.get('apikey'));
+    if (refused) return refused;
+    if (service === 'auth')
+      return auth.handle(request, requestUrl, servicePath.replace(/\/+$/, ''));
+    const resolved = resolveToken(auth, bearer(request));
+    if (!resolved.ok) return tokenRefusal(service, resolved.reason);
+    const caller = resolved.caller;
+    switch (service) {
+      case 'rest':
+        return rest.handle(request, requestUrl, servicePath, handlerContext(caller));
+      case 'storage':
+        return storage.handle(request, requestUrl, servicePath, caller);
+      case 'functions':
+        return functions.handle(request, requestUrl, servicePath, handlerContext(caller));
+      default:
+        if (servicePath === 'api/broadcast' && request.method === 'POST') {
+          const body = (await request.json().catch(() => ({}))) as {
+            messages?: { topic: string; event: string; payload: unknown }[];
+          };
+          for (const message of body.messages ?? [])
+            realtime.broadcast(message.topic, message.event, message.payload);
+          return emptyResponse(202);
+        }
+        return jsonResponse(404, { message: 'Not found' });
+    }
+  }
+
+  async function handle(request: Request): Promise<Response> {
+    if (request.method === 'OPTIONS') return emptyResponse(204);
+    const requestUrl = new URL(request.url);
+    const fault = faults.take(request.method, requestUrl.pathname, requestUrl.search);
+    if (fault?.delayMs) await wait(fault.delayMs, request.signal);
+    if (fault?.drop)
+      throw new TypeError('fetch failed', { cause: new Error('socket hang up (injected fault)') });
+    if (fault?.brokenBody) {
+      return new Response('{"broken', {
+        status: fault.status ?? 200,
+        statusText: statusText(fault.status ?? 200),
+        headers: { 'Content-Type': 'application/json', ...CORS_HEADERS },
+      });
+    }
+    if (fault?.status)
+      return jsonResponse(fault.status, fault.body ?? { message: 'Injected fault' });
+    try {
+      return await route(request, requestUrl);
+    } catch (error) {
+      if (error instanceof PgError) return jsonResponse(error.status, error.body);
+      return jsonResponse(500, { message: `Local backend error: ${(error as Error).message}` });
+    }
+  }
+
+  function openRealtime(socketUrl: URL, peer: RealtimePeer): RealtimeConnection | Response {
+    const fault = faults.take('GET', socketUrl.pathname, socketUrl.search);
+    if (fault?.status)
+      return jsonResponse(fault.status, fault.body ?? { message: 'Injected fault' });
+    const refused = keyRefusal(socketUrl.searchParams.get('apikey'));
+    if (refused) return refused;
+    if (!/^\/realtime\/v1\/websocket\/?$/.test(socketUrl.pathname))
+      return jsonResponse(404, { message: 'Not found' });
+    const connection = realtime.open(peer, ANON);
+    if (fault?.drop) Promise.resolve().then(() => connection.drop());
+    return connection;
+  }
+
+  return { handle, openRealtime };
+}
