@@ -5,6 +5,8 @@ import { analyticsBackend } from '../test/fakes/analytics';
 import { preferences } from '../test/fakes/preferences';
 import { LanguageController } from '@/l10n';
 import { boot, holdMs, OrvanaApp, type BootSteps } from '@/main';
+import { registerScreens } from '@/navigation';
+import { screens } from '@/screens';
 import { Analytics } from '@/services/Analytics';
 import { ContentSafetyService } from '@/services/ContentSafetyService';
 
@@ -75,12 +77,12 @@ describe('boot sequence', () => {
 });
 
 describe('boot gate', () => {
-  beforeEach(() => {
+  beforeAll(() => registerScreens(screens));
+  beforeEach(async () => {
+    await Analytics.init();
     jest.useFakeTimers();
-    Analytics._enabled = true;
   });
   afterEach(() => {
-    Analytics._enabled = false;
     jest.restoreAllMocks();
     jest.useRealTimers();
   });

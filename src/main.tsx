@@ -4,9 +4,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { SupabaseConfig } from '@/config/supabase';
 import { LanguageController, useLanguage } from '@/l10n';
-import { AppNavigator, Routes } from '@/navigation';
+import { AppNavigator, registerScreens, Routes } from '@/navigation';
+import { screens } from '@/screens';
 import { BootContext } from '@/screens/start/BootGate';
-import { registerScreens } from '@/screens/registerScreens';
 import { Analytics } from '@/services/Analytics';
 import { InstallReferrerService } from '@/services/InstallReferrerService';
 import { PushService } from '@/services/PushService';
@@ -43,7 +43,8 @@ export const defaultBootSteps: BootSteps = {
   ],
   afterFirstFrame: () => PushService.handleLaunchAccept(),
   now: () => performance.now(),
-  nextFrame: (callback) => requestAnimationFrame(() => callback()),
+  // A frame callback runs before that frame is drawn; the task it queues runs after it.
+  nextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
 };
 
 /** How much longer the splash must stay after `elapsedMs` of boot work. */
@@ -73,9 +74,6 @@ export async function boot(steps: BootSteps = defaultBootSteps): Promise<void> {
   });
 }
 
-registerScreens();
-
-installScreenObserver();
 const theme = AppTheme.lightTheme;
 const pageTransition = SmoothPageTransitionsBuilder.screenOptions;
 
@@ -118,6 +116,8 @@ export function OrvanaApp({ boot: bootFuture }: { boot: Promise<void> }) {
 
 /** The program's entry point: starts the boot and gives the host the root component. */
 export function main(): () => React.JSX.Element {
+  registerScreens(screens);
+  installScreenObserver();
   void loadFonts();
   const bootFuture = boot();
   return function Root() {

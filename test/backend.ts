@@ -6,14 +6,13 @@ export type { Backend };
 
 /**
  * Sets the app's one backend client up on a fresh local sample backend, carried in-process,
- * through the same set-up the app runs at start. Call SupabaseConfig.resetForTests() after.
+ * through the same set-up the app runs at start. The next test's fresh run takes it down.
  */
 export async function startLocalBackend(): Promise<Backend> {
   if (settings.publishableKey !== DEV_PUBLISHABLE_KEY) {
     throw new Error('Tests run against the local sample backend and its publishable key.');
   }
   const backend = createBackend({ url: settings.backendUrl });
-  SupabaseConfig.resetForTests();
   SupabaseConfig.setTransport({ fetch: backend.fetch, WebSocket: backend.WebSocket });
   await SupabaseConfig.initialize();
   return backend;

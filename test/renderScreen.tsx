@@ -1,12 +1,19 @@
 import { render, type RenderResult } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { AppNavigator, type RouteName } from '@/navigation';
-import { registerScreens } from '@/screens/registerScreens';
+import { AppNavigator, registerScreens, type RouteName, type ScreenTable } from '@/navigation';
+import { screens } from '@/screens';
 import { installScreenObserver } from '@/services/ScreenObserver';
 import { TextScaleProvider } from '@/theme/textScale';
 import { OverlayHost } from '@/widgets/overlays/OverlayHost';
+
+let appScreensRegistered = false;
+
+/** Puts a page of a test's own under a route name (a test page, or a stand-in for a screen). */
+export function registerTestScreen(name: string, page: ComponentType<any>): void {
+  registerScreens({ [name]: { component: page } } as unknown as ScreenTable);
+}
 
 function withOverlays(navigator: React.ReactNode) {
   return (
@@ -22,7 +29,8 @@ function withOverlays(navigator: React.ReactNode) {
  * push, pop and replace and open dialogs as it does in the app.
  */
 export function renderScreen(name: RouteName, props?: object): RenderResult {
-  registerScreens();
+  if (!appScreensRegistered) registerScreens(screens);
+  appScreensRegistered = true;
   installScreenObserver();
   return render(
     <TextScaleProvider>

@@ -1,6 +1,7 @@
 import { analyticsBackend } from './fakes/analytics';
 import { installReferrer } from './fakes/installReferrer';
 import { preferences } from './fakes/preferences';
+import { resetStores } from '@/state/store';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -14,8 +15,12 @@ jest.mock('@/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('@/platform/installReferrer', () => require('./fakes/installReferrer'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// Every test starts a fresh run: app state back to its first values, the backend client gone.
 beforeEach(() => {
+  resetStores();
   preferences.reset();
   analyticsBackend.reset();
   installReferrer.reset();
 });
+
+afterAll(() => resetStores());

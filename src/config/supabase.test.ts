@@ -30,8 +30,6 @@ const networkDown = (async () => {
   throw new TypeError('Network request failed');
 }) as unknown as typeof fetch;
 
-afterEach(() => SupabaseConfig.resetForTests());
-
 describe('storage key', () => {
   it.each([
     ['https://abcdefgh.supabase.co', 'sb-abcdefgh-auth-token'],

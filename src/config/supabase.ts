@@ -1,11 +1,12 @@
-import { createClient, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
-import { AppState, type NativeEventSubscription } from 'react-native';
+import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
 
-import '@/platform/polyfills';
-import { sessionStore } from '@/platform/sessionStore';
+import { createStore, useStore } from '@/state/store';
+
+import type { BackendTransport, ConnectedClient } from './backendClient';
 import { settings } from './settings';
 
 export type { Session, User } from '@supabase/supabase-js';
+export type { BackendTransport } from './backendClient';
 
 /** The key the signed-in session is stored under: "sb-" + first label of the host + "-auth-token". */
 export function storageKeyFor(backendUrl: string): string {
@@ -13,121 +14,72 @@ export function storageKeyFor(backendUrl: string): string {
   return `sb-${host.split('.')[0]}-auth-token`;
 }
 
-/** What carries the client's requests: the network, unless a test hands in another carrier. */
-export interface BackendTransport {
-  fetch?: typeof fetch;
-  WebSocket?: unknown;
-}
-
-let client: SupabaseClient | null = null;
 let transport: BackendTransport = {};
-let cachedSession: Session | null = null;
-let appStateSubscription: NativeEventSubscription | null = null;
+let connected: ConnectedClient | null = null;
+let connecting: Promise<void> | null = null;
+// A client set up before the last reset may still report; only the newest one is heard.
+let generation = 0;
 
-function parseStoredSession(text: string | null): Session | null {
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as Partial<Session> | null;
-    if (value && typeof value.access_token === 'string' && value.user) return value as Session;
-  } catch {
-    // A session that cannot be read is no session.
-  }
-  return null;
-}
+// The signed-in session at this moment, kept current from the client's auth events, so that
+// the many places that need the user synchronously never wait for the client.
+const session = createStore<Session | null>(null, () => {
+  generation += 1;
+  connected?.stop();
+  connected = null;
+  connecting = null;
+  transport = {};
+});
 
 export const SupabaseConfig = {
   /**
    * Creates the one client and puts a stored session in place, without reaching the network.
    * A second call changes nothing.
    */
-  async initialize(): Promise<void> {
-    if (client) return;
-    const storageKey = storageKeyFor(settings.backendUrl);
-    const created = createClient(settings.backendUrl, settings.publishableKey, {
-      auth: {
-        // supabase-js defaults to the implicit flow; the app signs in with PKCE.
-        flowType: 'pkce',
-        autoRefreshToken: true,
-        persistSession: true,
-        detectSessionInUrl: true,
-        storageKey,
-        storage: sessionStore,
-      },
-      ...(transport.fetch ? { global: { fetch: transport.fetch } } : {}),
-      ...(transport.WebSocket ? { realtime: { transport: transport.WebSocket as never } } : {}),
-    });
-    client = created;
-    let heardFromClient = false;
-    let events = 0;
-    created.auth.onAuthStateChange((event, session) => {
-      heardFromClient = true;
-      const seen = ++events;
-      if (session || event === 'SIGNED_OUT') {
-        cachedSession = session;
-        return;
-      }
-      // The client also reports no session when it could not refresh an expired one (offline);
-      // it keeps that session stored and tries again later, so the user stays signed in here
-      // as long as the session is stored.
-      sessionStore.getItem(storageKey).then(
-        (text) => {
-          if (seen === events) cachedSession = parseStoredSession(text);
-        },
-        () => {
-          if (seen === events) cachedSession = null;
+  initialize(): Promise<void> {
+    connecting ??= (async () => {
+      const mine = generation;
+      const { connectBackend } = await import('./backendClient');
+      const started = await connectBackend(
+        storageKeyFor(settings.backendUrl),
+        transport,
+        (next) => {
+          if (mine === generation) session.set(next);
         },
       );
-    });
-    // The stored session is known before the set-up completes, even offline; the client's own
-    // recovery (a refresh when it has expired) goes on in the background and, once it speaks,
-    // its word replaces what was read here.
-    let stored: Session | null = null;
-    try {
-      stored = parseStoredSession(await sessionStore.getItem(storageKey));
-    } catch {
-      stored = null;
-    }
-    if (!heardFromClient) cachedSession = stored;
-    // Refresh tokens only while the app is in the foreground, from now on.
-    void created.auth.startAutoRefresh();
-    appStateSubscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void created.auth.startAutoRefresh();
-      else void created.auth.stopAutoRefresh();
-    });
+      if (mine === generation) connected = started;
+      else started.stop();
+    })();
+    return connecting;
   },
 
   /** Lets a test or the demo carry the client's requests in-process. Call before initialize. */
   setTransport(next: BackendTransport): void {
     transport = next;
   },
-
-  /** Forgets the client, so that a test can set up a fresh one. */
-  resetForTests(): void {
-    appStateSubscription?.remove();
-    appStateSubscription = null;
-    if (client) {
-      void client.auth.stopAutoRefresh();
-      // Closing the socket waits up to 10 s for it; only do so when a channel was opened.
-      if (client.getChannels().length > 0) void client.removeAllChannels();
-    }
-    client = null;
-    cachedSession = null;
-    transport = {};
-  },
 };
 
 /** The process-wide backend client. Fails when used before the set-up has created it. */
 export function supabase(): SupabaseClient {
-  if (!client) throw new Error('The backend client is not set up yet.');
-  return client;
+  if (!connected) throw new Error('The backend client is not set up yet.');
+  return connected.client;
 }
 
 /** The signed-in session at this moment, without waiting. */
 export function currentSession(): Session | null {
-  return cachedSession;
+  return session.get();
 }
 
 /** The signed-in user at this moment, without waiting. */
 export function currentUser(): User | null {
-  return cachedSession?.user ?? null;
+  return session.get()?.user ?? null;
+}
+
+/** Hears of every change of the signed-in session (sign-in, sign-out, refresh). */
+export function subscribeSession(listener: () => void): () => void {
+  return session.subscribe(listener);
+}
+
+/** The signed-in user; the calling component renders again when somebody signs in or out. */
+export function useCurrentUser(): User | null {
+  return useStore(session)?.user ?? null;
 }

@@ -1,8 +1,12 @@
-import { preferences } from '@/platform/preferences';
+import { PreferenceKeys, preferences } from '@/platform/preferences';
+import { createStore, useStore } from '@/state/store';
 
 type Listener = () => void;
 
-const storageKey = 'app_is_english';
+const storageKey = PreferenceKeys.appIsEnglish;
+
+// Bengali until the stored choice is read; a fresh run starts in Bengali again.
+const english = createStore(false);
 
 /** The stored flag: absent means Bengali; anything but "true" or "false" is not a flag at all. */
 function parseStored(value: string | null): boolean {
@@ -23,8 +27,7 @@ export class LanguageController {
     return (LanguageController._instance ??= new LanguageController());
   }
 
-  private _isEnglish = false;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _unsubscribers = new Map<Listener, () => void>();
   // Writes run one after another, each storing the flag as it is when its turn comes, so
   // any burst of toggles leaves the stored value equal to the flag.
   private _writes: Promise<void> = Promise.resolve();
@@ -32,21 +35,23 @@ export class LanguageController {
   private constructor() {}
 
   get isEnglish(): boolean {
-    return this._isEnglish;
+    return english.get();
   }
 
   addListener(listener: Listener): void {
-    this._listeners.add(listener);
+    if (!this._unsubscribers.has(listener)) {
+      this._unsubscribers.set(listener, english.subscribe(listener));
+    }
   }
 
   removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
+    this._unsubscribers.get(listener)?.();
+    this._unsubscribers.delete(listener);
   }
 
   /** Adds `listener` and gives the function that removes it again. */
   subscribe(listener: Listener): () => void {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
+    return english.subscribe(listener);
   }
 
   /**
@@ -55,8 +60,7 @@ export class LanguageController {
    */
   async load(): Promise<void> {
     try {
-      this._isEnglish = parseStored(await preferences.getItem(storageKey));
-      this._notify();
+      english.set(parseStored(await preferences.getItem(storageKey)));
     } catch {
       // Keep the language the app already shows.
     }
@@ -67,16 +71,16 @@ export class LanguageController {
    * new language holds for this run and the next start shows the stored one.
    */
   toggle(): Promise<void> {
-    this._isEnglish = !this._isEnglish;
-    this._notify();
+    english.set(!english.get());
     const write = this._writes
-      .then(() => preferences.setItem(storageKey, String(this._isEnglish)))
+      .then(() => preferences.setItem(storageKey, String(english.get())))
       .catch(() => {});
     this._writes = write;
     return write;
   }
+}
 
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
+/** Whether English is on; the calling component renders again on every change. */
+export function useLanguage(): boolean {
+  return useStore(english);
 }

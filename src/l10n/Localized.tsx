@@ -1,19 +1,6 @@
-import React, { useSyncExternalStore, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 
-import { LanguageController } from './LanguageController';
-
-function subscribe(onChange: () => void): () => void {
-  return LanguageController.instance.subscribe(onChange);
-}
-
-function isEnglish(): boolean {
-  return LanguageController.instance.isEnglish;
-}
-
-/** Whether English is on; the calling component renders again on every change. */
-export function useLanguage(): boolean {
-  return useSyncExternalStore(subscribe, isEnglish, isEnglish);
-}
+import { useLanguage } from './LanguageController';
 
 export interface LocalizedProps {
   /** Builds the whole page from the screen's current state; called on every render. */

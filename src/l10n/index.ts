@@ -1,4 +1,4 @@
-export { LanguageController } from './LanguageController';
-export { Localized, useLanguage, type LocalizedProps } from './Localized';
+export { LanguageController, useLanguage } from './LanguageController';
+export { Localized, type LocalizedProps } from './Localized';
 export { patientNameHint } from './textTable';
 export { fill, langFont, langSize, tr, translations, type LangFontOptions } from './translations';

@@ -1,5 +1,6 @@
 import { currentUser } from '@/config/supabase';
-import { push, replace, Routes } from './';
+import { push, replace } from './navigator';
+import { Routes } from './routes';
 
 // The booking entry: the doctor list for a signed-in user, else the sign-in screen. Whether
 // somebody is signed in is read at the moment of the tap.

@@ -1,4 +1,5 @@
 export { AppNavigator, addNavigationStateListener } from './AppNavigator';
+export { openBookingEntry, replaceWithBookingEntry } from './bookingEntry';
 export {
   isRouteShown,
   navigationRef,
@@ -11,7 +12,7 @@ export {
   resetTo,
   stackNames,
 } from './navigator';
-export { registerScreen, screenComponent } from './registry';
+export { registerScreens, screenComponent, type ScreenEntry, type ScreenTable } from './registry';
 export { Routes, type RouteName, type RouteProps } from './routes';
 export { usePageBelow } from './usePageBelow';
 export { useScreen, type ScreenHandle } from './useScreen';

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { registerTestScreen } from '../../test/renderScreen';
 import { AppNavigator } from './AppNavigator';
 import * as nav from './navigator';
 import { pop, popToFirst, removeRoute, stackNames } from './navigator';
-import { registerScreen as register } from './registry';
 import type { RouteName } from './routes';
 import { useScreen, type ScreenHandle } from './useScreen';
 
@@ -22,11 +22,10 @@ type Loose = (name: RouteName, props?: object) => unknown;
 const push = nav.push as unknown as (name: RouteName, props?: object) => Promise<unknown>;
 const replace = nav.replace as Loose;
 const resetTo = nav.resetTo as Loose;
-const registerScreen = register as (name: RouteName, page: React.ComponentType<object>) => void;
 const A = 'A' as RouteName;
 const B = 'B' as RouteName;
 const C = 'C' as RouteName;
-for (const name of ['A', 'B', 'C']) registerScreen(name as RouteName, page(name));
+for (const name of ['A', 'B', 'C']) registerTestScreen(name, page(name));
 
 function mount() {
   render(<AppNavigator initialRoute={A} screenOptions={{ animation: 'none' }} />);

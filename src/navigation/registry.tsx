@@ -1,41 +1,75 @@
-import React, { type ComponentType } from 'react';
+import React, { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { screenProps } from './navigator';
 import type { RouteName, RouteProps } from './routes';
 
-// Screens open each other by route name; this registry maps each name to its component so
-// that a screen file need not import every screen it can open.
-type RouteHost = ComponentType<object>;
+// Screens open each other by route name; this registry maps each name to its screen so that a
+// screen file need not import every screen it can open.
 
 /** The props a route's screen takes; a route without props takes none. */
 export type ScreenPropsOf<N extends RouteName> = [RouteProps[N]] extends [undefined]
   ? object
   : NonNullable<RouteProps[N]>;
 
-const hosts = new Map<RouteName, RouteHost>();
-const components = new Map<RouteName, ComponentType<Record<string, unknown>>>();
+/**
+ * How a route's screen is had: at hand from the start (the pages of the first frames), or
+ * loaded the first time it is opened, so that its code never delays the app's start.
+ */
+export type ScreenEntry<N extends RouteName> =
+  | { component: ComponentType<ScreenPropsOf<N>> }
+  | { load: () => Promise<ComponentType<ScreenPropsOf<N>>> };
 
-export function registerScreen<N extends RouteName>(
-  name: N,
-  component: ComponentType<ScreenPropsOf<N>>,
-): void {
-  const Component = component as ComponentType<Record<string, unknown>>;
-  components.set(name, Component);
-  // The route's params are the screen's props, less the navigator's own bookkeeping.
-  function Host({ route }: { route: { params?: unknown } }) {
-    return <Component {...screenProps(route.params)} />;
+/** Every route with its screen: a route left out fails the type check. */
+export type ScreenTable = { [N in RouteName]: ScreenEntry<N> };
+
+type AnyScreen = ComponentType<Record<string, unknown>>;
+type RouteHost = (props: { route: { params?: unknown } }) => React.JSX.Element;
+
+const components = new Map<RouteName, AnyScreen>();
+const hosts = new Map<RouteName, RouteHost>();
+
+// What shows for the moment a screen's code takes to arrive: the page's own background, so
+// that no half-built page is ever seen.
+function LoadingPage() {
+  return <View style={loadingStyle} testID="screen_loading" />;
+}
+const loadingStyle = { flex: 1 };
+
+function resolve(entry: ScreenEntry<RouteName>): AnyScreen {
+  if ('component' in entry) return entry.component as AnyScreen;
+  const Lazy = lazy(async () => ({ default: (await entry.load()) as AnyScreen }));
+  function OnDemand(props: Record<string, unknown>) {
+    return (
+      <Suspense fallback={<LoadingPage />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
   }
-  Host.displayName = `Route(${name})`;
-  hosts.set(name, Host as RouteHost);
+  return OnDemand;
+}
+
+/** Puts the app's screens in place; called once at start, before the navigator is drawn. */
+export function registerScreens(table: ScreenTable): void {
+  for (const [name, entry] of Object.entries(table) as [RouteName, ScreenEntry<RouteName>][]) {
+    const Component = resolve(entry);
+    components.set(name, Component);
+    // The route's params are the screen's props, less the navigator's own bookkeeping.
+    function Host({ route }: { route: { params?: unknown } }) {
+      return <Component {...screenProps(route.params)} />;
+    }
+    Host.displayName = `Route(${name})`;
+    hosts.set(name, Host);
+  }
 }
 
 export function registeredScreens(): [RouteName, RouteHost][] {
   return [...hosts.entries()];
 }
 
-/** The screen registered under `name`, for a page that shows another screen inside itself. */
-export function screenComponent<N extends RouteName>(
-  name: N,
-): ComponentType<ScreenPropsOf<N>> | undefined {
-  return components.get(name) as ComponentType<ScreenPropsOf<N>> | undefined;
+/** The screen of `name`, for a page that shows another screen inside itself. */
+export function screenComponent<N extends RouteName>(name: N): ComponentType<ScreenPropsOf<N>> {
+  const component = components.get(name);
+  if (!component) throw new Error(`No screen is registered for ${name}.`);
+  return component as ComponentType<ScreenPropsOf<N>>;
 }

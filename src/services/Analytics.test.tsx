@@ -4,21 +4,17 @@ import { Text } from 'react-native';
 
 import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
 import { analyticsBackend } from '../../test/fakes/analytics';
-import { supabase, SupabaseConfig } from '@/config/supabase';
-import { AppNavigator, registerScreen, type RouteName } from '@/navigation';
+import { supabase } from '@/config/supabase';
+import { registerTestScreen } from '../../test/renderScreen';
+import { AppNavigator, type RouteName } from '@/navigation';
 import * as nav from '@/navigation/navigator';
-import { closeAllOverlays, showDialog } from '@/widgets/overlays/OverlayHost';
+import { OverlayHost, showDialog } from '@/widgets/overlays/OverlayHost';
 import { Analytics } from './Analytics';
 import { installScreenObserver } from './ScreenObserver';
 
 let backend: Backend;
 beforeEach(async () => {
   backend = await startLocalBackend();
-  Analytics._enabled = false;
-});
-afterEach(() => {
-  Analytics._enabled = false;
-  SupabaseConfig.resetForTests();
 });
 
 describe('analytics facade', () => {
@@ -60,14 +56,17 @@ describe('screen observer', () => {
   const push = nav.push as unknown as (name: RouteName, props?: object) => Promise<unknown>;
   const names = ['_Gate', 'ListScreen', 'BookingConfirmationScreen', '_HiddenScreen'];
   for (const name of names) {
-    registerScreen(name as RouteName, () => <Text>{name}</Text>);
+    registerTestScreen(name, () => <Text>{name}</Text>);
   }
 
   it('names the views of a path after the screens and never a "_" name', async () => {
     await Analytics.init();
     installScreenObserver();
     render(
-      <AppNavigator initialRoute={'_Gate' as RouteName} screenOptions={{ animation: 'none' }} />,
+      <>
+        <AppNavigator initialRoute={'_Gate' as RouteName} screenOptions={{ animation: 'none' }} />
+        <OverlayHost />
+      </>,
     );
     // Two pages pushed in one handler are both reported.
     await act(async () => {
@@ -84,10 +83,14 @@ describe('screen observer', () => {
       nav.removeRoute(routes[1].key);
     });
     // Closing a dialog reports the page under it again.
+    let closeDialog = () => {};
     await act(async () => {
-      void showDialog(() => null);
-      closeAllOverlays();
+      void showDialog((close) => {
+        closeDialog = close;
+        return null;
+      });
     });
+    await act(async () => closeDialog());
     // A page replaced below the top is reported as the new page.
     await act(async () => {
       const gate = nav.navigationRef.getRootState()?.routes[0].key;

@@ -1,40 +1,56 @@
-import { currentUser, supabase } from '@/config/supabase';
+import { currentUser, subscribeSession } from '@/config/supabase';
 import { analyticsBackend, type AnalyticsParams } from '@/platform/analytics';
+import { createStore } from '@/state/store';
+
+// The confirmation page's route name (routes name their screens).
+const BOOKING_CONFIRMATION = 'BookingConfirmationScreen';
 
 function drop(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
 }
 
+let stopFollowingUser: (() => void) | undefined;
+
+/** Off until the service has started; off for good when the start fails. */
+const enabled = createStore(false, () => {
+  stopFollowingUser?.();
+  stopFollowingUser = undefined;
+});
+
 /** The app's one gateway to analytics. It never disturbs the app: failures are dropped. */
 export class Analytics {
-  /** Off until the service has started; off for good when the start fails. */
-  static _enabled = false;
-
   static async init(): Promise<void> {
+    if (enabled.get()) return;
     try {
       await analyticsBackend.start();
-      Analytics._enabled = true;
-      drop(analyticsBackend.setUserId(currentUser()?.id ?? null));
-      // The subscription also reports the current state at once.
-      supabase().auth.onAuthStateChange((_event, session) => {
-        drop(analyticsBackend.setUserId(session?.user.id ?? null));
+      enabled.set(true);
+      // The user id follows every sign-in and sign-out from here on.
+      let userId = currentUser()?.id ?? null;
+      drop(analyticsBackend.setUserId(userId));
+      stopFollowingUser = subscribeSession(() => {
+        const next = currentUser()?.id ?? null;
+        if (next === userId) return;
+        userId = next;
+        drop(analyticsBackend.setUserId(next));
       });
     } catch {
-      Analytics._enabled = false;
+      enabled.set(false);
     }
   }
 
+  /** A page came into view. Reaching the booking confirmation also counts as a booking. */
   static screen(name: string): void {
-    if (!Analytics._enabled) return;
+    if (!enabled.get()) return;
     try {
       drop(analyticsBackend.screenView(name));
     } catch {
       // dropped
     }
+    if (name === BOOKING_CONFIRMATION) Analytics.bookingConfirmed();
   }
 
   static log(name: string, parameters?: AnalyticsParams): void {
-    if (!Analytics._enabled) return;
+    if (!enabled.get()) return;
     try {
       drop(analyticsBackend.logEvent(name, parameters));
     } catch {

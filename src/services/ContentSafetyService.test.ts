@@ -1,13 +1,11 @@
 import { preferences } from '../../test/fakes/preferences';
 import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
-import { SupabaseConfig } from '@/config/supabase';
 import { ContentSafetyService, cutExcerpt } from './ContentSafetyService';
 
 let backend: Backend;
 beforeEach(async () => {
   backend = await startLocalBackend();
 });
-afterEach(() => SupabaseConfig.resetForTests());
 
 describe('blocking doctors', () => {
   it('keeps each user to their own block list, filled in by the backend', async () => {

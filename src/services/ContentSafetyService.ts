@@ -1,9 +1,10 @@
 import { currentUser, supabase } from '@/config/supabase';
-import { preferences } from '@/platform/preferences';
+import { PreferenceKeys, preferences } from '@/platform/preferences';
+
 import { orThrow } from './backendErrors';
 
-const CHAT_RULES_KEY = 'chat_rules_accepted_v1';
-const DISCLAIMER_KEY = 'medical_disclaimer_seen_v1';
+const CHAT_RULES_KEY = PreferenceKeys.chatRulesAccepted;
+const DISCLAIMER_KEY = PreferenceKeys.medicalDisclaimerSeen;
 const EXCERPT_LIMIT = 2000;
 
 /** Reads a stored flag; absent gives null, a text that is no flag fails as a broken read. */

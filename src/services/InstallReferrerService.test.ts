@@ -1,7 +1,6 @@
 import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
 import { installReferrer } from '../../test/fakes/installReferrer';
 import { preferences } from '../../test/fakes/preferences';
-import { SupabaseConfig } from '@/config/supabase';
 import { InstallReferrerService, localIsoString, splitQueryString } from './InstallReferrerService';
 
 describe('splitting a referrer', () => {
@@ -74,7 +73,6 @@ describe('attaching the referrer to a new account', () => {
   beforeEach(async () => {
     backend = await startLocalBackend();
   });
-  afterEach(() => SupabaseConfig.resetForTests());
 
   const row = (id: string) => backend.tables.rows('app_users').find((r) => r.id === id);
 

@@ -1,11 +1,13 @@
 import { currentUser, supabase } from '@/config/supabase';
 import { installReferrer } from '@/platform/installReferrer';
-import { preferences } from '@/platform/preferences';
+import { PreferenceKeys, preferences, type UtmName } from '@/platform/preferences';
 
-const CHECKED_KEY = 'install_referrer_checked_v1';
-const RAW_KEY = 'install_referrer_raw';
-const UTM_NAMES = ['utm_source', 'utm_medium', 'utm_campaign', 'utm_term', 'utm_content'] as const;
-type UtmName = (typeof UTM_NAMES)[number];
+import { orThrow } from './backendErrors';
+
+const CHECKED_KEY = PreferenceKeys.installReferrerChecked;
+const RAW_KEY = PreferenceKeys.installReferrerRaw;
+const UTM_KEYS = PreferenceKeys.installReferrerUtm;
+const UTM_NAMES = Object.keys(UTM_KEYS) as UtmName[];
 
 const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
 
@@ -49,7 +51,7 @@ export class InstallReferrerService {
       await preferences.setItem(RAW_KEY, raw);
       for (const name of UTM_NAMES) {
         const value = values.get(name);
-        if (value !== undefined) await preferences.setItem(`install_referrer_${name}`, value);
+        if (value !== undefined) await preferences.setItem(UTM_KEYS[name], value);
       }
     } catch {
       // What was stored before the failure stays; nothing is shown.
@@ -61,8 +63,7 @@ export class InstallReferrerService {
     if (!user) return;
     try {
       const utm = {} as Record<UtmName, string | null>;
-      for (const name of UTM_NAMES)
-        utm[name] = await preferences.getItem(`install_referrer_${name}`);
+      for (const name of UTM_NAMES) utm[name] = await preferences.getItem(UTM_KEYS[name]);
       const raw = await preferences.getItem(RAW_KEY);
       if (
         utm.utm_source === null &&
@@ -72,15 +73,17 @@ export class InstallReferrerService {
       ) {
         return;
       }
-      await supabase()
-        .from('app_users')
-        .update({
-          ...utm,
-          install_referrer: raw,
-          // Local time without an offset, as the clinic's reports expect.
-          referrer_captured_at: localIsoString(new Date()),
-        })
-        .eq('id', user.id);
+      orThrow(
+        await supabase()
+          .from('app_users')
+          .update({
+            ...utm,
+            install_referrer: raw,
+            // Local time without an offset, as the clinic's reports expect.
+            referrer_captured_at: localIsoString(new Date()),
+          })
+          .eq('id', user.id),
+      );
     } catch {
       // Sent again after a later sign-up on this phone.
     }

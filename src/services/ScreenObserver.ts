@@ -35,7 +35,6 @@ export class ScreenObserver {
   static report(name: string | undefined): void {
     if (!name || name === '/' || name.startsWith('_')) return;
     Analytics.screen(name);
-    if (name === 'BookingConfirmationScreen') Analytics.bookingConfirmed();
   }
 }
 

@@ -4,16 +4,10 @@ import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerTestScreen } from '../../test/renderScreen';
 import * as config from '@/config/supabase';
 import { LanguageController } from '@/l10n';
-import {
-  AppNavigator,
-  navigationRef,
-  registerScreen as register,
-  Routes,
-  stackNames,
-  type RouteName,
-} from '@/navigation';
+import { AppNavigator, navigationRef, Routes, stackNames, type RouteName } from '@/navigation';
 import * as nav from '@/navigation/navigator';
 import { AppBottomNav, barScale, StandardBottomNav } from './AppBottomNav';
 
@@ -40,8 +34,7 @@ function stand(name: string) {
 
 const Bar = 'Bar' as RouteName;
 const Mid = 'Mid' as RouteName;
-const registerScreen = register as (name: RouteName, page: React.ComponentType<object>) => void;
-registerScreen(Bar, BarPage as React.ComponentType<object>);
+registerTestScreen(Bar, BarPage);
 for (const name of [
   Mid,
   Routes.HomeScreen,
@@ -49,7 +42,7 @@ for (const name of [
   Routes.LoginScreen,
   Routes.SelectDoctorScreen,
 ]) {
-  registerScreen(name, stand(name));
+  registerTestScreen(name, stand(name));
 }
 const push = nav.push as unknown as (name: RouteName, props?: object) => Promise<unknown>;
 

@@ -4,9 +4,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { analyticsBackend } from '../../test/fakes/analytics';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen, registerTestScreen } from '../../test/renderScreen';
 import { LanguageController } from '@/l10n';
-import { registerScreen, stackNames, type RouteName } from '@/navigation';
+import { stackNames, type RouteName } from '@/navigation';
 import { Analytics } from '@/services/Analytics';
 import { VideoConsultPromo, type VideoConsultPromoProps } from './VideoConsultPromo';
 
@@ -17,9 +17,7 @@ const DEFAULT_EN =
 
 const TestPage = '_TestPromoPage' as RouteName;
 let props: VideoConsultPromoProps = {};
-(registerScreen as (name: RouteName, page: React.ComponentType<object>) => void)(TestPage, () => (
-  <VideoConsultPromo {...props} />
-));
+registerTestScreen(TestPage, () => <VideoConsultPromo {...props} />);
 
 async function settle() {
   await act(async () => {
@@ -45,7 +43,6 @@ afterEach(async () => {
   await act(async () => {
     if (LanguageController.instance.isEnglish) await LanguageController.instance.toggle();
   });
-  Analytics._enabled = false;
   jest.useRealTimers();
 });
 
@@ -77,7 +74,7 @@ describe('VideoConsultPromo', () => {
     [true, [{ name: 'video_promo_tap', params: { from: 'promo_card' } }]],
     [false, []],
   ])('with analytics on %p the button logs %j and opens the consultation', async (on, events) => {
-    Analytics._enabled = on;
+    if (on) await Analytics.init();
     await show({});
     await act(async () => fireEvent.press(screen.getByTestId('video_consult_promo_message')));
     expect(stackNames()).toEqual([TestPage]);

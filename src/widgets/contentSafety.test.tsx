@@ -12,7 +12,7 @@ import {
   REPORT_REASONS,
   showReportSheet,
 } from './contentSafety';
-import { closeAllOverlays, OverlayHost } from './overlays/OverlayHost';
+import { OverlayHost } from './overlays/OverlayHost';
 
 const shown = () => true;
 const SENT = 'ধন্যবাদ, রিপোর্টটি পাঠানো হয়েছে';
@@ -28,7 +28,6 @@ function host(extra?: React.ReactNode) {
 }
 
 afterEach(() => {
-  act(() => closeAllOverlays());
   jest.restoreAllMocks();
 });
 

@@ -29,3 +29,5 @@ class FakePreferences implements Preferences {
 }
 
 export const preferences = new FakePreferences();
+
+export { PreferenceKeys } from '@/platform/preferences/keys';

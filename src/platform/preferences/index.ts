@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Preferences } from './types';
 
 export type { Preferences } from './types';
+export { PreferenceKeys, type UtmName } from './keys';
 
 export const preferences: Preferences = {
   getItem: (key) => AsyncStorage.getItem(key),

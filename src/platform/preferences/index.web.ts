@@ -1,6 +1,7 @@
 import type { Preferences } from './types';
 
 export type { Preferences } from './types';
+export { PreferenceKeys, type UtmName } from './keys';
 
 // The browser's own storage; it answers at once, the interface stays asynchronous.
 export const preferences: Preferences = {

@@ -10,18 +10,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen, registerTestScreen } from '../../../test/renderScreen';
 import * as config from '@/config/supabase';
 import { LanguageController } from '@/l10n';
-import { navigationRef, registerScreen, stackNames, type RouteName } from '@/navigation';
+import { navigationRef, stackNames, type RouteName } from '@/navigation';
 import { HomeContent } from './HomeContent';
 
 // The page under test: the home content with recording actions, as the home screen gives them.
 const TestHome = '_TestHome' as RouteName;
 const actions = { onOpenProfile: jest.fn(), onBooking: jest.fn(), onSeeAllServices: jest.fn() };
-(registerScreen as (name: RouteName, page: React.ComponentType<object>) => void)(TestHome, () => (
-  <HomeContent {...actions} />
-));
+registerTestScreen(TestHome, () => <HomeContent {...actions} />);
 
 function setWindowWidth(width: number) {
   const metrics = { width, height: 900, scale: 2, fontScale: 1 };

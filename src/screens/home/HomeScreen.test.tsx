@@ -4,8 +4,6 @@ import { renderScreen } from '../../../test/renderScreen';
 import * as config from '@/config/supabase';
 import { resetTo, Routes, stackNames } from '@/navigation';
 import { setCallActive } from '@/services/callState';
-import { closeAllOverlays } from '@/widgets/overlays/OverlayHost';
-import { resetSafetyNoticeForTests } from './HomeScreen';
 
 const signedInUser = { id: 'u1', user_metadata: {} } as unknown as ReturnType<
   typeof config.currentUser
@@ -19,11 +17,8 @@ async function advance(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSafetyNoticeForTests();
 });
 afterEach(() => {
-  act(() => closeAllOverlays());
-  setCallActive(false);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -35,8 +30,10 @@ describe('home screen tabs', () => {
     [0, 'nav_home', 'hero_booking'],
     [1, 'nav_videos', 'HealthVideosScreen'],
     [2, 'nav_profile', 'ProfileScreen'],
-  ])('opened on tab %s highlights %s and shows its tab', (tab, item, content) => {
+  ])('opened on tab %s highlights %s and shows its tab', async (tab, item, content) => {
     renderScreen(Routes.HomeScreen, { initialIndex: tab });
+    // A tab's screen is loaded the first time it shows.
+    await act(async () => {});
     expect(selected(item)).toBe(true);
     expect(screen.queryByTestId(content) ?? screen.queryByText(content)).toBeTruthy();
     // The tabs carry no bar of their own: only the home screen's.

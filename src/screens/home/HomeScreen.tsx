@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/l10n';
 import { push, Routes, screenComponent, useScreen } from '@/navigation';
-import { callActive } from '@/services/callState';
+import { isCallActive } from '@/services/callState';
+import { createStore } from '@/state/store';
 import { AppBottomNav } from '@/widgets/AppBottomNav';
 import { HomeContent } from './HomeContent';
 import { showSafetyNoticePopup } from '@/widgets/safetyNoticePopup';
@@ -18,12 +19,7 @@ export interface HomeScreenProps {
 const SAFETY_NOTICE_DELAY_MS = 3000;
 
 /** Once per run; carried over from one home screen to the next. */
-let _safetyNoticeShown = false;
-
-/** For tests that start a fresh run. */
-export function resetSafetyNoticeForTests(): void {
-  _safetyNoticeShown = false;
-}
+const safetyNoticeShown = createStore(false);
 
 /** The bar item highlighted for a tab. */
 export function highlightedItem(tab: number): number {
@@ -65,11 +61,11 @@ export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
   useLanguage();
 
   useEffect(() => {
-    if (_safetyNoticeShown) return;
+    if (safetyNoticeShown.get()) return;
     // Not cancelled when the screen closes: firing after that does nothing.
     setTimeout(() => {
-      if (!isShown() || _safetyNoticeShown || callActive) return;
-      _safetyNoticeShown = true;
+      if (!isShown() || safetyNoticeShown.get() || isCallActive()) return;
+      safetyNoticeShown.set(true);
       void showSafetyNoticePopup();
     }, SAFETY_NOTICE_DELAY_MS);
     // Only when the screen is first shown.

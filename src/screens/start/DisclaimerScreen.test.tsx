@@ -20,13 +20,12 @@ async function setEnglish(english: boolean) {
 
 afterEach(async () => {
   await setEnglish(false);
-  Analytics._enabled = false;
   jest.restoreAllMocks();
 });
 
 describe('medical disclaimer', () => {
   it('stores the flag and replaces the stack with the home screen on accept', async () => {
-    Analytics._enabled = true;
+    await Analytics.init();
     renderScreen(Routes.DisclaimerScreen);
     await act(async () => fireEvent.press(screen.getByTestId('disclaimer_ok')));
     expect(preferences.values.get('medical_disclaimer_seen_v1')).toBe('true');

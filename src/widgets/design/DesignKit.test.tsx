@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import React from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator, push, registerScreen, stackNames, type RouteName } from '@/navigation';
+import { registerTestScreen } from '../../../test/renderScreen';
+import { AppNavigator, push, stackNames, type RouteName } from '@/navigation';
 import { DesignBackground } from './DesignBackground';
 import { DesignCard } from './DesignCard';
 import { DesignHeader } from './DesignHeader';
@@ -181,12 +182,8 @@ describe('DesignTextField', () => {
 describe('DesignHeader', () => {
   const First = 'KitFirst' as RouteName;
   const Second = 'KitSecond' as RouteName;
-  const registerLoose = registerScreen as (
-    name: RouteName,
-    page: React.ComponentType<object>,
-  ) => void;
-  registerLoose(First, () => <DesignHeader title="প্রথম" trailing={<Text>bell</Text>} />);
-  registerLoose(Second, () => <DesignHeader title={'খুব লম্বা শিরোনাম '.repeat(10)} />);
+  registerTestScreen(First, () => <DesignHeader title="প্রথম" trailing={<Text>bell</Text>} />);
+  registerTestScreen(Second, () => <DesignHeader title={'খুব লম্বা শিরোনাম '.repeat(10)} />);
 
   it('shows a back button only over another page; tapping it closes the page', async () => {
     render(<AppNavigator initialRoute={First} screenOptions={{ animation: 'none' }} />);

@@ -5,9 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { push, Routes, stackNames } from '@/navigation';
 import { AppText } from '@/theme/AppText';
-import { closeAllOverlays, showBottomSheet, showDialog } from './OverlayHost';
-
-afterEach(() => act(() => closeAllOverlays()));
+import { showBottomSheet, showDialog } from './OverlayHost';
 
 const back = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
 

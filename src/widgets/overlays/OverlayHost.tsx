@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/theme/AppText';
 import { ScreenObserver } from '@/services/ScreenObserver';
 import { stackNames } from '@/navigation/navigator';
+import { createStore, useStore } from '@/state/store';
 
 // Dialogs, bottom sheets and snack bars are drawn by one host above the navigator, so that any
 // screen or service can open one and await how it closed.
@@ -27,6 +28,8 @@ interface Overlay {
   inset: number;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
+  /** Settles the opener's promise without touching the host. */
+  settle: (result?: unknown) => void;
 }
 
 interface Snack {
@@ -37,8 +40,11 @@ interface Snack {
 let overlays: Overlay[] = [];
 let snack: Snack | null = null;
 let nextId = 0;
-const listeners = new Set<() => void>();
-let snapshot: { overlays: Overlay[]; snack: Snack | null } = { overlays, snack };
+// What the host draws; a fresh run starts with nothing open.
+const shown = createStore<{ overlays: Overlay[]; snack: Snack | null }>(
+  { overlays, snack },
+  closeAll,
+);
 
 // The back key closes the top dialog or sheet. The listener is (re)added whenever an overlay
 // opens and when the navigator becomes ready, so that it is the newest one and runs before the
@@ -64,13 +70,7 @@ export function overlaysAfterNavigatorReady(): void {
 }
 
 function changed(): void {
-  snapshot = { overlays, snack };
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  shown.set({ overlays, snack });
 }
 
 function open<T>(
@@ -99,6 +99,7 @@ function open<T>(
       inset: horizontalInset,
       render: render as Overlay['render'],
       close,
+      settle: resolve as Overlay['settle'],
     };
     overlays = [...overlays, overlay];
     listenForBack();
@@ -144,13 +145,15 @@ export function showSnackBar(text: string): void {
   }, SNACK_MS);
 }
 
-/** Closes everything open, for tests that start over. */
-export function closeAllOverlays(): void {
-  for (const overlay of [...overlays]) overlay.close();
+// Everything open closes without a result, and nobody is told of a page coming back.
+function closeAll(): void {
+  const open = overlays;
+  overlays = [];
+  listenForBack();
   snack = null;
   if (snackTimer) clearTimeout(snackTimer);
   snackTimer = undefined;
-  changed();
+  for (const overlay of open) overlay.settle();
 }
 
 const SWIPE_CLOSE_DISTANCE = 80;
@@ -233,7 +236,7 @@ function SnackBar({ text }: { text: string }) {
 
 /** Draws the open dialogs, sheets and the snack bar; placed once, above the navigator. */
 export function OverlayHost() {
-  const { overlays: open, snack: line } = useSyncExternalStore(subscribe, () => snapshot);
+  const { overlays: open, snack: line } = useStore(shown);
 
   return (
     <>
