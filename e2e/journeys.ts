@@ -9,6 +9,11 @@ export interface JourneyContext {
   url: string;
   /** Keeps a screenshot of the page as a test artefact. */
   shot: (label: string) => Promise<void>;
+  /**
+   * Runs axe-core over the page once it has settled; the journey fails at its end with every
+   * violation found. Call it on each page a journey comes to.
+   */
+  checkA11y: (label: string) => Promise<void>;
 }
 
 // A phone-sized window: the app is drawn for phones.
@@ -23,27 +28,57 @@ async function waitForSplashToEnd(page: Page, next: string): Promise<void> {
 }
 
 /** The home screen's once-per-run notice comes 3 s after home shows; close it. */
-async function closeSafetyNotice(page: Page, shot?: (label: string) => Promise<void>) {
+async function closeSafetyNotice(page: Page, ctx?: Pick<JourneyContext, 'shot' | 'checkA11y'>) {
   await page.getByTestId('safety_notice').waitFor({ timeout: 6_000 });
   await page.waitForTimeout(300);
-  if (shot) await shot('safety-notice');
+  if (ctx) {
+    await ctx.shot('safety-notice');
+    await ctx.checkA11y('safety-notice');
+  }
   await page.getByTestId('safety_notice_ok').click();
   await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+}
+
+/** Screen readers and the browser's translation offer go by the page's declared language. */
+async function expectPageLanguage(page: Page, expected: 'bn' | 'en'): Promise<void> {
+  // The page is labelled just after the switch is drawn, so the label may trail the text.
+  const labelled = await page
+    .waitForFunction((tag) => document.documentElement.lang === tag, expected, { timeout: 2_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!labelled) {
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    throw new Error(`<html lang="${lang}"> while the app shows ${expected}`);
+  }
+}
+
+/** The icon the page links to is one the server has. */
+async function expectFavicon(page: Page): Promise<void> {
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  if (!href) throw new Error('the page links no icon');
+  const response = await page.request.get(new URL(href, page.url()).href);
+  const type = response.headers()['content-type'] ?? '';
+  if (!response.ok() || !type.startsWith('image/')) {
+    throw new Error(`the icon ${href} answers ${response.status()} ${type}`);
+  }
 }
 
 export const journeys: Journey[] = [
   {
     name: 'first run: splash, disclaimer, home; later runs: splash, home',
-    run: async (page, { url, shot }) => {
+    run: async (page, { url, shot, checkA11y }) => {
       await page.goto(url);
       await page.getByTestId('brand_splash').waitFor({ timeout: 20_000 });
       await shot('splash');
+      await expectPageLanguage(page, 'bn');
+      await expectFavicon(page);
       await waitForSplashToEnd(page, 'disclaimer_ok');
       await shot('disclaimer');
+      await checkA11y('disclaimer');
       await page.getByTestId('disclaimer_ok').click();
       await page.getByTestId('hero_booking').waitFor({ timeout: 5_000 });
       await shot('home');
-      await closeSafetyNotice(page, shot);
+      await closeSafetyNotice(page, { shot, checkA11y });
       await page.reload();
       await waitForSplashToEnd(page, 'hero_booking');
       if ((await page.getByTestId('disclaimer_ok').count()) !== 0) {
@@ -53,7 +88,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'the language switch on the home screen, kept across a reload',
-    run: async (page, { url, shot }) => {
+    run: async (page, { url, shot, checkA11y }) => {
       await page.goto(url);
       await waitForSplashToEnd(page, 'disclaimer_ok');
       await page.getByTestId('disclaimer_ok').click();
@@ -63,17 +98,23 @@ export const journeys: Journey[] = [
       await page.getByText('EN', { exact: true }).waitFor();
       await page.waitForTimeout(400);
       await shot('home-bengali');
+      await checkA11y('home-bengali');
+      await expectPageLanguage(page, 'bn');
       await page.getByTestId('language_toggle').click();
       await page.getByText('Quick Services').waitFor();
       await page.getByText('বাং', { exact: true }).waitFor();
       await page.waitForTimeout(400);
       await shot('home-english');
+      await checkA11y('home-english');
+      await expectPageLanguage(page, 'en');
       await page.reload();
       await waitForSplashToEnd(page, 'hero_booking');
       await page.getByText('Quick Services').waitFor();
+      await expectPageLanguage(page, 'en');
       await closeSafetyNotice(page);
       await page.getByTestId('language_toggle').click();
       await page.getByText('দ্রুত সেবা').waitFor();
+      await expectPageLanguage(page, 'bn');
     },
   },
 ];

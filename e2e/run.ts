@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { axeViolations } from './axe';
 import { launchBrowser } from './browser';
 import { journeys, phoneViewport } from './journeys';
 import { startServer } from '../dev-backend/server';
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
     staticDir: join(__dirname, '..', 'dist'),
   });
   const { url } = server;
+  const { origin } = new URL(url);
   const browser = await launchBrowser();
   let failed = 0;
   try {
@@ -26,20 +28,51 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // Everything the app asks of its own origin is served by this build and this backend,
+      // so an error status or a dropped request there is a fault, whichever journey meets it.
+      const own = (requestUrl: string) => new URL(requestUrl).origin === origin;
+      const badRequests: string[] = [];
+      page.on('response', (response) => {
+        if (own(response.url()) && response.status() >= 400) {
+          badRequests.push(
+            `${response.request().method()} ${response.url()} -> ${response.status()}`,
+          );
+        }
+      });
+      page.on('requestfailed', (request) => {
+        const reason = request.failure()?.errorText ?? 'failed';
+        // Aborted is what a reload or the app itself does to a request still under way.
+        if (own(request.url()) && reason !== 'net::ERR_ABORTED') {
+          badRequests.push(`${request.method()} ${request.url()} -> ${reason}`);
+        }
+      });
+      const a11y: string[] = [];
       const slug = journey.name.replace(/[^a-z0-9]+/gi, '-');
       const shot = async (label: string) => {
         await page.screenshot({ path: join(artifacts, `${slug}--${label}.png`) });
       };
+      // Violations are gathered rather than thrown, so one run lists every page's findings.
+      const checkA11y = async (label: string) => {
+        const found = await axeViolations(page);
+        if (found.length) a11y.push(`axe on ${label}:\n${found.join('\n')}`);
+      };
+      const problems: string[] = [];
       try {
-        await journey.run(page, { url, shot });
-        if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-        console.log(`ok   ${journey.name}`);
+        await journey.run(page, { url, shot, checkA11y });
       } catch (error) {
-        failed += 1;
+        problems.push((error as Error).message);
         await shot('failure').catch(() => undefined);
-        console.error(`FAIL ${journey.name}\n     ${(error as Error).message}`);
       } finally {
         await context.close();
+      }
+      if (errors.length) problems.push(`page errors: ${errors.join('; ')}`);
+      if (badRequests.length) problems.push(`requests that failed:\n${badRequests.join('\n')}`);
+      problems.push(...a11y);
+      if (problems.length) {
+        failed += 1;
+        console.error(`FAIL ${journey.name}\n${indent(problems.join('\n'))}`);
+      } else {
+        console.log(`ok   ${journey.name}`);
       }
     }
   } finally {
@@ -48,6 +81,10 @@ async function main(): Promise<void> {
   }
   console.log(`${journeys.length - failed} of ${journeys.length} journeys passed`);
   if (failed) process.exitCode = 1;
+}
+
+function indent(text: string): string {
+  return text.replace(/^/gm, '     ');
 }
 
 void main();

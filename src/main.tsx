@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SupabaseConfig } from '@/config/supabase';
 import { LanguageController, useLanguage } from '@/l10n';
 import { AppNavigator, registerScreens, Routes } from '@/navigation';
+import { documentLanguage } from '@/platform/documentLanguage';
 import { screens } from '@/screens';
 import { BootContext } from '@/screens/start/BootGate';
 import { Analytics } from '@/services/Analytics';
@@ -94,7 +95,8 @@ const rootStyle = { flex: 1 };
 /** The root app. It rebuilds on every language change; the navigator and its pages stay. */
 export function OrvanaApp({ boot: bootFuture }: { boot: Promise<void> }) {
   // Subscribing is what rebuilds the root on a language change.
-  useLanguage();
+  const english = useLanguage();
+  useEffect(() => documentLanguage.set(english ? 'en' : 'bn'), [english]);
   return (
     <BootContext.Provider value={bootFuture}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

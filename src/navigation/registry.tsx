@@ -1,5 +1,5 @@
 import React, { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { screenProps } from './navigator';
 import type { RouteName, RouteProps } from './routes';
@@ -32,9 +32,8 @@ const hosts = new Map<RouteName, RouteHost>();
 // What shows for the moment a screen's code takes to arrive: the page's own background, so
 // that no half-built page is ever seen.
 function LoadingPage() {
-  return <View style={loadingStyle} testID="screen_loading" />;
+  return <View style={styles.fill} testID="screen_loading" />;
 }
-const loadingStyle = { flex: 1 };
 
 function resolve(entry: ScreenEntry<RouteName>): AnyScreen {
   if ('component' in entry) return entry.component as AnyScreen;
@@ -54,9 +53,14 @@ export function registerScreens(table: ScreenTable): void {
   for (const [name, entry] of Object.entries(table) as [RouteName, ScreenEntry<RouteName>][]) {
     const Component = resolve(entry);
     components.set(name, Component);
-    // The route's params are the screen's props, less the navigator's own bookkeeping.
+    // The route's params are the screen's props, less the navigator's own bookkeeping. Each
+    // page is the main region of the window while it is on top.
     function Host({ route }: { route: { params?: unknown } }) {
-      return <Component {...screenProps(route.params)} />;
+      return (
+        <View role="main" style={styles.fill}>
+          <Component {...screenProps(route.params)} />
+        </View>
+      );
     }
     Host.displayName = `Route(${name})`;
     hosts.set(name, Host);
@@ -73,3 +77,7 @@ export function screenComponent<N extends RouteName>(name: N): ComponentType<Scr
   if (!component) throw new Error(`No screen is registered for ${name}.`);
   return component as ComponentType<ScreenPropsOf<N>>;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

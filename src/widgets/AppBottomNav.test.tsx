@@ -9,7 +9,8 @@ import * as config from '@/config/supabase';
 import { LanguageController } from '@/l10n';
 import { AppNavigator, navigationRef, Routes, stackNames, type RouteName } from '@/navigation';
 import * as nav from '@/navigation/navigator';
-import { AppBottomNav, barScale, StandardBottomNav } from './AppBottomNav';
+import { AppBottomNav, StandardBottomNav } from './AppBottomNav';
+import { designScale } from './design';
 
 // Stand-ins for the pages the bar leads to, and a page that holds the bar in either wiring.
 type Wiring = 'standard' | 'standardNav';
@@ -220,12 +221,12 @@ describe('the look of the bar', () => {
     await mountStack({ wiring: 'standard', index }, true);
     for (const item of LABELS) {
       expect(labelLook(item)).toBe(
-        item === lit ? `#008878 Inter_700 ${LABEL_SIZE}` : `#304C73 Inter_500 ${LABEL_SIZE}`,
+        item === lit ? `#007A69 Inter_700 ${LABEL_SIZE}` : `#304C73 Inter_500 ${LABEL_SIZE}`,
       );
       if (item === lit) expect(screen.getByTestId(item)).toBeSelected();
       else expect(screen.getByTestId(item)).not.toBeSelected();
     }
-    expect(labelLook('nav_ask')).toBe(`#008878 Inter_700 ${LABEL_SIZE}`);
+    expect(labelLook('nav_ask')).toBe(`#007A69 Inter_700 ${LABEL_SIZE}`);
   });
 
   it.each([
@@ -235,7 +236,7 @@ describe('the look of the bar', () => {
     [575, 1],
     [800, 1],
   ])('at %p wide is drawn at scale %p', (width, s) => {
-    expect(barScale(width)).toBeCloseTo(s, 10);
+    expect(designScale(width).barScale).toBeCloseTo(s, 10);
   });
 
   it('sizes the box, the bar and the Ask circle by its scale and keeps clear of the inset', async () => {

@@ -1,9 +1,17 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popToFirst, push, resetTo, Routes, useScreen } from '@/navigation';
-import { openBookingEntry, replaceWithBookingEntry } from '@/navigation/bookingEntry';
+import {
+  openBookingEntry,
+  popToFirst,
+  push,
+  replaceWithBookingEntry,
+  resetTo,
+  Routes,
+  useScreen,
+} from '@/navigation';
+import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import {
   ChatBubbleIcon,
@@ -12,32 +20,24 @@ import {
   PersonIcon,
   PlayCircleOutlineIcon,
 } from './appIcons';
-import { FitText } from './design/FitText';
-import type { DesignIcon } from './design/icons';
-import { InkPressable } from './design/InkPressable';
-import { BoxBorder, BoxFill, dropShadow, withOpacity, type DesignGradient } from './design/paint';
+import {
+  BoxBorder,
+  BoxFill,
+  dropShadow,
+  FitText,
+  InkPressable,
+  useDesignScale,
+  type DesignIcon,
+} from './design';
 
-const TEAL = '#008878';
-const SLATE = '#304C73';
-const WHITE = '#FFFFFF';
-const ASK_FILL: DesignGradient = {
-  colors: ['#0BA18B', '#006858'],
-  start: { x: 0, y: 0 },
-  end: { x: 1, y: 1 },
-};
+const TEAL = colors.teal;
+const SLATE = colors.slate;
+const WHITE = colors.white;
 // Labels keep one size on every screen; only the bar's geometry follows its scale.
 const LABEL_SIZE = 11;
 
 /** Slots of the bar, left to right; the centre one belongs to the Ask button. */
 export const NavSlot = { home: 0, booking: 1, ask: 2, videos: 3, profile: 4 } as const;
-
-/**
- * The bar's own scale: it shrinks with the screen like the design kit, but never below 0.7,
- * so that five labels still fit on a small phone.
- */
-export function barScale(screenWidth: number): number {
-  return Math.min(1, Math.max(0.7, screenWidth / 575));
-}
 
 function openSupport(): void {
   void push(Routes.SupportHubScreen);
@@ -66,7 +66,7 @@ export function AppBottomNav({
   onVideos,
   onProfile,
 }: AppBottomNavProps) {
-  const s = barScale(useWindowDimensions().width);
+  const { barScale: s } = useDesignScale();
   const { bottom } = useSafeAreaInsets();
   const { key } = useScreen();
   const standard = (slot: number, action: () => void) => (slot === currentIndex ? nothing : action);
@@ -105,7 +105,7 @@ export function AppBottomNav({
   const barRadius = 28 * s;
   const askDiameter = 58 * s;
   return (
-    <View testID="bottom_nav" style={{ paddingBottom: bottom + 10 * s }}>
+    <View testID="bottom_nav" role="navigation" style={{ paddingBottom: bottom + 10 * s }}>
       <View
         testID="bottom_nav_box"
         style={[styles.box, { height: 84 * s, marginHorizontal: 16 * s }]}
@@ -121,7 +121,7 @@ export function AppBottomNav({
               backgroundColor: withOpacity(WHITE, 0.84),
               borderColor: withOpacity(WHITE, 0.94),
             },
-            dropShadow('#1D476B', 0.17, 10 * s, 22 * s),
+            dropShadow(shadowColors.bar, 0.17, 10 * s, 22 * s),
           ]}
         >
           {items.slice(0, 2).map(navItem)}
@@ -141,10 +141,10 @@ export function AppBottomNav({
               style={[
                 styles.centred,
                 { width: askDiameter, height: askDiameter, borderRadius: askDiameter / 2 },
-                dropShadow('#00705E', 0.3, 10 * s, 18 * s),
+                dropShadow(shadowColors.askButton, 0.3, 10 * s, 18 * s),
               ]}
             >
-              <BoxFill radius={askDiameter / 2} fill={ASK_FILL} />
+              <BoxFill radius={askDiameter / 2} fill={gradients.ask} />
               <BoxBorder
                 radius={askDiameter / 2}
                 width={4.5 * s}
@@ -169,7 +169,8 @@ function labelStyle(highlighted: boolean) {
     // The weight is in the family; a fontWeight beside it would embolden it a second time.
     fontWeight: 'normal' as const,
     fontSize: LABEL_SIZE,
-    color: highlighted ? TEAL : SLATE,
+    // Small text: the darker teal keeps it readable on the bar's white.
+    color: highlighted ? colors.tealText : SLATE,
   };
 }
 

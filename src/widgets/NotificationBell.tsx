@@ -1,13 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
 
 import { NotificationsNoneIcon } from './appIcons';
-import { InkPressable } from './design/InkPressable';
-import { dropShadow, frostedCircleFace } from './design/paint';
+import { DesignRoundButton } from './design';
 
 export interface NotificationBellProps {
-  /** The design kit's layout scale; sizes the shadow (and, later, the badge). */
-  scale: number;
   /** The side of the round button. */
   size: number;
 }
@@ -20,26 +18,15 @@ const ICON_SIZE = 22;
  * them come with the video consultation and chat side, and until then the count is 0, so no
  * badge shows and a tap does nothing.
  */
-export function NotificationBell({ scale: s, size }: NotificationBellProps) {
+export function NotificationBell({ size }: NotificationBellProps) {
   return (
-    <View
-      style={[
-        { width: size, height: size, borderRadius: size / 2 },
-        dropShadow('#1E5279', 0.1, 12 * s, 32 * s),
-      ]}
+    <DesignRoundButton
+      size={size}
+      shadow={{ dy: 12, blur: 32 }}
+      testID="notification_bell"
+      onPress={() => {}}
     >
-      <InkPressable
-        testID="notification_bell"
-        accessibilityRole="button"
-        onPress={() => {}}
-        style={[styles.button, { borderRadius: size / 2 }]}
-      >
-        <NotificationsNoneIcon size={ICON_SIZE} color="#0C1F39" />
-      </InkPressable>
-    </View>
+      <NotificationsNoneIcon size={ICON_SIZE} color={colors.ink} />
+    </DesignRoundButton>
   );
 }
-
-const styles = StyleSheet.create({
-  button: frostedCircleFace,
-});

@@ -58,10 +58,10 @@ describe('VideoConsultPromo', () => {
   });
 
   it.each([
-    // message, English mode, shown
+    // message (as the caller shows it), English mode, shown
     [undefined, false, DEFAULT_BN],
     [undefined, true, DEFAULT_EN],
-    ['ভিডিও কনসালটেশন', true, 'Video Consultation'],
+    ['ভিডিও কনসালটেশন', true, 'ভিডিও কনসালটেশন'],
     ['No free slot today', false, 'No free slot today'],
     ['No free slot today', true, 'No free slot today'],
   ])('message %p in English mode %p shows %p', async (message, english, shown) => {

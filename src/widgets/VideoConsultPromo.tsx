@@ -5,25 +5,19 @@ import { langFont, tr } from '@/l10n';
 import { push, Routes } from '@/navigation';
 import { Analytics } from '@/services/Analytics';
 import { AppText } from '@/theme/AppText';
+import { colors, gradients, shadowColors } from '@/theme/colors';
+
 import { VideoCallIcon, VideocamIcon } from './appIcons';
-import { InkPressable } from './design/InkPressable';
-import { BoxBorder, BoxFill, GradientFill, dropShadow, type DesignGradient } from './design/paint';
+import { BoxBorder, BoxFill, dropShadow, GradientFill, InkPressable } from './design';
 
 const DEFAULT_MESSAGE =
   'আপনার যেকোনো সমস্যা নিয়ে চাইলে আমাদের মেডিকেল অফিসারের সাথে এখনই ভিডিও কলে কনসাল্ট করতে পারবেন।';
 
-const CARD: DesignGradient = {
-  colors: ['#FFF3E3', '#FFE6C7'],
-  start: { x: 0, y: 0 },
-  end: { x: 1, y: 1 },
-};
-const ICON_CIRCLE: DesignGradient = { colors: ['#FFA23A', '#FF6B00'] };
-const BUTTON: DesignGradient = { colors: ['#FF9A2E', '#FF6B00'] };
 const RADIUS = 20;
 const BORDER = 1;
 
 export interface VideoConsultPromoProps {
-  /** Written in Bengali; replaces the default invitation. */
+  /** Replaces the default invitation; passed as it is to be shown. */
   message?: string;
   /** Less space above and below the card. */
   compact?: boolean;
@@ -45,36 +39,36 @@ export function VideoConsultPromo({ message, compact = false }: VideoConsultProm
       style={[
         styles.card,
         { marginVertical: compact ? 6 : 10 },
-        dropShadow('#FF8A00', 0.13, 5, 14),
+        dropShadow(shadowColors.promo, 0.13, 5, 14),
       ]}
     >
-      <BoxFill radius={RADIUS} fill={CARD} />
-      <BoxBorder radius={RADIUS} width={BORDER} color="#FFC98B" />
+      <BoxFill radius={RADIUS} fill={gradients.promoCard} />
+      <BoxBorder radius={RADIUS} width={BORDER} color={colors.promoBorder} />
       <View style={styles.row}>
         <View style={styles.iconCircle}>
-          <GradientFill gradient={ICON_CIRCLE} />
-          <VideocamIcon size={20} color="#FFFFFF" />
+          <GradientFill gradient={gradients.promoIcon} />
+          <VideocamIcon size={20} color={colors.white} />
         </View>
         <AppText
           testID="video_consult_promo_message"
           style={[
             styles.message,
-            langFont({ fontSize: 13, fontWeight: 600, color: '#7A3E00', height: 1.5 }),
+            langFont({ fontSize: 13, fontWeight: 600, color: colors.promoText, height: 1.5 }),
           ]}
         >
-          {tr(message ?? DEFAULT_MESSAGE)}
+          {message ?? tr(DEFAULT_MESSAGE)}
         </AppText>
       </View>
       <InkPressable
         testID="video_consult_promo_button"
         accessibilityRole="button"
         onPress={consultNow}
-        background={<GradientFill gradient={BUTTON} />}
+        background={<GradientFill gradient={gradients.promoButton} />}
         style={styles.button}
       >
-        <VideoCallIcon size={18} color="#FFFFFF" />
+        <VideoCallIcon size={18} color={colors.white} />
         <AppText
-          style={[styles.label, langFont({ fontSize: 12.5, fontWeight: 800, color: '#FFFFFF' })]}
+          style={[styles.label, langFont({ fontSize: 12.5, fontWeight: 800, color: colors.white })]}
         >
           {tr('কনসাল্ট করুন')}
         </AppText>

@@ -1,19 +1,23 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { langFont, tr } from '@/l10n';
-import { ContentSafetyService } from '@/services/ContentSafetyService';
-import { AppTheme } from '@/theme/AppTheme';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
-import { FlagOutlineIcon } from './appIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { showBottomSheet, showDialog, showSnackBar } from './overlays/OverlayHost';
+import { colors } from '@/theme/colors';
 
-const INK = '#0C1F39';
-const MUTED = '#52647E';
-const TEAL = '#008878';
+import { FlagOutlineIcon } from './appIcons';
+import { showBottomSheet, showDialog } from './overlays/OverlayHost';
+
+// The dialog, the sheet and the footer of content safety. They take what they send and store
+// as callbacks; the gate and the report that call the backend are the service layer's.
+
+const INK = colors.ink;
+const MUTED = colors.muted;
+const TEAL = colors.teal;
+const PRIMARY = colors.primary;
 
 export const PRIVACY_PATH = '/privacy.html';
 export const TERMS_PATH = '/terms.html';
@@ -47,7 +51,6 @@ const CANCEL = 'বাতিল';
 const ACCEPT_RULES = 'আমি নিয়ম মেনে নিচ্ছি';
 
 function ChatRulesDialog({ close }: { close: (accepted?: boolean) => void }) {
-  const { colorScheme } = AppTheme.lightTheme;
   return (
     <View testID="chat_rules_dialog" style={styles.dialog}>
       <AppText
@@ -80,9 +83,7 @@ function ChatRulesDialog({ close }: { close: (accepted?: boolean) => void }) {
           onPress={() => close(false)}
           style={styles.textButton}
         >
-          <AppText
-            style={AppTypography.body(14, { color: colorScheme.primary, weight: 600, height: 1.3 })}
-          >
+          <AppText style={AppTypography.body(14, { color: PRIMARY, weight: 600, height: 1.3 })}>
             {tr(CANCEL)}
           </AppText>
         </Pressable>
@@ -90,9 +91,11 @@ function ChatRulesDialog({ close }: { close: (accepted?: boolean) => void }) {
           testID="chat_rules_accept"
           accessibilityRole="button"
           onPress={() => close(true)}
-          style={[styles.filledButton, { backgroundColor: colorScheme.primary }]}
+          style={[styles.filledButton, { backgroundColor: PRIMARY }]}
         >
-          <AppText style={AppTypography.body(14, { color: '#FFFFFF', weight: 600, height: 1.3 })}>
+          <AppText
+            style={AppTypography.body(14, { color: colors.white, weight: 600, height: 1.3 })}
+          >
             {tr(ACCEPT_RULES)}
           </AppText>
         </Pressable>
@@ -101,17 +104,9 @@ function ChatRulesDialog({ close }: { close: (accepted?: boolean) => void }) {
   );
 }
 
-/**
- * Before the first message: the chat rules, once per phone. Gives true when the user may send.
- * `isShown` is the calling screen's check that it is still on screen.
- */
-export async function ensureChatRulesAccepted(isShown: () => boolean): Promise<boolean> {
-  if (await ContentSafetyService.chatRulesAccepted()) return true;
-  if (!isShown()) return false;
-  const accepted = await showDialog<boolean>((close) => <ChatRulesDialog close={close} />);
-  if (accepted !== true) return false;
-  await ContentSafetyService.acceptChatRules();
-  return true;
+/** The chat rules; gives true when the user accepts them, else false or undefined. */
+export function showChatRulesDialog(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => <ChatRulesDialog close={close} />);
 }
 
 const REPORT_TITLE = 'রিপোর্ট করুন';
@@ -125,18 +120,12 @@ export const REPORT_REASONS = [
 ];
 const NOTE_HINT = 'আরও কিছু জানাতে চাইলে লিখুন (ঐচ্ছিক)';
 const SUBMIT = 'রিপোর্ট পাঠান';
-const REPORT_SENT = 'ধন্যবাদ, রিপোর্টটি পাঠানো হয়েছে';
-const REPORT_FAILED = 'রিপোর্ট পাঠানো যায়নি, আবার চেষ্টা করুন';
 const NOTE_LIMIT = 500;
 
-export interface ReportTarget {
-  kind: string;
-  source: string;
-  targetId?: string;
-  excerpt?: string;
-}
+/** Sends a report with the chosen reason (as shown in Bengali) and the note as typed. */
+export type SendReport = (reason: string, note: string) => Promise<void>;
 
-function ReportSheet({ target, close }: { target: ReportTarget; close: (sent?: boolean) => void }) {
+function ReportSheet({ send, close }: { send: SendReport; close: (sent?: boolean) => void }) {
   const [reason, setReason] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [note, setNote] = useState('');
@@ -147,7 +136,7 @@ function ReportSheet({ target, close }: { target: ReportTarget; close: (sent?: b
     // The sheet closes either way, so the flag is never reset.
     setSubmitting(true);
     try {
-      await ContentSafetyService.report({ ...target, reason, note });
+      await send(reason, note);
       close(true);
     } catch {
       close(false);
@@ -196,8 +185,8 @@ function ReportSheet({ target, close }: { target: ReportTarget; close: (sent?: b
           value={note}
           onChangeText={(text) => setNote(text.slice(0, NOTE_LIMIT))}
           maxLength={NOTE_LIMIT}
+          // One line to start with, growing with the text up to three, then scrolling.
           multiline
-          numberOfLines={3}
           placeholder={tr(NOTE_HINT)}
           placeholderTextColor={MUTED}
           style={[AppTypography.body(14, { color: INK, weight: 400, height: 1.4 }), styles.note]}
@@ -211,7 +200,9 @@ function ReportSheet({ target, close }: { target: ReportTarget; close: (sent?: b
           onPress={() => void submit()}
           style={[styles.submit, !canSubmit && styles.submitDisabled]}
         >
-          <AppText style={AppTypography.body(14, { color: '#FFFFFF', weight: 700, height: 1.3 })}>
+          <AppText
+            style={AppTypography.body(14, { color: colors.white, weight: 700, height: 1.3 })}
+          >
             {tr(SUBMIT)}
           </AppText>
         </Pressable>
@@ -220,36 +211,25 @@ function ReportSheet({ target, close }: { target: ReportTarget; close: (sent?: b
   );
 }
 
-/** Lets the user report content. Gives true only when a report was stored. */
-export async function showReportSheet(
-  isShown: () => boolean,
-  target: ReportTarget,
-): Promise<boolean> {
-  const sent = await showBottomSheet<boolean>((close) => (
-    <ReportSheet target={target} close={close} />
-  ));
-  if (sent !== undefined && isShown()) showSnackBar(tr(sent ? REPORT_SENT : REPORT_FAILED));
-  return sent === true;
+/**
+ * The report sheet; gives true when the report was sent, false when sending failed, and
+ * undefined when the sheet was closed without sending.
+ */
+export function showReportSheetView(send: SendReport): Promise<boolean | undefined> {
+  return showBottomSheet<boolean>((close) => <ReportSheet send={send} close={close} />);
 }
 
 const AI_DISCLAIMER = 'AI-র তৈরি সাধারণ তথ্য — ডাক্তারের পরামর্শ, রোগ নির্ণয় বা চিকিৎসার বিকল্প নয়।';
 const REPORT_ANSWER = 'এই উত্তর রিপোর্ট করুন';
 
-export interface AiAnswerFooterProps {
+export interface AiAnswerFooterViewProps {
   source: string;
-  excerpt: string;
   showDisclaimer: boolean;
-  /** The hosting screen's still-shown check. */
-  isShown?: () => boolean;
+  onReport: () => void;
 }
 
 /** The line under every AI answer, with its report button. */
-export function AiAnswerFooter({
-  source,
-  excerpt,
-  showDisclaimer,
-  isShown = () => true,
-}: AiAnswerFooterProps) {
+export function AiAnswerFooterView({ source, showDisclaimer, onReport }: AiAnswerFooterViewProps) {
   return (
     <View style={styles.footer}>
       {showDisclaimer && (
@@ -260,7 +240,7 @@ export function AiAnswerFooter({
       <Pressable
         testID={`report_ai_${source}`}
         accessibilityRole="button"
-        onPress={() => void showReportSheet(isShown, { kind: 'ai_answer', source, excerpt })}
+        onPress={onReport}
         style={styles.footerButton}
       >
         <FlagOutlineIcon size={16} color={MUTED} />
@@ -279,7 +259,7 @@ export function AiAnswerFooter({
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 22,
     paddingTop: 24,
     paddingHorizontal: 24,
@@ -294,7 +274,7 @@ const styles = StyleSheet.create({
   textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
   filledButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 26,
     borderTopRightRadius: 26,
     paddingHorizontal: 20,
@@ -306,7 +286,7 @@ const styles = StyleSheet.create({
   reasonText: { marginLeft: 10, flex: 1 },
   note: {
     borderWidth: 1,
-    borderColor: '#C4CCD6',
+    borderColor: colors.fieldBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -315,12 +295,12 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   submit: {
-    backgroundColor: AppTheme.lightTheme.elevatedButton.backgroundColor,
+    backgroundColor: PRIMARY,
     borderRadius: 20,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  submitDisabled: { backgroundColor: 'rgba(29,27,32,0.12)' },
+  submitDisabled: { backgroundColor: colors.disabledFill },
   footer: { alignItems: 'flex-start', marginTop: 6 },
   footerButton: {
     flexDirection: 'row',

@@ -1,9 +1,11 @@
 import React from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/l10n';
+import { colors } from '@/theme/colors';
+
 import { CloseIcon, PriorityHighIcon } from './appIcons';
-import { designScale, DesignNoticeCard, DesignPrimaryButton, useDesignScale } from './design';
+import { DesignNoticeCard, DesignPrimaryButton, useDesignScale } from './design';
 import { showDialog } from './overlays/OverlayHost';
 
 const CLOSE = 'বন্ধ করুন';
@@ -17,9 +19,14 @@ function SafetyNotice({ close }: { close: () => void }) {
   return (
     <View
       testID="safety_notice"
+      role="dialog"
+      aria-modal
+      aria-label={tr(IMPORTANT)}
       style={[
         styles.panel,
         {
+          // The dialog keeps 22 from the screen's sides, at the scale of the window as it is.
+          marginHorizontal: 22 * s,
           borderRadius: 22 * s,
           paddingHorizontal: 10 * s,
           paddingTop: 8 * s,
@@ -33,7 +40,7 @@ function SafetyNotice({ close }: { close: () => void }) {
         onPress={close}
         style={styles.close}
       >
-        <CloseIcon size={24} color="#0C1F39" />
+        <CloseIcon size={24} color={colors.ink} />
       </Pressable>
       <DesignNoticeCard icon={PriorityHighIcon} title={tr(IMPORTANT)} body={tr(NOTICE)} />
       <View style={{ height: 14 * s }} />
@@ -44,13 +51,12 @@ function SafetyNotice({ close }: { close: () => void }) {
 
 /** The important-notice popup; completes when it is closed. It stores nothing. */
 export async function showSafetyNoticePopup(): Promise<void> {
-  const { scale: s } = designScale(Dimensions.get('window').width);
   await showDialog<void>((close) => <SafetyNotice close={() => close()} />, {
-    horizontalInset: 22 * s,
+    horizontalInset: 0,
   });
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#F8FBFF' },
+  panel: { backgroundColor: colors.page },
   close: { alignSelf: 'flex-end', padding: 8 },
 });

@@ -3,38 +3,21 @@ import { Image, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { LanguageController, langFont, langSize, tr } from '@/l10n';
 import { AppText } from '@/theme/AppText';
+import { colors, gradients, shadowColors, withOpacity, type DesignGradient } from '@/theme/colors';
 import { fontFamily, type FontWeight } from '@/theme/fonts';
 import { CalendarMonthIcon, ForumIcon, GlobeIcon } from '@/widgets/appIcons';
-import type { DesignIcon } from '@/widgets/design/icons';
-import { InkPressable } from '@/widgets/design/InkPressable';
 import {
   BoxBorder,
+  DesignBlob,
   GradientFill,
+  InkPressable,
   dropShadow,
-  withOpacity,
-  type DesignGradient,
-} from '@/widgets/design/paint';
-import { _Blob } from './HomeCards';
-import { homeTextScale } from './homeScale';
+  useDesignScale,
+  type DesignIcon,
+} from '@/widgets/design';
 
-const WHITE = '#FFFFFF';
+const WHITE = colors.white;
 const BORDER = 1;
-
-const HERO_FILL: DesignGradient = {
-  colors: ['#006C5F', '#005D53', '#00463F'],
-  locations: [0, 0.43, 1],
-  start: { x: 0, y: 0 },
-  end: { x: 1, y: 1 },
-};
-const ASK_FILL: DesignGradient = {
-  colors: [withOpacity('#FFFFFF', 0.92), withOpacity('#DCEFF1', 0.76)],
-  start: { x: 0, y: 0 },
-  end: { x: 1, y: 1 },
-};
-const BOOKING_FILL: DesignGradient = {
-  colors: ['#FFA23F', '#FF6B1B', '#FF4B13'],
-  locations: [0, 0.55, 1],
-};
 
 const DOCTOR = require('../../../assets/images/doctor_hero.png');
 
@@ -42,7 +25,7 @@ const DOCTOR = require('../../../assets/images/doctor_hero.png');
  * The style of the hero's two lines: white, line height 1.3. English is set in Montserrat,
  * which carries the hero's display look; Bengali in the language's own typeface.
  */
-export function _heroFont(weight: FontWeight, size: number, letterSpacing: number): TextStyle {
+export function heroFont(weight: FontWeight, size: number, letterSpacing: number): TextStyle {
   if (!LanguageController.instance.isEnglish) {
     return langFont({
       fontWeight: weight,
@@ -62,7 +45,6 @@ export function _heroFont(weight: FontWeight, size: number, letterSpacing: numbe
 }
 
 export interface HeroButtonProps {
-  s: number;
   icon: DesignIcon;
   label: string;
   onPress: () => void;
@@ -75,8 +57,7 @@ export interface HeroButtonProps {
 }
 
 /** One of the hero's two actions: a gradient slab with an icon and a one-line label. */
-export function _HeroButton({
-  s,
+export function HeroButton({
   icon: Icon,
   label,
   onPress,
@@ -86,13 +67,13 @@ export function _HeroButton({
   flex,
   testID,
 }: HeroButtonProps) {
-  const t = homeTextScale();
+  const { scale: s, textScale: t } = useDesignScale();
   const radius = 17 * s;
   return (
     <View
       style={[
         { flex, height: 65 * s, borderRadius: radius },
-        dropShadow('#FF5D1C', 0.33, 12 * s, 25 * s),
+        dropShadow(shadowColors.heroBooking, 0.33, 12 * s, 25 * s),
       ]}
     >
       <InkPressable
@@ -131,8 +112,8 @@ export function _HeroButton({
  * The language switch. Its label names the language a tap switches to, in that language's
  * own short form, and is never translated.
  */
-export function _LanguageToggle({ s }: { s: number }) {
-  const t = homeTextScale();
+export function LanguageToggle() {
+  const { scale: s, textScale: t } = useDesignScale();
   const d = 72 * s;
   const english = LanguageController.instance.isEnglish;
   return (
@@ -158,7 +139,6 @@ export function _LanguageToggle({ s }: { s: number }) {
 }
 
 export interface HeroCardProps {
-  s: number;
   onAsk: () => void;
   onBooking: () => void;
 }
@@ -167,8 +147,8 @@ export interface HeroCardProps {
  * The large teal card at the top of the home page: the two-line welcome, the doctor, the
  * language switch and the two main actions.
  */
-export function _HeroCard({ s, onAsk, onBooking }: HeroCardProps) {
-  const t = homeTextScale();
+export function HeroCard({ onAsk, onBooking }: HeroCardProps) {
+  const { scale: s, textScale: t } = useDesignScale();
   const radii = {
     borderTopLeftRadius: 49 * s,
     borderTopRightRadius: 61 * s,
@@ -178,28 +158,32 @@ export function _HeroCard({ s, onAsk, onBooking }: HeroCardProps) {
   return (
     <View
       testID="hero_card"
-      style={[{ height: 467 * s }, radii, dropShadow('#044B45', 0.24, 18 * s, 34 * s)]}
+      style={[
+        { height: 467 * s },
+        radii,
+        dropShadow(shadowColors.tealButton, 0.24, 18 * s, 34 * s),
+      ]}
     >
       <View style={[StyleSheet.absoluteFill, radii, styles.clip]}>
-        <GradientFill gradient={HERO_FILL} />
+        <GradientFill gradient={gradients.hero} />
         <View
           pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,
             radii,
-            { borderWidth: BORDER, borderColor: withOpacity('#FFFFFF', 0.58) },
+            { borderWidth: BORDER, borderColor: withOpacity(WHITE, 0.58) },
           ]}
         />
         {/* Placed inside the border, as the card's content is; clipped by the card's shape. */}
         <View style={styles.inner}>
-          <_Blob
+          <DesignBlob
             diameter={220 * s}
-            color={withOpacity('#31E5D1', 0.15)}
+            color={withOpacity(colors.heroBlobCyan, 0.15)}
             style={{ top: -40 * s, right: -40 * s }}
           />
-          <_Blob
+          <DesignBlob
             diameter={160 * s}
-            color={withOpacity('#70E0C9', 0.1)}
+            color={withOpacity(colors.heroBlobMint, 0.1)}
             style={{ left: -30 * s, top: -20 * s }}
           />
           <AppText
@@ -210,7 +194,7 @@ export function _HeroCard({ s, onAsk, onBooking }: HeroCardProps) {
               langFont({
                 fontSize: 44 * t,
                 fontWeight: 800,
-                color: withOpacity('#C2FFF3', 0.07),
+                color: withOpacity(colors.heroPlus, 0.07),
                 height: 1.0,
               }),
             ]}
@@ -233,7 +217,7 @@ export function _HeroCard({ s, onAsk, onBooking }: HeroCardProps) {
             />
           </View>
           <View style={[styles.absolute, { top: 44 * s, right: 22 * s }]}>
-            <_LanguageToggle s={s} />
+            <LanguageToggle />
           </View>
           <View
             testID="hero_text"
@@ -243,13 +227,13 @@ export function _HeroCard({ s, onAsk, onBooking }: HeroCardProps) {
               { left: 30 * s, top: 20 * s, bottom: 115 * s, width: langSize(205, 235) * s },
             ]}
           >
-            <AppText style={_heroFont(800, langSize(25, 24) * s, -0.3)}>
+            <AppText style={heroFont(800, langSize(25, 24) * s, -0.3)}>
               {tr('রোগ সম্পর্কে জানুন, সুস্থ থাকুন')}
             </AppText>
             <AppText
               style={[
                 { marginTop: langSize(10, 12) * s },
-                _heroFont(700, langSize(24, 21) * s, -0.2),
+                heroFont(700, langSize(24, 21) * s, -0.2),
               ]}
             >
               {tr('আপনার স্বাস্থ্যসেবা এখন হাতের মুঠোয়')}
@@ -262,25 +246,23 @@ export function _HeroCard({ s, onAsk, onBooking }: HeroCardProps) {
               { left: 35 * s, right: 35 * s, bottom: 35 * s },
             ]}
           >
-            <_HeroButton
-              s={s}
+            <HeroButton
               testID="hero_ask"
               icon={ForumIcon}
               label={tr('স্বাস্থ্য প্রশ্ন')}
               onPress={onAsk}
-              gradient={ASK_FILL}
-              foreground="#0B2634"
-              borderColor={withOpacity('#FFFFFF', 0.88)}
+              gradient={gradients.heroAsk}
+              foreground={colors.heroAskText}
+              borderColor={withOpacity(WHITE, 0.88)}
               flex={90}
             />
             <View style={{ width: 17 * s }} />
-            <_HeroButton
-              s={s}
+            <HeroButton
               testID="hero_booking"
               icon={CalendarMonthIcon}
               label={tr('অ্যাপয়েন্টমেন্ট')}
               onPress={onBooking}
-              gradient={BOOKING_FILL}
+              gradient={gradients.heroBooking}
               foreground={WHITE}
               flex={118}
             />
@@ -312,8 +294,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity('#FFFFFF', 0.1),
+    backgroundColor: withOpacity(WHITE, 0.1),
     borderWidth: BORDER,
-    borderColor: withOpacity('#FFFFFF', 0.25),
+    borderColor: withOpacity(WHITE, 0.25),
   },
 });

@@ -1,41 +1,26 @@
 import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { langFont, langSize, tr } from '@/l10n';
 import { AppText } from '@/theme/AppText';
+import { colors, gradients, shadowColors, withOpacity, type DesignGradient } from '@/theme/colors';
 import { ChevronRightIcon, PlayArrowIcon } from '@/widgets/appIcons';
-import type { DesignIcon } from '@/widgets/design/icons';
-import { InkPressable } from '@/widgets/design/InkPressable';
 import {
-  BoxBorder,
-  DecorCircle,
+  DesignCard,
   GradientFill,
+  InkPressable,
   dropShadow,
-  withOpacity,
-  type DesignGradient,
-} from '@/widgets/design/paint';
-import { homeTextScale } from './homeScale';
+  useDesignScale,
+  type DesignIcon,
+} from '@/widgets/design';
 
 const BORDER = 1;
-const TEAL = '#008878';
 const TOP_LEFT_TO_BOTTOM_RIGHT = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
-
-/** A soft decorative circle of the home page; it never takes touches. */
-export function _Blob({
-  diameter,
-  color,
-  style,
-}: {
-  diameter: number;
-  color: string;
-  style?: ViewStyle;
-}) {
-  return <DecorCircle diameter={diameter} color={color} style={style} />;
-}
+// The home cards' shadow falls a little further and softer than a plain card's.
+const CARD_SHADOW = { dy: 10, blur: 24 };
 
 export interface SectionHeadingProps {
   title: string;
-  s: number;
   onSeeAll: () => void;
   /** Space below the heading. */
   gap: number;
@@ -43,16 +28,17 @@ export interface SectionHeadingProps {
 }
 
 /** A section title with a "See all" link at the end; only the link takes taps. */
-export function _SectionHeading({ title, s, onSeeAll, gap, testID }: SectionHeadingProps) {
-  const t = homeTextScale();
-  const linkColor = '#415A7E';
+export function SectionHeading({ title, onSeeAll, gap, testID }: SectionHeadingProps) {
+  const { scale: s, textScale: t } = useDesignScale();
+  const linkColor = colors.link;
   return (
     <View style={[styles.headingRow, { marginBottom: gap }]}>
       <AppText
         accessibilityRole="header"
+        aria-level={2}
         style={[
           styles.headingTitle,
-          langFont({ fontSize: langSize(18, 15.5) * t, fontWeight: 700, color: '#0C1F39' }),
+          langFont({ fontSize: langSize(18, 15.5) * t, fontWeight: 700, color: colors.ink }),
         ]}
       >
         {title}
@@ -74,7 +60,6 @@ export function _SectionHeading({ title, s, onSeeAll, gap, testID }: SectionHead
 }
 
 export interface ServiceCardProps {
-  s: number;
   /** The card's fill at its top left corner. */
   tint: string;
   /** The icon circle's two colours, top left to bottom right. */
@@ -88,8 +73,7 @@ export interface ServiceCardProps {
 }
 
 /** One of the three quick-service tiles: a coloured icon, a label and a chevron. */
-export function _ServiceCard({
-  s,
+export function ServiceCard({
   tint,
   circle,
   accent,
@@ -98,204 +82,140 @@ export function _ServiceCard({
   onPress,
   testID,
 }: ServiceCardProps) {
-  const t = homeTextScale();
-  const radius = 29 * s;
+  const { scale: s, textScale: t } = useDesignScale();
   const fill: DesignGradient = {
-    colors: [tint, withOpacity('#FFFFFF', 0.73)],
+    colors: [tint, withOpacity(colors.white, 0.73)],
     ...TOP_LEFT_TO_BOTTOM_RIGHT,
   };
   return (
-    <View
-      testID={`${testID}-frame`}
-      style={[
-        styles.serviceCard,
-        { height: 172 * s, borderRadius: radius },
-        dropShadow('#214E74', 0.11, 10 * s, 24 * s),
-      ]}
+    <DesignCard
+      testID={testID}
+      accessibilityLabel={label}
+      onPress={onPress}
+      gradient={fill}
+      radius={29 * s}
+      padding={{ top: 18 * s, left: 15 * s, right: 15 * s, bottom: 15 * s }}
+      shadow={CARD_SHADOW}
+      style={[styles.serviceCard, { height: 172 * s }]}
     >
-      <InkPressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        background={
-          <>
-            <GradientFill gradient={fill} />
-            <BoxBorder radius={radius} width={BORDER} color={withOpacity('#FFFFFF', 0.9)} />
-          </>
-        }
+      <View
         style={[
-          styles.fill,
-          {
-            borderRadius: radius,
-            paddingTop: 18 * s + BORDER,
-            paddingLeft: 15 * s + BORDER,
-            paddingRight: 15 * s + BORDER,
-            paddingBottom: 15 * s + BORDER,
-          },
+          { width: 52 * s, height: 52 * s, borderRadius: 26 * s },
+          dropShadow(shadowColors.serviceIcon, 0.17, 10 * s, 18 * s),
         ]}
       >
-        <View
-          style={[
-            { width: 52 * s, height: 52 * s, borderRadius: 26 * s },
-            dropShadow('#264E72', 0.17, 10 * s, 18 * s),
-          ]}
-        >
-          <View style={[styles.circle, { borderRadius: 26 * s }]}>
-            <GradientFill gradient={{ colors: circle, ...TOP_LEFT_TO_BOTTOM_RIGHT }} />
-            <Icon size={26 * s} color="#FFFFFF" />
-          </View>
+        <View style={[styles.circle, { borderRadius: 26 * s }]}>
+          <GradientFill gradient={{ colors: circle, ...TOP_LEFT_TO_BOTTOM_RIGHT }} />
+          <Icon size={26 * s} color={colors.white} />
         </View>
-        <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[
-            { marginTop: 14 * s },
-            langFont({ fontSize: 12 * t, fontWeight: 700, color: '#101B2C', height: 1.2 }),
-          ]}
-        >
-          {label}
-        </AppText>
-        <View style={styles.spacer} />
-        <View
-          style={[
-            styles.chevron,
-            { width: 39 * s, height: 39 * s, borderRadius: 19.5 * s },
-            dropShadow('#2B4B6F', 0.11, 7 * s, 15 * s),
-          ]}
-        >
-          <ChevronRightIcon size={18 * s} color={accent} />
-        </View>
-      </InkPressable>
-    </View>
+      </View>
+      <AppText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          { marginTop: 14 * s },
+          langFont({ fontSize: 12 * t, fontWeight: 700, color: colors.inkCard, height: 1.2 }),
+        ]}
+      >
+        {label}
+      </AppText>
+      <View style={styles.spacer} />
+      <View
+        style={[
+          styles.chevron,
+          { width: 39 * s, height: 39 * s, borderRadius: 19.5 * s },
+          dropShadow(shadowColors.chevron, 0.11, 7 * s, 15 * s),
+        ]}
+      >
+        <ChevronRightIcon size={18 * s} color={accent} />
+      </View>
+    </DesignCard>
   );
 }
 
 export interface FollowUpCardProps {
-  s: number;
   onPress: () => void;
   icon: DesignIcon;
-  /** In Bengali; translated here. */
   title: string;
-  /** In Bengali; translated here. */
   subtitle: string;
   testID: string;
 }
 
-const MINT: DesignGradient = { colors: ['#E8FBF8', '#C8EEE8'] };
-
 /** A wide card: a mint icon circle, a title over a subtitle, and a chevron. */
-export function _FollowUpCard({
-  s,
-  onPress,
-  icon: Icon,
-  title,
-  subtitle,
-  testID,
-}: FollowUpCardProps) {
-  const t = homeTextScale();
-  const radius = 24 * s;
+export function FollowUpCard({ onPress, icon: Icon, title, subtitle, testID }: FollowUpCardProps) {
+  const { scale: s, textScale: t } = useDesignScale();
   return (
-    <View style={[{ borderRadius: radius }, dropShadow('#214E74', 0.11, 10 * s, 24 * s)]}>
-      <InkPressable
-        testID={testID}
-        accessibilityRole="button"
-        onPress={onPress}
-        background={
-          <BoxBorder radius={radius} width={BORDER} color={withOpacity('#FFFFFF', 0.9)} />
-        }
-        style={[
-          styles.wideCard,
-          {
-            minHeight: 79 * s,
-            borderRadius: radius,
-            paddingHorizontal: 18 * s + BORDER,
-            paddingVertical: 12 * s + BORDER,
-            backgroundColor: withOpacity('#FFFFFF', 0.74),
-          },
-        ]}
-      >
-        <View style={[styles.round, { width: 49 * s, height: 49 * s, borderRadius: 24.5 * s }]}>
-          <GradientFill gradient={MINT} />
-          <Icon size={25 * s} color={TEAL} />
-        </View>
-        <View style={[styles.texts, { marginLeft: 13 * s }]}>
-          <AppText
-            style={langFont({
-              fontSize: langSize(13.5, 12.5) * t,
-              fontWeight: 700,
-              color: '#101A2A',
-            })}
-          >
-            {tr(title)}
-          </AppText>
-          <AppText
-            style={[
-              { marginTop: 2 * s },
-              langFont({ fontSize: langSize(11, 10) * t, fontWeight: 500, color: '#405777' }),
-            ]}
-          >
-            {tr(subtitle)}
-          </AppText>
-        </View>
-        <ChevronRightIcon size={20 * s} color={TEAL} />
-      </InkPressable>
-    </View>
+    <DesignCard
+      testID={testID}
+      onPress={onPress}
+      color={withOpacity(colors.white, 0.74)}
+      radius={24 * s}
+      padding={{ horizontal: 18 * s, vertical: 12 * s }}
+      shadow={CARD_SHADOW}
+      contentStyle={[styles.wideCard, { minHeight: 79 * s }]}
+    >
+      <View style={[styles.round, { width: 49 * s, height: 49 * s, borderRadius: 24.5 * s }]}>
+        <GradientFill gradient={gradients.mint} />
+        <Icon size={25 * s} color={colors.teal} />
+      </View>
+      <View style={[styles.texts, { marginLeft: 13 * s }]}>
+        <AppText
+          style={langFont({
+            fontSize: langSize(13.5, 12.5) * t,
+            fontWeight: 700,
+            color: colors.inkCardTitle,
+          })}
+        >
+          {title}
+        </AppText>
+        <AppText
+          style={[
+            { marginTop: 2 * s },
+            langFont({ fontSize: langSize(11, 10) * t, fontWeight: 500, color: colors.mutedBlue }),
+          ]}
+        >
+          {subtitle}
+        </AppText>
+      </View>
+      <ChevronRightIcon size={20 * s} color={colors.teal} />
+    </DesignCard>
   );
 }
 
-const VIDEO_FILL: DesignGradient = {
-  colors: [withOpacity('#DCE9FF', 0.9), withOpacity('#FFFFFF', 0.78)],
-};
-
 /** The entry to the health videos: a play button, an invitation and a chevron. */
-export function _VideoCard({ s, onPress }: { s: number; onPress: () => void }) {
-  const t = homeTextScale();
-  const radius = 25 * s;
+export function VideoCard({ onPress }: { onPress: () => void }) {
+  const { scale: s, textScale: t } = useDesignScale();
   return (
-    <View style={[{ borderRadius: radius }, dropShadow('#214E74', 0.11, 10 * s, 24 * s)]}>
-      <InkPressable
-        testID="video_card"
-        accessibilityRole="button"
-        onPress={onPress}
-        background={
-          <>
-            <GradientFill gradient={VIDEO_FILL} />
-            <BoxBorder radius={radius} width={BORDER} color={withOpacity('#FFFFFF', 0.92)} />
-          </>
-        }
+    <DesignCard
+      testID="video_card"
+      onPress={onPress}
+      gradient={gradients.video}
+      borderColor={withOpacity(colors.white, 0.92)}
+      radius={25 * s}
+      padding={{ left: 16 * s, right: 20 * s, vertical: 10 * s }}
+      shadow={CARD_SHADOW}
+      contentStyle={[styles.wideCard, { minHeight: 79 * s }]}
+    >
+      <View
         style={[
-          styles.wideCard,
-          {
-            minHeight: 79 * s,
-            borderRadius: radius,
-            paddingLeft: 16 * s + BORDER,
-            paddingRight: 20 * s + BORDER,
-            paddingVertical: 10 * s + BORDER,
-          },
+          styles.playCircle,
+          { width: 58 * s, height: 58 * s, borderRadius: 29 * s },
+          dropShadow(shadowColors.playButton, 0.18, 10 * s, 20 * s),
         ]}
       >
-        <View
-          style={[
-            styles.playCircle,
-            { width: 58 * s, height: 58 * s, borderRadius: 29 * s },
-            dropShadow('#21497D', 0.18, 10 * s, 20 * s),
-          ]}
-        >
-          <PlayArrowIcon size={28 * s} color="#263F67" />
-        </View>
-        <AppText
-          style={[
-            styles.videoText,
-            { marginLeft: 15 * s },
-            langFont({ fontSize: langSize(14.5, 13) * t, fontWeight: 700, color: '#0C1F39' }),
-          ]}
-        >
-          {tr('শিক্ষামূলক ভিডিও দেখুন')}
-        </AppText>
-        <ChevronRightIcon size={21 * s} color="#34527D" />
-      </InkPressable>
-    </View>
+        <PlayArrowIcon size={28 * s} color={colors.videoPlay} />
+      </View>
+      <AppText
+        style={[
+          styles.videoText,
+          { marginLeft: 15 * s },
+          langFont({ fontSize: langSize(14.5, 13) * t, fontWeight: 700, color: colors.ink }),
+        ]}
+      >
+        {tr('শিক্ষামূলক ভিডিও দেখুন')}
+      </AppText>
+      <ChevronRightIcon size={21 * s} color={colors.videoChevron} />
+    </DesignCard>
   );
 }
 
@@ -304,7 +224,6 @@ const styles = StyleSheet.create({
   headingTitle: { flex: 1 },
   link: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   serviceCard: { flex: 1 },
-  fill: { flex: 1, overflow: 'hidden' },
   circle: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   round: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
@@ -312,12 +231,12 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity('#FFFFFF', 0.72),
+    backgroundColor: withOpacity(colors.white, 0.72),
     borderWidth: BORDER,
-    borderColor: withOpacity('#FFFFFF', 0.92),
+    borderColor: withOpacity(colors.white, 0.92),
   },
   wideCard: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   texts: { flex: 1 },
-  playCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  playCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   videoText: { flex: 1, textAlign: 'center' },
 });

@@ -11,10 +11,11 @@ import {
 } from 'react-native';
 
 import { renderScreen, registerTestScreen } from '../../../test/renderScreen';
-import * as config from '@/config/supabase';
+import { signInNewUser, startLocalBackend } from '../../../test/backend';
+import { supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
 import { navigationRef, stackNames, type RouteName } from '@/navigation';
-import { HomeContent } from './HomeContent';
+import { avatarView, HomeContent } from './HomeContent';
 
 // The page under test: the home content with recording actions, as the home screen gives them.
 const TestHome = '_TestHome' as RouteName;
@@ -35,11 +36,6 @@ async function setEnglish(english: boolean) {
     if (LanguageController.instance.isEnglish !== english)
       await LanguageController.instance.toggle();
   });
-}
-
-function signIn(metadata: Record<string, unknown> | null) {
-  const user = metadata && ({ id: 'u1', user_metadata: metadata } as unknown as User);
-  jest.spyOn(config, 'currentUser').mockReturnValue(user);
 }
 
 // The navigator finishes opening a page on the next frames; run them inside act.
@@ -94,27 +90,39 @@ describe('home content layout', () => {
 
 describe('the avatar', () => {
   const icon = (name: string) => screen.UNSAFE_queryAllByProps({ name });
+  const user = (metadata: Record<string, unknown>) =>
+    ({ id: 'u1', user_metadata: metadata }) as unknown as User;
+  const url = 'https://cdn.example.test/avatars/u1.jpg?t=1700000000000';
 
   it.each([
-    ['signed out', null, 'person-outline'],
-    ['signed in without a picture', { full_name: 'Rahim' }, 'person'],
-    ['signed in with a non-text picture', { avatar_url: 42 }, 'person'],
-  ])('%s: %j shows the %s icon and no picture', async (_, metadata, shown) => {
-    signIn(metadata);
-    await showHome();
-    const other = shown === 'person' ? 'person-outline' : 'person';
-    expect(icon(shown).length).toBeGreaterThan(0);
-    expect(icon(other)).toHaveLength(0);
-    expect(screen.queryByTestId('home_avatar_picture')).toBeNull();
+    ['signed out', null, { kind: 'person', filled: false }],
+    ['signed in without a picture', user({ full_name: 'Rahim' }), { kind: 'person', filled: true }],
+    [
+      'signed in with a non-text picture',
+      user({ avatar_url: 42 }),
+      { kind: 'person', filled: true },
+    ],
+    ['signed in with an empty picture', user({ avatar_url: '' }), { kind: 'person', filled: true }],
+    ['signed in with a picture', user({ avatar_url: url }), { kind: 'picture', uri: url }],
+  ])('%s shows %j', (_, who, view) => {
+    expect(avatarView(who)).toEqual(view);
   });
 
-  it('signed in with "avatar_url" shows that picture and no icon', async () => {
-    const url = 'https://cdn.example.test/avatars/u1.jpg?t=1700000000000';
-    signIn({ avatar_url: url });
+  it('follows a sign-in and a sign-out while the page shows', async () => {
+    const backend = await startLocalBackend();
     await showHome();
+    expect(icon('person-outline').length).toBeGreaterThan(0);
+    await act(async () => {
+      await signInNewUser(backend, { avatar_url: url });
+    });
     expect(screen.getByTestId('home_avatar_picture').props.source).toEqual({ uri: url });
     expect(icon('person')).toHaveLength(0);
     expect(icon('person-outline')).toHaveLength(0);
+    await act(async () => {
+      await supabase().auth.signOut();
+    });
+    expect(screen.queryByTestId('home_avatar_picture')).toBeNull();
+    expect(icon('person-outline').length).toBeGreaterThan(0);
   });
 });
 

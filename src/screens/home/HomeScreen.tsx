@@ -1,15 +1,14 @@
 import React, { createElement, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/l10n';
-import { push, Routes, screenComponent, useScreen } from '@/navigation';
+import { openBookingEntry, push, Routes, screenComponent, useScreen } from '@/navigation';
 import { isCallActive } from '@/services/callState';
 import { createStore } from '@/state/store';
-import { AppBottomNav } from '@/widgets/AppBottomNav';
-import { HomeContent } from './HomeContent';
+import { AppBottomNav, NavSlot } from '@/widgets/AppBottomNav';
+import { DesignPage } from '@/widgets/design';
 import { showSafetyNoticePopup } from '@/widgets/safetyNoticePopup';
-import { openBookingEntry } from '@/navigation/bookingEntry';
+
+import { HomeContent } from './HomeContent';
 
 export interface HomeScreenProps {
   /** The tab shown first: 0 home, 1 videos, 2 profile. */
@@ -23,9 +22,9 @@ const safetyNoticeShown = createStore(false);
 
 /** The bar item highlighted for a tab. */
 export function highlightedItem(tab: number): number {
-  if (tab === 0) return 0;
-  if (tab === 1) return 3;
-  return 4;
+  if (tab === 0) return NavSlot.home;
+  if (tab === 1) return NavSlot.videos;
+  return NavSlot.profile;
 }
 
 function goToAppointment(): void {
@@ -48,15 +47,13 @@ function Tab({ index, onOpenProfile }: { index: number; onOpenProfile: () => voi
     );
   }
   const name = index === 1 ? Routes.HealthVideosScreen : Routes.ProfileScreen;
-  const screen = screenComponent(name);
-  return screen ? createElement(screen, { showBottomNav: false }) : null;
+  return createElement(screenComponent(name), { showBottomNav: false });
 }
 
 /** The app's root page: the home content, the video list and the profile hub over one bar. */
 export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const { isShown } = useScreen();
-  const insets = useSafeAreaInsets();
   // The page is rebuilt on every language change; the tabs keep their state.
   useLanguage();
 
@@ -73,32 +70,22 @@ export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
   }, []);
 
   return (
-    <View style={styles.page} testID="home_screen">
-      {/* The bar below keeps clear of the bottom inset itself. */}
-      <View
-        style={[
-          styles.body,
-          {
-            paddingTop: insets.top,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-          },
-        ]}
-      >
-        <Tab key={currentIndex} index={currentIndex} onOpenProfile={() => setCurrentIndex(2)} />
-      </View>
-      <AppBottomNav
-        currentIndex={highlightedItem(currentIndex)}
-        onHome={() => setCurrentIndex(0)}
-        onBooking={goToAppointment}
-        onVideos={() => setCurrentIndex(1)}
-        onProfile={() => setCurrentIndex(2)}
-      />
-    </View>
+    <DesignPage
+      background="plain"
+      edges={['top', 'left', 'right']}
+      padded={false}
+      testID="home_screen"
+      bottomBar={
+        <AppBottomNav
+          currentIndex={highlightedItem(currentIndex)}
+          onHome={() => setCurrentIndex(0)}
+          onBooking={goToAppointment}
+          onVideos={() => setCurrentIndex(1)}
+          onProfile={() => setCurrentIndex(2)}
+        />
+      }
+    >
+      <Tab key={currentIndex} index={currentIndex} onOpenProfile={() => setCurrentIndex(2)} />
+    </DesignPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FBFF' },
-  body: { flex: 1 },
-});

@@ -1,8 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
-import { DesignBackground, DesignHeader } from '@/widgets/design';
+import { DesignHeader, DesignPage, useDesignScale } from '@/widgets/design';
 
 export interface PlaceholderScreenProps {
   title?: string;
@@ -10,16 +9,11 @@ export interface PlaceholderScreenProps {
 
 /** Stands in for a screen that is not built yet: its name, and the way back. */
 export function PlaceholderScreen({ title = 'Orvana' }: PlaceholderScreenProps) {
-  const insets = useSafeAreaInsets();
+  const { scale: s } = useDesignScale();
   return (
-    <DesignBackground testID="placeholder">
-      <View style={[styles.column, { paddingTop: insets.top + 14 }]}>
-        <DesignHeader title={title} />
-      </View>
-    </DesignBackground>
+    <DesignPage testID="placeholder">
+      <View style={{ height: 5 * s }} />
+      <DesignHeader title={title} />
+    </DesignPage>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { flex: 1, paddingHorizontal: 26 },
-});

@@ -11,8 +11,9 @@ import Svg, {
   Stop,
 } from 'react-native-svg';
 
-import { langFont, tr } from '@/l10n/translations';
+import { langFont, tr } from '@/l10n';
 import { AppText } from '@/theme/AppText';
+import { colors, gradients, withOpacity } from '@/theme/colors';
 import { shadowBlur } from '@/widgets/design';
 import {
   CHIPS,
@@ -38,7 +39,7 @@ const logo = require('../../../assets/logo/logo_brand.png');
 const PRODUCT_NAME = 'Orvana';
 const TAGLINE = 'ইনস্ট্যান্ট আমাদের ডক্টরের সাথে কথা বলুন';
 
-const TRACE_COLOR = '#008878';
+const TRACE_COLOR = colors.teal;
 const TRACE_WIDTH = 2.6;
 
 /**
@@ -54,15 +55,15 @@ export function BrandSplash() {
   return (
     <View style={styles.page} testID="brand_splash">
       <Backdrop width={width} height={height} />
-      <_WavePainter t={t} layout={layout} width={width} height={height} />
-      {CHIPS.map((_, i) => _orbitChip(i, t, layout))}
+      <WavePainter t={t} layout={layout} width={width} height={height} />
+      {CHIPS.map((_, i) => orbitChip(i, t, layout))}
       <Logo t={t} layout={layout} />
-      <_EcgPainter t={t} layout={layout} />
+      <EcgPainter t={t} layout={layout} />
       <View style={[styles.textBlock, { top: layout.textTop }]}>
         <ProductName s={layout.s} />
         <AppText
           style={[
-            langFont({ color: '#52647E', fontSize: 13 * layout.s }),
+            langFont({ color: colors.muted, fontSize: 13 * layout.s }),
             { marginTop: 6 * layout.s, opacity: taglineOpacity(t), textAlign: 'center' },
           ]}
         >
@@ -109,8 +110,8 @@ const Backdrop = memo(function Backdrop({ width, height }: { width: number; heig
     <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
       <Defs>
         <LinearGradient id="brandSplashBackdrop" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFFFFF" />
-          <Stop offset="1" stopColor="#EAF8F4" />
+          <Stop offset="0" stopColor={gradients.splash.colors[0]} />
+          <Stop offset="1" stopColor={gradients.splash.colors[1]} />
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width={width} height={height} fill="url(#brandSplashBackdrop)" />
@@ -118,7 +119,7 @@ const Backdrop = memo(function Backdrop({ width, height }: { width: number; heig
   );
 });
 
-function _WavePainter({
+function WavePainter({
   t,
   layout,
   width,
@@ -150,7 +151,7 @@ function _WavePainter({
   );
 }
 
-function _orbitChip(i: number, t: number, layout: SplashLayout) {
+function orbitChip(i: number, t: number, layout: SplashLayout) {
   const { icon, color } = CHIPS[i];
   const { x, y, opacity } = chipAt(i, t, layout);
   const size = layout.chipSize;
@@ -172,7 +173,7 @@ function _orbitChip(i: number, t: number, layout: SplashLayout) {
               offsetX: 0,
               offsetY: 5 * layout.s,
               blurRadius: shadowBlur(14 * layout.s),
-              color: withAlpha(color, 0.28),
+              color: withOpacity(color, 0.28),
             },
           ],
         },
@@ -207,9 +208,9 @@ const ChipGlyph = memo(function ChipGlyph({
             d="M6 3.5h12a3 3 0 0 1 3 3v8a3 3 0 0 1-3 3h-8l-5 4v-4a3 3 0 0 1-2-2.8v-8.2a3 3 0 0 1 3-3z"
             fill={color}
           />
-          <Circle cx={8} cy={10.5} r={1.3} fill="#FFFFFF" />
-          <Circle cx={12} cy={10.5} r={1.3} fill="#FFFFFF" />
-          <Circle cx={16} cy={10.5} r={1.3} fill="#FFFFFF" />
+          <Circle cx={8} cy={10.5} r={1.3} fill={colors.white} />
+          <Circle cx={12} cy={10.5} r={1.3} fill={colors.white} />
+          <Circle cx={16} cy={10.5} r={1.3} fill={colors.white} />
         </>
       )}
       {icon === 'heart' && (
@@ -242,7 +243,7 @@ function Logo({ t, layout }: { t: number; layout: SplashLayout }) {
               offsetY: 10 * s,
               blurRadius: shadowBlur(36 * s),
               spreadDistance: 2,
-              color: withAlpha('#00A08A', 0.25),
+              color: withOpacity(colors.tealGlow, 0.25),
             },
           ],
           transform: [{ scale: logoScale(t) }],
@@ -262,7 +263,7 @@ const LogoImage = memo(function LogoImage({ size }: { size: number }) {
   );
 });
 
-function _EcgPainter({ t, layout }: { t: number; layout: SplashLayout }) {
+function EcgPainter({ t, layout }: { t: number; layout: SplashLayout }) {
   const { left, top, width, height } = layout.trace;
   const p = traceProgress(t);
   // Room for the round caps at the peak and the dip, which reach past the box.
@@ -298,7 +299,7 @@ function ProductName({ s }: { s: number }) {
   return (
     <AppText
       style={[
-        langFont({ color: '#00483F', fontSize: 30 * s, fontWeight: 800, height: 1.1 }),
+        langFont({ color: colors.tealDark, fontSize: 30 * s, fontWeight: 800, height: 1.1 }),
         styles.centred,
       ]}
     >
@@ -307,20 +308,15 @@ function ProductName({ s }: { s: number }) {
   );
 }
 
-function withAlpha(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   chip: {
     position: 'absolute',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  logo: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  logo: { position: 'absolute', backgroundColor: colors.white },
   textBlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   centred: { textAlign: 'center' },
 });

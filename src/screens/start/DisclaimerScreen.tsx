@@ -1,19 +1,18 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Localized, tr } from '@/l10n';
 import { resetTo, Routes } from '@/navigation';
 import { ContentSafetyService } from '@/services/ContentSafetyService';
-import { AppTheme } from '@/theme/AppTheme';
 import { AppText } from '@/theme/AppText';
+import { colors } from '@/theme/colors';
 import { AppTypography } from '@/theme/AppTypography';
 import { PriorityHighIcon, RobotOutlineIcon } from '@/widgets/appIcons';
 import { openPolicyUrl, policyUrl, PRIVACY_PATH, TERMS_PATH } from '@/widgets/contentSafety';
 import {
-  DesignBackground,
   DesignHeader,
   DesignNoticeCard,
+  DesignPage,
   DesignPrimaryButton,
   useDesignScale,
 } from '@/widgets/design';
@@ -48,7 +47,7 @@ function PolicyLink({ label, path }: { label: string; path: string }) {
     >
       <AppText
         style={AppTypography.body(14, {
-          color: AppTheme.lightTheme.colorScheme.primary,
+          color: colors.primary,
           weight: 600,
           height: 1.3,
         })}
@@ -61,43 +60,26 @@ function PolicyLink({ label, path }: { label: string; path: string }) {
 
 function DisclaimerPage() {
   const { scale: s } = useDesignScale();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
-      <DesignBackground>
-        <View
-          style={[
-            styles.column,
-            {
-              paddingTop: insets.top + 9 * s,
-              paddingBottom: insets.bottom + 20 * s,
-              paddingLeft: insets.left + 26 * s,
-              paddingRight: insets.right + 26 * s,
-            },
-          ]}
-        >
-          <View style={{ height: 5 * s }} />
-          <DesignHeader title={tr(TITLE)} />
-          <View style={{ height: 20 * s }} />
-          <DesignNoticeCard icon={PriorityHighIcon} title={tr(IMPORTANT)} body={tr(NOT_A_DEVICE)} />
-          <View style={{ height: 14 * s }} />
-          <DesignNoticeCard icon={RobotOutlineIcon} title={tr(ABOUT_AI)} body={tr(AI_BODY)} />
-          <View style={{ height: 14 * s }} />
-          <View style={styles.links}>
-            <PolicyLink label={PRIVACY} path={PRIVACY_PATH} />
-            <PolicyLink label={TERMS} path={TERMS_PATH} />
-          </View>
-          <View style={styles.flex} />
-          <DesignPrimaryButton testID="disclaimer_ok" label={tr(UNDERSTOOD)} onPressed={accept} />
-        </View>
-      </DesignBackground>
-    </View>
+    <DesignPage>
+      <View style={{ height: 5 * s }} />
+      <DesignHeader title={tr(TITLE)} />
+      <View style={{ height: 20 * s }} />
+      <DesignNoticeCard icon={PriorityHighIcon} title={tr(IMPORTANT)} body={tr(NOT_A_DEVICE)} />
+      <View style={{ height: 14 * s }} />
+      <DesignNoticeCard icon={RobotOutlineIcon} title={tr(ABOUT_AI)} body={tr(AI_BODY)} />
+      <View style={{ height: 14 * s }} />
+      <View style={styles.links}>
+        <PolicyLink label={PRIVACY} path={PRIVACY_PATH} />
+        <PolicyLink label={TERMS} path={TERMS_PATH} />
+      </View>
+      <View style={styles.flex} />
+      <DesignPrimaryButton testID="disclaimer_ok" label={tr(UNDERSTOOD)} onPressed={accept} />
+    </DesignPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FBFF' },
-  column: { flex: 1 },
   links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
   link: { paddingVertical: 10, paddingHorizontal: 12 },
   flex: { flex: 1 },

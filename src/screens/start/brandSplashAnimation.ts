@@ -1,4 +1,5 @@
 import { Easing } from 'react-native';
+import { colors } from '@/theme/colors';
 
 // Everything the splash draws is a function of the loop value t in [0, 1) and the screen
 // size, so the picture can be checked frame by frame without rendering it.
@@ -61,7 +62,7 @@ export function splashLayout(width: number, height: number): SplashLayout {
   };
 }
 
-export const RING_COLOR = '#008878';
+export const RING_COLOR = colors.teal;
 export const RING_WIDTH = 2.2;
 
 /** Ripple ring i (0–2): grows from the logo's edge to 2.9 R and fades as it grows. */
@@ -73,9 +74,9 @@ export function ringAt(i: number, t: number, R: number): { radius: number; opaci
 export type ChipIcon = 'video' | 'chat' | 'heart';
 
 export const CHIPS: readonly { icon: ChipIcon; color: string }[] = [
-  { icon: 'video', color: '#008878' },
-  { icon: 'chat', color: '#1AA6B7' },
-  { icon: 'heart', color: '#E5484D' },
+  { icon: 'video', color: colors.teal },
+  { icon: 'chat', color: colors.chipCyan },
+  { icon: 'heart', color: colors.chipRed },
 ];
 
 /**

@@ -1,30 +1,37 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, gradients, withOpacity } from '@/theme/colors';
+
+import { DesignBlob } from './DesignBlob';
 import { useDesignScale } from './DesignScale';
-import { DecorCircle, GradientFill, LAYERED, withOpacity, type DesignGradient } from './paint';
+import { GradientFill, LAYERED } from './paint';
 
-const BACKDROP: DesignGradient = {
-  colors: ['#FBFDFF', '#F8FBFF', '#EEF6FF'],
-  locations: [0, 0.58, 1],
-  start: { x: 0.5, y: 0 },
-  end: { x: 0.5, y: 1 },
-};
+/**
+ * The two soft circles of each backdrop, before the layout scale: the standard pages', and the
+ * home page's, which are a little larger and stronger.
+ */
+const BLOBS = {
+  standard: [
+    { diameter: 200, color: withOpacity(colors.blobTeal, 0.2), place: { top: 200, right: -105 } },
+    {
+      diameter: 210,
+      color: withOpacity(colors.blobBlue, 0.18),
+      place: { left: -110, bottom: 140 },
+    },
+  ],
+  home: [
+    { diameter: 210, color: withOpacity(colors.blobTeal, 0.22), place: { top: 270, right: -105 } },
+    { diameter: 220, color: withOpacity(colors.blobBlue, 0.2), place: { left: -120, bottom: 150 } },
+  ],
+} as const;
 
-export interface DesignBlobProps {
-  diameter: number;
-  color: string;
-  style?: ViewStyle;
-}
-
-/** A soft coloured circle of the page background; it never takes touches. */
-export function DesignBlob({ diameter, color, style }: DesignBlobProps) {
-  return <DecorCircle diameter={diameter} color={color} style={style} />;
-}
+export type DesignBackdrop = keyof typeof BLOBS;
 
 export interface DesignBackgroundProps {
   /** The page content, laid over the background. */
   children: ReactNode;
+  variant?: DesignBackdrop;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -32,6 +39,7 @@ export interface DesignBackgroundProps {
 /** The light page background with its two soft circles; fills the space it is given. */
 export function DesignBackground({
   children,
+  variant = 'standard',
   style,
   testID = 'design-background',
 }: DesignBackgroundProps) {
@@ -39,17 +47,15 @@ export function DesignBackground({
   return (
     <View style={[styles.page, LAYERED, style]} testID={testID}>
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.under]}>
-        <GradientFill gradient={BACKDROP} />
-        <DesignBlob
-          diameter={200 * s}
-          color={withOpacity('#3CBFAF', 0.2)}
-          style={{ top: 200 * s, right: -105 * s }}
-        />
-        <DesignBlob
-          diameter={210 * s}
-          color={withOpacity('#5C8AFF', 0.18)}
-          style={{ left: -110 * s, bottom: 140 * s }}
-        />
+        <GradientFill gradient={gradients.page} />
+        {BLOBS[variant].map(({ diameter, color, place }) => (
+          <DesignBlob
+            key={color}
+            diameter={diameter * s}
+            color={color}
+            style={Object.fromEntries(Object.entries(place).map(([side, v]) => [side, v * s]))}
+          />
+        ))}
       </View>
       {children}
     </View>

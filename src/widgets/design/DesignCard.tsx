@@ -1,8 +1,11 @@
 import React, { type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, shadowColors, withOpacity, type DesignGradient } from '@/theme/colors';
 
 import { useDesignScale } from './DesignScale';
-import { BoxBorder, BoxFill, dropShadow, LAYERED, withOpacity, type DesignGradient } from './paint';
+import { InkPressable } from './InkPressable';
+import { BoxBorder, BoxFill, dropShadow, LAYERED } from './paint';
 
 /** Inner space: the same on every side, or per side (sides not given are 0). */
 export type DesignInsets =
@@ -47,36 +50,75 @@ export interface DesignCardProps {
   gradient?: DesignGradient;
   /** Default white at 95 %. */
   color?: string;
+  /** The rim; default white at 90 %. */
+  borderColor?: string;
+  /** How far the shadow falls and how soft it is, before the layout scale; default 9 and 22. */
+  shadow?: { dy: number; blur: number };
+  /** Makes the whole card one button with the app's touch feedback. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  /** The card's own box (its size and place). */
   style?: StyleProp<ViewStyle>;
+  /** How the content is laid out inside the padding. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** On the card; a tappable card puts it on its button and "-frame" after it on the box. */
   testID?: string;
 }
 
-/** A rounded, softly shadowed card as wide as its parent allows. */
+/** A rounded, softly shadowed card as wide as its parent allows; tappable when given an action. */
 export function DesignCard({
   children,
   padding,
   radius,
   gradient,
   color,
+  borderColor = withOpacity(colors.white, 0.9),
+  shadow = { dy: 9, blur: 22 },
+  onPress,
+  accessibilityLabel,
   style,
+  contentStyle,
   testID = 'design-card',
 }: DesignCardProps) {
   const { scale: s } = useDesignScale();
   const r = radius ?? 22 * s;
+  const frame = [
+    LAYERED,
+    { borderRadius: r },
+    dropShadow(shadowColors.card, 0.11, shadow.dy * s, shadow.blur * s),
+    style,
+  ];
+  const inner = paddingStyle(padding ?? 18 * s);
+  const layers = (
+    <>
+      <BoxFill radius={r} fill={gradient ?? color ?? withOpacity(colors.white, 0.95)} />
+      <BoxBorder radius={r} width={BORDER_WIDTH} color={borderColor} />
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[...frame, inner, contentStyle]}>
+        {layers}
+        {children}
+      </View>
+    );
+  }
   return (
-    <View
-      testID={testID}
-      style={[
-        LAYERED,
-        { borderRadius: r },
-        paddingStyle(padding ?? 18 * s),
-        dropShadow('#214E74', 0.11, 9 * s, 22 * s),
-        style,
-      ]}
-    >
-      <BoxFill radius={r} fill={gradient ?? color ?? withOpacity('#FFFFFF', 0.95)} />
-      <BoxBorder radius={r} width={BORDER_WIDTH} color={withOpacity('#FFFFFF', 0.9)} />
-      {children}
+    <View testID={`${testID}-frame`} style={frame}>
+      <InkPressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={onPress}
+        background={layers}
+        style={[styles.tapArea, { borderRadius: r }, inner, contentStyle]}
+      >
+        {children}
+      </InkPressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tapArea: { flexGrow: 1, overflow: 'hidden' },
+});

@@ -1,15 +1,15 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { langFont } from '@/l10n/translations';
+import { langFont } from '@/l10n';
 import { popRoute, usePageBelow } from '@/navigation';
 import { AppText } from '@/theme/AppText';
+import { colors } from '@/theme/colors';
+
+import { DesignRoundButton } from './DesignRoundButton';
 import { useDesignScale } from './DesignScale';
 import { ArrowBackIcon } from './icons';
-import { InkPressable } from './InkPressable';
-import { dropShadow, frostedCircleFace } from './paint';
 
-const INK = '#0C1F39';
 const BACK_SIZE = 40;
 const BACK_ICON_SIZE = 20;
 
@@ -36,25 +36,24 @@ export function DesignHeader({
   return (
     <View style={[styles.row, style]} testID={testID}>
       {hasPageBelow && routeKey && (
-        <View
-          style={[styles.back, { marginRight: 10 * s }, dropShadow('#1E5279', 0.1, 8 * s, 20 * s)]}
-        >
-          <InkPressable
+        <View style={{ marginRight: 10 * s }}>
+          <DesignRoundButton
+            size={BACK_SIZE}
+            shadow={{ dy: 8, blur: 20 }}
             testID={`${testID}-back`}
-            accessibilityRole="button"
             onPress={() => popRoute(routeKey)}
-            style={styles.backCircle}
           >
-            <ArrowBackIcon size={BACK_ICON_SIZE} color={INK} />
-          </InkPressable>
+            <ArrowBackIcon size={BACK_ICON_SIZE} color={colors.ink} />
+          </DesignRoundButton>
         </View>
       )}
       <AppText
         testID={`${testID}-title`}
         accessibilityRole="header"
+        aria-level={1}
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.title, langFont({ fontSize: 20 * t, fontWeight: 700, color: INK })]}
+        style={[styles.title, langFont({ fontSize: 20 * t, fontWeight: 700, color: colors.ink })]}
       >
         {title}
       </AppText>
@@ -65,7 +64,5 @@ export function DesignHeader({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  back: { width: BACK_SIZE, height: BACK_SIZE, borderRadius: BACK_SIZE / 2 },
-  backCircle: { ...frostedCircleFace, borderRadius: BACK_SIZE / 2 },
   title: { flex: 1 },
 });

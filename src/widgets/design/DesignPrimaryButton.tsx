@@ -1,17 +1,17 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { langFont } from '@/l10n/translations';
+import { langFont } from '@/l10n';
+import { colors, gradients, shadowColors } from '@/theme/colors';
+
 import { useDesignScale } from './DesignScale';
 import { FitText } from './FitText';
 import type { DesignIcon } from './icons';
 import { InkPressable } from './InkPressable';
-import { BoxFill, dropShadow, LAYERED, type DesignGradient } from './paint';
+import { BoxFill, dropShadow, LAYERED } from './paint';
 import { Spinner } from './Spinner';
 
-const TEAL: DesignGradient = { colors: ['#007164', '#00483F'] };
-const ORANGE: DesignGradient = { colors: ['#FFA23F', '#FF6B1B'] };
-const WHITE = '#FFFFFF';
+const WHITE = colors.white;
 
 /**
  * Whether the button takes taps and how it looks: enabled only with an action and while not
@@ -57,7 +57,7 @@ export function DesignPrimaryButton({
       testID={`${testID}-frame`}
       style={[
         { height: 54 * s, borderRadius: radius, opacity: look.opacity },
-        dropShadow('#044B45', 0.24, 10 * s, 20 * s),
+        dropShadow(shadowColors.tealButton, 0.24, 10 * s, 20 * s),
         style,
       ]}
     >
@@ -69,7 +69,7 @@ export function DesignPrimaryButton({
         disabled={!look.enabled}
         onPress={onPressed}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        background={<BoxFill radius={radius} fill={teal ? TEAL : ORANGE} />}
+        background={<BoxFill radius={radius} fill={teal ? gradients.teal : gradients.orange} />}
         style={[styles.tapArea, LAYERED, { borderRadius: radius }]}
       >
         {look.spinner ? (

@@ -6,6 +6,8 @@ export interface DesignScale {
   readonly scale: number;
   /** Text scale (t): font sizes. */
   readonly textScale: number;
+  /** The bottom bar's scale: the layout scale, but never below 0.7, so five labels still fit. */
+  readonly barScale: number;
 }
 
 const REFERENCE_WIDTH = 575;
@@ -20,10 +22,14 @@ function clamp(value: number, min: number, max: number): number {
  */
 export function designScale(width: number): DesignScale {
   const w = width / REFERENCE_WIDTH;
-  return { scale: clamp(w, 0.62, 1.0), textScale: clamp(w, 0.95, 1.15) };
+  return {
+    scale: clamp(w, 0.62, 1.0),
+    textScale: clamp(w, 0.95, 1.15),
+    barScale: clamp(w, 0.7, 1),
+  };
 }
 
-/** The scale of the current window; follows rotation and window changes. */
+/** The scale of the current window; follows rotation and window changes. Read it only here. */
 export function useDesignScale(): DesignScale {
   return designScale(useWindowDimensions().width);
 }

@@ -8,17 +8,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { langFont } from '@/l10n/translations';
+import { langFont } from '@/l10n';
 import { AppText, AppTextInput } from '@/theme/AppText';
-import { AppTheme } from '@/theme/AppTheme';
+import { colors, shadowColors, withOpacity } from '@/theme/colors';
+
 import { useDesignScale } from './DesignScale';
-import { BoxBorder, BoxFill, dropShadow, LAYERED, withOpacity } from './paint';
+import { BoxBorder, BoxFill, dropShadow, LAYERED } from './paint';
 import { useControllerText, type TextController } from './TextController';
 
-const INK = '#0C1F39';
-const TEAL = '#008878';
-const HINT = withOpacity('#52647E', 0.6);
-const PRIMARY = AppTheme.lightTheme.colorScheme.primary;
+const INK = colors.ink;
+const TEAL = colors.teal;
+const HINT = withOpacity(colors.muted, 0.6);
+const PRIMARY = colors.primary;
 
 /**
  * The keyboard and line handling of a field: the given keyboard, else the plain one for a
@@ -80,14 +81,18 @@ export function DesignTextField({
       </AppText>
       <View
         testID={`${testID}-box`}
-        style={[LAYERED, { borderRadius: radius }, dropShadow('#214E74', 0.08, 5 * s, 14 * s)]}
+        style={[
+          LAYERED,
+          { borderRadius: radius },
+          dropShadow(shadowColors.card, 0.08, 5 * s, 14 * s),
+        ]}
       >
-        <BoxFill radius={radius} fill={withOpacity('#FFFFFF', 0.98)} />
+        <BoxFill radius={radius} fill={withOpacity(colors.white, 0.98)} />
         <BoxBorder
           testID={`${testID}-border`}
           radius={radius}
           width={(focused ? 1.8 : 1.2) * s}
-          color={focused ? TEAL : withOpacity('#FFFFFF', 0.9)}
+          color={focused ? TEAL : withOpacity(colors.white, 0.9)}
         />
         {/* Drawn over the box instead of as the input's placeholder, which would take the
             input's own size and weight. The placeholder stays, unseen, for assistive tools. */}

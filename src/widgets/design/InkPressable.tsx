@@ -13,14 +13,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { withOpacity } from './paint';
+import { colors, withOpacity } from '@/theme/colors';
 
 // The standard touch feedback of the app's controls: a highlight over the whole area while it
 // is held, and a splash that grows from the touch point and fades once the touch ends. Drawn
 // here rather than by the platform so that it looks the same on the phone and on the web, and
 // is clipped by whatever shape the caller gives the area.
-const SPLASH = withOpacity('#C8C8C8', 0.4);
-const HIGHLIGHT = withOpacity('#BCBCBC', 0.4);
+const SPLASH = withOpacity(colors.inkSplash, 0.4);
+const HIGHLIGHT = withOpacity(colors.inkHighlight, 0.4);
 const GROW_MS = 1000;
 const CONFIRM_MS = 225;
 const FADE_MS = 375;

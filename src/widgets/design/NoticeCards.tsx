@@ -1,25 +1,16 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { langFont } from '@/l10n/translations';
+import { langFont } from '@/l10n';
 import { AppText } from '@/theme/AppText';
+import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
+
 import { useDesignScale } from './DesignScale';
 import { TimeFilledIcon, type DesignIcon } from './icons';
-import {
-  BoxFill,
-  DecorCircle,
-  dropShadow,
-  LAYERED,
-  withOpacity,
-  type DesignGradient,
-} from './paint';
+import { DesignBlob } from './DesignBlob';
+import { BoxFill, dropShadow, LAYERED } from './paint';
 
-const TEAL_DIAGONAL: DesignGradient = {
-  colors: ['#007164', '#00483F'],
-  start: { x: 0, y: 0 },
-  end: { x: 1, y: 1 },
-};
-const WHITE = '#FFFFFF';
+const WHITE = colors.white;
 const ICON_SIZE = 15;
 
 /** The sizes of a teal notice card: scaled for `DesignNoticeCard`, fixed for `NoticeCard`. */
@@ -49,12 +40,12 @@ function TealCardFrame({
       style={[
         LAYERED,
         { borderRadius: look.radius, padding: look.inset },
-        dropShadow('#00483F', 0.28, look.shadow.dy, look.shadow.blur),
+        dropShadow(shadowColors.tealNotice, 0.28, look.shadow.dy, look.shadow.blur),
         style,
       ]}
     >
-      <BoxFill radius={look.radius} fill={TEAL_DIAGONAL}>
-        <DecorCircle
+      <BoxFill radius={look.radius} fill={gradients.tealDiagonal}>
+        <DesignBlob
           diameter={look.circle.diameter}
           color={withOpacity(WHITE, 0.1)}
           style={{ top: look.circle.top, right: look.circle.right }}

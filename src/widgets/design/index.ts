@@ -1,18 +1,21 @@
 export {
   DesignBackground,
-  DesignBlob,
+  type DesignBackdrop,
   type DesignBackgroundProps,
-  type DesignBlobProps,
 } from './DesignBackground';
+export { DesignBlob, type DesignBlobProps } from './DesignBlob';
 export { DesignCard, type DesignCardProps, type DesignInsets } from './DesignCard';
 export { DesignHeader, type DesignHeaderProps } from './DesignHeader';
+export { DesignPage, pagePadding, type DesignPageProps } from './DesignPage';
 export {
   DesignPrimaryButton,
   primaryButtonLook,
   type DesignPrimaryButtonProps,
 } from './DesignPrimaryButton';
+export { DesignRoundButton, type DesignRoundButtonProps } from './DesignRoundButton';
 export { designScale, useDesignScale, type DesignScale } from './DesignScale';
 export { DesignTextField, keyboardFor, type DesignTextFieldProps } from './DesignTextField';
+export { FitText } from './FitText';
 export {
   ArrowBackIcon,
   iconFromPath,
@@ -20,17 +23,13 @@ export {
   type DesignIcon,
   type DesignIconProps,
 } from './icons';
+export { InkPressable, type InkPressableProps } from './InkPressable';
 export {
   DesignNoticeCard,
   NoticeCard,
   type DesignNoticeCardProps,
   type NoticeCardProps,
 } from './NoticeCards';
-export {
-  dropShadow,
-  frostedCircleFace,
-  shadowBlur,
-  withOpacity,
-  type DesignGradient,
-} from './paint';
+export { BoxBorder, BoxFill, dropShadow, GradientFill, LAYERED, shadowBlur } from './paint';
+export { Spinner } from './Spinner';
 export { TextController, useControllerText, useTextController } from './TextController';

@@ -2,22 +2,7 @@ import React, { useId, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-/** A linear gradient over a box; points are fractions of the box (0,0 top left). */
-export interface DesignGradient {
-  colors: readonly string[];
-  /** Where each colour sits along the line, 0 to 1; evenly spread when left out. */
-  locations?: readonly number[];
-  /** Default: the middle of the left edge. */
-  start?: { x: number; y: number };
-  /** Default: the middle of the right edge. */
-  end?: { x: number; y: number };
-}
-
-/** `#RRGGBB` at an opacity from 0 to 1. */
-export function withOpacity(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-}
+import { withOpacity, type DesignGradient } from '@/theme/colors';
 
 /**
  * The style's box-shadow blur for the design's blur radius: the design gives radii whose
@@ -136,47 +121,10 @@ export function BoxBorder({
   );
 }
 
-/**
- * The face of the app's round white buttons (back, search, bell, avatar): frosted white with a
- * white rim, its content centred and clipped; the caller gives the size and the radius.
- */
-export const frostedCircleFace: ViewStyle = {
-  flex: 1,
-  overflow: 'hidden',
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundColor: withOpacity('#FFFFFF', 0.82),
-  borderWidth: 1,
-  borderColor: withOpacity('#FFFFFF', 0.9),
-};
-
-/** A filled circle that never takes touches, placed by the caller. */
-export function DecorCircle({
-  diameter,
-  color,
-  style,
-}: {
-  diameter: number;
-  color: string;
-  style?: ViewStyle;
-}) {
-  return (
-    <View
-      pointerEvents="none"
-      style={[
-        { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: color },
-        styles.absolute,
-        style,
-      ]}
-    />
-  );
-}
-
 /** Style of a box that lays `BoxFill` and `BoxBorder` under its content. */
 export const LAYERED: ViewStyle = { zIndex: 0 };
 
 const styles = StyleSheet.create({
   under: { zIndex: -1 },
   clip: { overflow: 'hidden' },
-  absolute: { position: 'absolute' },
 });

@@ -11,10 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tr } from '@/l10n';
 import { AppText } from '@/theme/AppText';
+import { colors } from '@/theme/colors';
 import { ScreenObserver } from '@/services/ScreenObserver';
 import { stackNames } from '@/navigation/navigator';
 import { createStore, useStore } from '@/state/store';
+
+const CLOSE = 'বন্ধ করুন';
 
 // Dialogs, bottom sheets and snack bars are drawn by one host above the navigator, so that any
 // screen or service can open one and await how it closed.
@@ -217,7 +221,7 @@ function SheetFrame({ children, onSwipeDown }: { children: ReactNode; onSwipeDow
       >
         {children}
         {/* The sheet reaches the bottom edge under the system bar. */}
-        <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />
+        <View style={{ height: insets.bottom, backgroundColor: colors.white }} />
       </Animated.View>
     </KeyboardAvoidingView>
   );
@@ -244,7 +248,9 @@ export function OverlayHost() {
         <View key={overlay.id} style={StyleSheet.absoluteFill}>
           <Pressable
             testID="overlay_barrier"
-            accessibilityLabel="Dismiss"
+            accessibilityRole="button"
+            accessibilityLabel={tr(CLOSE)}
+            disabled={!overlay.dismissible}
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={overlay.dismissible ? () => overlay.close() : undefined}
           />
@@ -268,17 +274,17 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: colors.scrim },
   dialogPlace: { flex: 1, justifyContent: 'center' },
   sheetPlace: { flex: 1, justifyContent: 'flex-end' },
   // A sheet is at most 90 % of the window; its content scrolls within.
   sheetFrame: { maxHeight: '90%' },
   snackPlace: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12 },
   snack: {
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBar,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
+  snackText: { color: colors.white, fontSize: 14 },
 });

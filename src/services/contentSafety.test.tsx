@@ -1,18 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
 
 import { preferences } from '../../test/fakes/preferences';
 import { LanguageController } from '@/l10n';
-import { ContentSafetyService } from '@/services/ContentSafetyService';
-import {
-  AiAnswerFooter,
-  ensureChatRulesAccepted,
-  openPolicyUrl,
-  REPORT_REASONS,
-  showReportSheet,
-} from './contentSafety';
-import { OverlayHost } from './overlays/OverlayHost';
+import { REPORT_REASONS } from '@/widgets/contentSafety';
+import { OverlayHost } from '@/widgets/overlays/OverlayHost';
+
+import { AiAnswerFooter, ensureChatRulesAccepted, showReportSheet } from './contentSafety';
+import { ContentSafetyService } from './ContentSafetyService';
 
 const shown = () => true;
 const SENT = 'ধন্যবাদ, রিপোর্টটি পাঠানো হয়েছে';
@@ -137,16 +132,5 @@ describe('chat-rules gate', () => {
     host();
     await expect(ensureChatRulesAccepted(() => false)).resolves.toBe(false);
     expect(screen.queryByTestId('chat_rules_dialog')).toBeNull();
-  });
-});
-
-describe('policy pages', () => {
-  it('opens the page and swallows every failure', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openPolicyUrl('https://clinic.example/privacy.html');
-    expect(open).toHaveBeenCalledWith('https://clinic.example/privacy.html');
-    open.mockRejectedValue(new Error('no browser'));
-    await expect(openPolicyUrl('https://clinic.example/terms.html')).resolves.toBeUndefined();
-    await expect(openPolicyUrl('not a url')).resolves.toBeUndefined();
   });
 });

@@ -1,0 +1,148 @@
+// The app's one palette: every colour a screen or widget draws, by name. Screens never write a
+// colour of their own; a new look starts here.
+
+/** `#RRGGBB` at an opacity from 0 to 1. */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+/** A linear gradient over a box; points are fractions of the box (0,0 top left). */
+export interface DesignGradient {
+  colors: readonly string[];
+  /** Where each colour sits along the line, 0 to 1; evenly spread when left out. */
+  locations?: readonly number[];
+  /** Default: the middle of the left edge. */
+  start?: { x: number; y: number };
+  /** Default: the middle of the right edge. */
+  end?: { x: number; y: number };
+}
+
+const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
+const DOWNWARD = { start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
+
+export const colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Titles, icons and labels on light pages. */
+  ink: '#0C1F39',
+  /** The app name in the home page's top row. */
+  inkBlack: '#0A111A',
+  /** Labels of the quick-service tiles and the wide cards. */
+  inkCard: '#101B2C',
+  inkCardTitle: '#101A2A',
+  /** The brand's accent: active items, links, icons on mint. */
+  teal: '#008878',
+  /** The accent for small text, dark enough to read on white (4.5:1). */
+  tealText: '#007A69',
+  tealDark: '#00483F',
+  tealDeep: '#007164',
+  /** The bright teal of the splash logo's glow. */
+  tealGlow: '#00A08A',
+  /** Idle items of the bottom bar. */
+  slate: '#304C73',
+  /** Running text of lesser weight: leads, hints, captions. */
+  muted: '#52647E',
+  /** Subtitles of the wide home cards. */
+  mutedBlue: '#405777',
+  /** "See all" links of the home sections. */
+  link: '#415A7E',
+  /** The light page behind everything. */
+  page: '#F8FBFF',
+  /** Filled buttons and links of the standard controls. */
+  primary: '#1B6E5C',
+  /** Chips of the splash. */
+  chipCyan: '#1AA6B7',
+  chipRed: '#E5484D',
+  /** Touch feedback: the splash and the held highlight. */
+  inkSplash: '#C8C8C8',
+  inkHighlight: '#BCBCBC',
+  /** The outline of a plain text box. */
+  fieldBorder: '#C4CCD6',
+  /** A disabled filled button. */
+  disabledFill: withOpacity('#1D1B20', 0.12),
+  /** The shade under a dialog or sheet. */
+  scrim: withOpacity('#000000', 0.54),
+  snackBar: '#323232',
+  /** The soft circles of the page background. */
+  blobTeal: '#3CBFAF',
+  blobBlue: '#5C8AFF',
+  /** The video consultation invitation. */
+  promoText: '#7A3E00',
+  promoBorder: '#FFC98B',
+  /** The hero card's own decorations. */
+  heroBlobCyan: '#31E5D1',
+  heroBlobMint: '#70E0C9',
+  heroPlus: '#C2FFF3',
+  heroAskText: '#0B2634',
+  /** The video entry's play symbol and chevron. */
+  videoPlay: '#263F67',
+  videoChevron: '#34527D',
+} as const;
+
+/** The shadow colours, each under the kind of thing that casts it. */
+export const shadowColors = {
+  card: '#214E74',
+  roundButton: '#1E5279',
+  tealButton: '#044B45',
+  tealNotice: '#00483F',
+  bar: '#1D476B',
+  askButton: '#00705E',
+  serviceIcon: '#264E72',
+  chevron: '#2B4B6F',
+  playButton: '#21497D',
+  heroBooking: '#FF5D1C',
+  promo: '#FF8A00',
+} as const;
+
+export const gradients = {
+  /** The light page background, top to bottom. */
+  page: {
+    colors: ['#FBFDFF', colors.page, '#EEF6FF'],
+    locations: [0, 0.58, 1],
+    ...DOWNWARD,
+  },
+  /** The splash backdrop, top to bottom. */
+  splash: { colors: [colors.white, '#EAF8F4'], ...DOWNWARD },
+  /** Teal buttons and notices. */
+  teal: { colors: [colors.tealDeep, colors.tealDark] },
+  tealDiagonal: { colors: [colors.tealDeep, colors.tealDark], ...DIAGONAL },
+  /** Orange buttons. */
+  orange: { colors: ['#FFA23F', '#FF6B1B'] },
+  /** The hero card and its two actions. */
+  hero: { colors: ['#006C5F', '#005D53', '#00463F'], locations: [0, 0.43, 1], ...DIAGONAL },
+  heroAsk: {
+    colors: [withOpacity(colors.white, 0.92), withOpacity('#DCEFF1', 0.76)],
+    ...DIAGONAL,
+  },
+  heroBooking: { colors: ['#FFA23F', '#FF6B1B', '#FF4B13'], locations: [0, 0.55, 1] },
+  /** The raised Ask button of the bottom bar. */
+  ask: { colors: ['#0BA18B', '#006858'], ...DIAGONAL },
+  /** The icon circles of the wide home cards. */
+  mint: { colors: ['#E8FBF8', '#C8EEE8'] },
+  /** The entry to the health videos. */
+  video: { colors: [withOpacity('#DCE9FF', 0.9), withOpacity(colors.white, 0.78)] },
+  /** The video consultation invitation: card, icon circle and button. */
+  promoCard: { colors: ['#FFF3E3', '#FFE6C7'], ...DIAGONAL },
+  promoIcon: { colors: ['#FFA23A', '#FF6B00'] },
+  promoButton: { colors: ['#FF9A2E', '#FF6B00'] },
+} satisfies Record<string, DesignGradient>;
+
+/** The three quick-service tiles of the home page: tint, icon circle, chevron. */
+export const serviceTileColors = {
+  reportScan: {
+    tint: withOpacity('#5887FF', 0.12),
+    circle: ['#6E97FF', '#3164ED'],
+    accent: '#3975F6',
+  },
+  prescription: {
+    tint: withOpacity('#FF7066', 0.14),
+    circle: ['#FF817D', '#FF4C4C'],
+    accent: '#FF5D57',
+  },
+  booking: {
+    tint: withOpacity('#38BAA3', 0.13),
+    circle: ['#21B99D', '#007A69'],
+    accent: colors.teal,
+  },
+} as const;
