@@ -1,14 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { analyticsBackend } from '../test/fakes/analytics';
-import { preferences } from '../test/fakes/preferences';
 import { LanguageController } from '@/l10n';
 import { boot, holdMs, OrvanaApp, type BootSteps } from '@/main';
 import { registerScreens } from '@/navigation';
 import { screens } from '@/screens';
 import { Analytics } from '@/services/Analytics';
 import { ContentSafetyService } from '@/services/ContentSafetyService';
+
+import { analyticsBackend } from '../test/fakes/analytics';
+import { preferences } from '../test/fakes/preferences';
 
 function wait(ms: number) {
   return () => new Promise<void>((resolve) => setTimeout(resolve, ms));

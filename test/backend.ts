@@ -1,6 +1,7 @@
-import { createBackend, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend';
-import { SupabaseConfig, supabase } from '@/config/supabase';
 import { settings } from '@/config/settings';
+import { SupabaseConfig, supabase } from '@/config/supabase';
+
+import { createBackend, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend';
 
 export type { Backend };
 

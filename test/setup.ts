@@ -1,7 +1,8 @@
+import { resetStores } from '@/state/store';
+
 import { analyticsBackend } from './fakes/analytics';
 import { installReferrer } from './fakes/installReferrer';
 import { preferences } from './fakes/preferences';
-import { resetStores } from '@/state/store';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
 /* eslint-disable @typescript-eslint/no-require-imports */

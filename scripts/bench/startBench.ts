@@ -2,13 +2,12 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { homeProbeScript, type ProbeWindow } from './probe';
 import { startServer } from '../../dev-backend/server';
 import { launchBrowser } from '../../e2e/browser';
 import { phoneViewport } from '../../e2e/journeys';
-import { homeProbeScript, type ProbeWindow } from './probe';
 
 // How fast the Orvana web app starts next to the smallest Expo app built by the same toolchain,
 // in one headless Chromium with its CPU slowed four times, as on a modest phone.

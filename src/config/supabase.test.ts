@@ -1,7 +1,8 @@
-import { preferences } from '../../test/fakes/preferences';
 import { sessionStore } from '@/platform/sessionStore';
+
 import { settings } from './settings';
 import { currentSession, currentUser, storageKeyFor, supabase, SupabaseConfig } from './supabase';
+import { preferences } from '../../test/fakes/preferences';
 
 const key = storageKeyFor(settings.backendUrl);
 

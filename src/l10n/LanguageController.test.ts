@@ -1,5 +1,5 @@
-import { preferences } from '../../test/fakes/preferences';
 import { LanguageController } from './LanguageController';
+import { preferences } from '../../test/fakes/preferences';
 
 const key = 'app_is_english';
 const controller = LanguageController.instance;

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/theme/AppText';
+
 import { LanguageController } from './LanguageController';
 import { Localized } from './Localized';
 import { tr } from './translations';

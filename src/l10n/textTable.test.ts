@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+
 import { patientNameHint, textPairs } from './textTable';
 
 const pairs = textPairs();

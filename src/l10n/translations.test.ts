@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+
 import { LanguageController } from './LanguageController';
 import { patientNameHint } from './textTable';
 import { fill, langFont, langSize, tr } from './translations';

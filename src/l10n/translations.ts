@@ -1,6 +1,7 @@
 import type { ColorValue, TextStyle } from 'react-native';
 
 import { fontFamily, type FontWeight } from '@/theme/fonts';
+
 import { LanguageController } from './LanguageController';
 import { textPairs } from './textTable';
 

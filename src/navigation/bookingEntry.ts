@@ -1,4 +1,5 @@
 import { currentUser } from '@/config/supabase';
+
 import { push, replace } from './navigator';
 import { Routes } from './routes';
 

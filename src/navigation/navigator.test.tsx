@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { registerTestScreen } from '../../test/renderScreen';
 import { AppNavigator } from './AppNavigator';
 import * as nav from './navigator';
 import { pop, popToFirst, removeRoute, stackNames } from './navigator';
 import type { RouteName } from './routes';
 import { useScreen, type ScreenHandle } from './useScreen';
+import { registerTestScreen } from '../../test/renderScreen';
 
 // Test pages stand in for real screens; each records its handle so a test can act as it.
 const handles: Record<string, ScreenHandle> = {};

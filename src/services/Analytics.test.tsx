@@ -2,15 +2,16 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
-import { analyticsBackend } from '../../test/fakes/analytics';
 import { supabase } from '@/config/supabase';
-import { registerTestScreen } from '../../test/renderScreen';
 import { AppNavigator, type RouteName } from '@/navigation';
 import * as nav from '@/navigation/navigator';
 import { OverlayHost, showDialog } from '@/widgets/overlays/OverlayHost';
+
 import { Analytics } from './Analytics';
 import { installScreenObserver } from './ScreenObserver';
+import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
+import { analyticsBackend } from '../../test/fakes/analytics';
+import { registerTestScreen } from '../../test/renderScreen';
 
 let backend: Backend;
 beforeEach(async () => {

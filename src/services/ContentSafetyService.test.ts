@@ -1,6 +1,6 @@
-import { preferences } from '../../test/fakes/preferences';
-import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
 import { ContentSafetyService, cutExcerpt } from './ContentSafetyService';
+import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
+import { preferences } from '../../test/fakes/preferences';
 
 let backend: Backend;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
+import { InstallReferrerService, localIsoString, splitQueryString } from './InstallReferrerService';
 import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
 import { installReferrer } from '../../test/fakes/installReferrer';
 import { preferences } from '../../test/fakes/preferences';
-import { InstallReferrerService, localIsoString, splitQueryString } from './InstallReferrerService';
 
 describe('splitting a referrer', () => {
   it.each([

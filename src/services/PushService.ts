@@ -1,4 +1,4 @@
-import { navigationRef } from '@/navigation/navigator';
+import { navigationRef } from '@/navigation';
 
 /**
  * Push messages and the phone's incoming-call screen. For now only the navigator key is real;

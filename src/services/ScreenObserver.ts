@@ -1,6 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { addNavigationStateListener } from '@/navigation/AppNavigator';
+import { addNavigationStateListener } from '@/navigation';
+
 import { Analytics } from './Analytics';
 
 /**

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { preferences } from '../../test/fakes/preferences';
 import { LanguageController } from '@/l10n';
 import { REPORT_REASONS } from '@/widgets/contentSafety';
 import { OverlayHost } from '@/widgets/overlays/OverlayHost';
 
 import { AiAnswerFooter, ensureChatRulesAccepted, showReportSheet } from './contentSafety';
 import { ContentSafetyService } from './ContentSafetyService';
+import { preferences } from '../../test/fakes/preferences';
 
 const shown = () => true;
 const SENT = 'ধন্যবাদ, রিপোর্টটি পাঠানো হয়েছে';

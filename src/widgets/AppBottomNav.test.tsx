@@ -1,16 +1,17 @@
-import type { User } from '@/config/supabase';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerTestScreen } from '../../test/renderScreen';
+import type { User } from '@/config/supabase';
 import * as config from '@/config/supabase';
 import { LanguageController } from '@/l10n';
 import { AppNavigator, navigationRef, Routes, stackNames, type RouteName } from '@/navigation';
 import * as nav from '@/navigation/navigator';
+
 import { AppBottomNav, StandardBottomNav } from './AppBottomNav';
 import { designScale } from './design';
+import { registerTestScreen } from '../../test/renderScreen';
 
 // Stand-ins for the pages the bar leads to, and a page that holds the bar in either wiring.
 type Wiring = 'standard' | 'standardNav';

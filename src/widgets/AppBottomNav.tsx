@@ -13,6 +13,7 @@ import {
 } from '@/navigation';
 import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+
 import {
   ChatBubbleIcon,
   EventAvailableIcon,

@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { analyticsBackend } from '../../test/fakes/analytics';
-import { renderScreen, registerTestScreen } from '../../test/renderScreen';
 import { LanguageController } from '@/l10n';
 import { stackNames, type RouteName } from '@/navigation';
 import { Analytics } from '@/services/Analytics';
+
 import { VideoConsultPromo, type VideoConsultPromoProps } from './VideoConsultPromo';
+import { analyticsBackend } from '../../test/fakes/analytics';
+import { renderScreen, registerTestScreen } from '../../test/renderScreen';
 
 const DEFAULT_BN =
   'আপনার যেকোনো সমস্যা নিয়ে চাইলে আমাদের মেডিকেল অফিসারের সাথে এখনই ভিডিও কলে কনসাল্ট করতে পারবেন।';

@@ -1,11 +1,51 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { type ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import React from 'react';
 
 import type { DesignIcon, DesignIconProps } from './design/icons';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+// The Material icon fonts hold thousands of glyphs, and their full maps would weigh on the code
+// the app starts with; the app names the glyphs it draws, at the fonts' own code points, and
+// shares the fonts (and their loading) with every other user of them.
+const MATERIAL_GLYPHS = {
+  'priority-high': 58949,
+  close: 58829,
+  'outlined-flag': 57710,
+  home: 59530,
+  'event-available': 58900,
+  'play-circle-outline': 57401,
+  person: 59389,
+  'chat-bubble': 57546,
+  search: 59574,
+  'notifications-none': 59381,
+  'person-outline': 59391,
+  public: 59403,
+  forum: 57535,
+  'calendar-month': 60364,
+  description: 59507,
+  'receipt-long': 61294,
+  videocam: 57419,
+  'video-call': 57456,
+  favorite: 59517,
+  'play-arrow': 57399,
+  'chevron-right': 58828,
+  'radio-button-checked': 59447,
+  'radio-button-unchecked': 59446,
+};
+const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
+
+const MaterialIcons = createIconSet(
+  MATERIAL_GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+const MaterialCommunityIcons = createIconSet(
+  COMMUNITY_GLYPHS,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+type MaterialName = keyof typeof MATERIAL_GLYPHS;
+type CommunityName = keyof typeof COMMUNITY_GLYPHS;
 
 /** A glyph of the Material icon font as a design-kit icon. */
 export function materialIcon(name: MaterialName): DesignIcon {
@@ -29,6 +69,8 @@ export const PriorityHighIcon = materialIcon('priority-high');
 export const RobotOutlineIcon = communityIcon('robot-outline');
 export const CloseIcon = materialIcon('close');
 export const FlagOutlineIcon = materialIcon('outlined-flag');
+export const RadioCheckedIcon = materialIcon('radio-button-checked');
+export const RadioUncheckedIcon = materialIcon('radio-button-unchecked');
 
 // The bottom bar.
 export const HomeIcon = materialIcon('home');

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { AppText, AppTextInput } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
 import { colors } from '@/theme/colors';
 
-import { FlagOutlineIcon } from './appIcons';
+import { FlagOutlineIcon, RadioCheckedIcon, RadioUncheckedIcon } from './appIcons';
 import { showBottomSheet, showDialog } from './overlays/OverlayHost';
 
 // The dialog, the sheet and the footer of content safety. They take what they send and store
@@ -164,11 +163,11 @@ function ReportSheet({ send, close }: { send: SendReport; close: (sent?: boolean
               onPress={() => setReason(text)}
               style={styles.reason}
             >
-              <MaterialIcons
-                name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={20}
-                color={selected ? TEAL : MUTED}
-              />
+              {selected ? (
+                <RadioCheckedIcon size={20} color={TEAL} />
+              ) : (
+                <RadioUncheckedIcon size={20} color={MUTED} />
+              )}
               <AppText
                 style={[
                   AppTypography.body(14, { color: INK, weight: 400, height: 1.35 }),

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { User } from '@/config/supabase';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import {
@@ -10,12 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { renderScreen, registerTestScreen } from '../../../test/renderScreen';
-import { signInNewUser, startLocalBackend } from '../../../test/backend';
+import type { User } from '@/config/supabase';
 import { supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
 import { navigationRef, stackNames, type RouteName } from '@/navigation';
+
 import { avatarView, HomeContent } from './HomeContent';
+import { signInNewUser, startLocalBackend } from '../../../test/backend';
+import { renderScreen, registerTestScreen } from '../../../test/renderScreen';
 
 // The page under test: the home content with recording actions, as the home screen gives them.
 const TestHome = '_TestHome' as RouteName;

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/renderScreen';
 import * as config from '@/config/supabase';
 import { resetTo, Routes, stackNames } from '@/navigation';
 import { setCallActive } from '@/services/callState';
+
+import { renderScreen } from '../../../test/renderScreen';
 
 const signedInUser = { id: 'u1', user_metadata: {} } as unknown as ReturnType<
   typeof config.currentUser

@@ -4,6 +4,7 @@ import { Routes, screenComponent } from '@/navigation';
 import { Analytics } from '@/services/Analytics';
 import { ContentSafetyService } from '@/services/ContentSafetyService';
 import { CrossFade } from '@/widgets/CrossFade';
+
 import { BrandSplash } from './BrandSplash';
 
 /** The boot sequence's future, handed from the root app to the first page. */

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LanguageController } from '@/l10n/LanguageController';
+
 import { BrandSplash } from './BrandSplash';
 
 function taglineOpacity(text: string): number {

@@ -15,6 +15,7 @@ import { langFont, tr } from '@/l10n';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, withOpacity } from '@/theme/colors';
 import { shadowBlur } from '@/widgets/design';
+
 import {
   CHIPS,
   RING_COLOR,

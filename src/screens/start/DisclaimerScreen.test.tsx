@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { analyticsBackend } from '../../../test/fakes/analytics';
-import { preferences } from '../../../test/fakes/preferences';
-import { renderScreen } from '../../../test/renderScreen';
 import { LanguageController } from '@/l10n';
 import { Routes, stackNames } from '@/navigation';
 import { Analytics } from '@/services/Analytics';
+
+import { analyticsBackend } from '../../../test/fakes/analytics';
+import { preferences } from '../../../test/fakes/preferences';
+import { renderScreen } from '../../../test/renderScreen';
 
 const PRIVACY = 'গোপনীয়তা নীতি';
 const TERMS = 'শর্তাবলি';

@@ -5,8 +5,8 @@ import { Localized, tr } from '@/l10n';
 import { resetTo, Routes } from '@/navigation';
 import { ContentSafetyService } from '@/services/ContentSafetyService';
 import { AppText } from '@/theme/AppText';
-import { colors } from '@/theme/colors';
 import { AppTypography } from '@/theme/AppTypography';
+import { colors } from '@/theme/colors';
 import { PriorityHighIcon, RobotOutlineIcon } from '@/widgets/appIcons';
 import { openPolicyUrl, policyUrl, PRIVACY_PATH, TERMS_PATH } from '@/widgets/contentSafety';
 import {

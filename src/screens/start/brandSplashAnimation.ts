@@ -1,4 +1,5 @@
 import { Easing } from 'react-native';
+
 import { colors } from '@/theme/colors';
 
 // Everything the splash draws is a function of the loop value t in [0, 1) and the screen

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import React from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { registerTestScreen } from '../../../test/renderScreen';
 import { AppNavigator, push, stackNames, type RouteName } from '@/navigation';
+
 import { DesignBackground } from './DesignBackground';
 import { DesignCard } from './DesignCard';
 import { DesignHeader } from './DesignHeader';
@@ -12,6 +12,7 @@ import { DesignTextField, keyboardFor } from './DesignTextField';
 import { ArrowBackIcon } from './icons';
 import { DesignNoticeCard, NoticeCard } from './NoticeCards';
 import { TextController } from './TextController';
+import { registerTestScreen } from '../../../test/renderScreen';
 
 // AppText's scale for the system's text size 1.0.
 const APP_TEXT_SCALE = 1.08;

@@ -2,6 +2,7 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/theme/AppText';
+
 import type { FitTextProps } from './FitText';
 
 // The browser cannot shrink text to fit by itself: the text's natural width is read from the

@@ -5,9 +5,9 @@ import { langFont } from '@/l10n';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
 
+import { DesignBlob } from './DesignBlob';
 import { useDesignScale } from './DesignScale';
 import { TimeFilledIcon, type DesignIcon } from './icons';
-import { DesignBlob } from './DesignBlob';
 import { BoxFill, dropShadow, LAYERED } from './paint';
 
 const WHITE = colors.white;

@@ -2,10 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { renderScreen } from '../../../test/renderScreen';
 import { push, Routes, stackNames } from '@/navigation';
 import { AppText } from '@/theme/AppText';
+
 import { showBottomSheet, showDialog } from './OverlayHost';
+import { renderScreen } from '../../../test/renderScreen';
 
 const back = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
 

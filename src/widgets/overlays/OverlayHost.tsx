@@ -12,11 +12,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/l10n';
+import { stackNames } from '@/navigation';
+import { ScreenObserver } from '@/services/ScreenObserver';
+import { createStore, useStore } from '@/state/store';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
-import { ScreenObserver } from '@/services/ScreenObserver';
-import { stackNames } from '@/navigation/navigator';
-import { createStore, useStore } from '@/state/store';
 
 const CLOSE = 'বন্ধ করুন';
 
