@@ -1,5 +1,18 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import fontFiles from './src/theme/fontFiles.json';
+
+// Every family the styles name ("<Typeface>_<weight>"), embedded in the Android build, so that
+// the app never loads a font at run time on the phone.
+function embeddedFonts() {
+  return Object.entries(fontFiles).flatMap(([typeface, weights]) =>
+    Object.entries(weights).map(([weight, file]) => ({
+      fontFamily: `${typeface}_${weight}`,
+      fontDefinitions: [{ path: `./node_modules/${file}`, weight: Number(weight) }],
+    })),
+  );
+}
+
 // Deployment settings of the Android build: each clinic ships under its own package id and
 // with its own Firebase project (analytics), whose google-services.json the build is given.
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -14,7 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     plugins: [
-      ...(config.plugins ?? []),
+      ...(config.plugins ?? []).filter((plugin) => plugin !== 'expo-font'),
+      ['expo-font', { android: { fonts: embeddedFonts() } }],
       // Without a Firebase project the app runs with analytics switched off.
       ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
     ],

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { OrvanaApp } from '@/app';
 import { LanguageController } from '@/l10n';
-import { boot, holdMs, OrvanaApp, type BootSteps } from '@/main';
+import { boot, holdMs, type BootSteps } from '@/main';
 import { registerScreens } from '@/navigation';
 import { screens } from '@/screens';
 import { Analytics } from '@/services/Analytics';

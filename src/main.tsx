@@ -1,23 +1,13 @@
-import React, { useEffect } from 'react';
-import { View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import React, { useEffect, useState } from 'react';
 
 import { SupabaseConfig } from '@/config/supabase';
-import { LanguageController, useLanguage } from '@/l10n';
-import { AppNavigator, registerScreens, Routes } from '@/navigation';
-import { documentLanguage } from '@/platform/documentLanguage';
-import { screens } from '@/screens';
-import { BootContext } from '@/screens/start/BootGate';
+import { LanguageController } from '@/l10n';
+import { loadFonts } from '@/platform/fonts';
+import { BrandSplash } from '@/screens/start/BrandSplash';
 import { Analytics } from '@/services/Analytics';
 import { InstallReferrerService } from '@/services/InstallReferrerService';
-import { PushService } from '@/services/PushService';
-import { installScreenObserver } from '@/services/ScreenObserver';
-import { AppTheme } from '@/theme/AppTheme';
-import { loadFonts } from '@/theme/fonts';
-import { SmoothPageTransitionsBuilder } from '@/theme/SmoothPageTransitionsBuilder';
-import { TextScaleProvider } from '@/theme/textScale';
-import { CallOverlay } from '@/widgets/CallOverlay';
-import { OverlayHost, overlaysAfterNavigatorReady } from '@/widgets/overlays/OverlayHost';
+
+import type { OrvanaApp } from './app';
 
 /** The splash stays up at least this long after the boot starts. */
 export const SPLASH_HOLD_MS = 1300;
@@ -34,15 +24,20 @@ export interface BootSteps {
   nextFrame: (callback: () => void) => void;
 }
 
+// Push messages reach for the navigator, which comes with the app behind the splash.
+async function pushService() {
+  return (await import('./app')).PushService;
+}
+
 export const defaultBootSteps: BootSteps = {
   initBackend: () => SupabaseConfig.initialize(),
   loadLanguage: () => LanguageController.instance.load(),
   unobserved: [
     () => InstallReferrerService.captureOnce(),
     () => Analytics.init(),
-    () => PushService.init(),
+    async () => (await pushService()).init(),
   ],
-  afterFirstFrame: () => PushService.handleLaunchAccept(),
+  afterFirstFrame: async () => (await pushService()).handleLaunchAccept(),
   now: () => performance.now(),
   // A frame callback runs before that frame is drawn; the task it queues runs after it.
   nextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
@@ -75,54 +70,23 @@ export async function boot(steps: BootSteps = defaultBootSteps): Promise<void> {
   });
 }
 
-const theme = AppTheme.lightTheme;
-const pageTransition = SmoothPageTransitionsBuilder.screenOptions;
-
-// Dialogs, sheets and snack bars sit above the pages; the call overlay above everything.
-function wrapInCallOverlay(navigator: React.ReactNode) {
-  return (
-    <CallOverlay>
-      <View style={rootStyle}>
-        {navigator}
-        <OverlayHost />
-      </View>
-    </CallOverlay>
-  );
-}
-
-const rootStyle = { flex: 1 };
-
-/** The root app. It rebuilds on every language change; the navigator and its pages stay. */
-export function OrvanaApp({ boot: bootFuture }: { boot: Promise<void> }) {
-  // Subscribing is what rebuilds the root on a language change.
-  const english = useLanguage();
-  useEffect(() => documentLanguage.set(english ? 'en' : 'bn'), [english]);
-  return (
-    <BootContext.Provider value={bootFuture}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <TextScaleProvider>
-          <AppNavigator
-            key="navigator"
-            initialRoute={Routes.BootGate}
-            theme={theme}
-            screenOptions={pageTransition}
-            wrap={wrapInCallOverlay}
-            onReady={overlaysAfterNavigatorReady}
-            title="Orvana"
-          />
-        </TextScaleProvider>
-      </SafeAreaProvider>
-    </BootContext.Provider>
-  );
-}
-
-/** The program's entry point: starts the boot and gives the host the root component. */
+/**
+ * The program's entry point: starts the boot, loads the app behind the splash and gives the
+ * host the root component, which draws the splash until the app has arrived.
+ */
 export function main(): () => React.JSX.Element {
-  registerScreens(screens);
-  installScreenObserver();
   void loadFonts();
   const bootFuture = boot();
+  const app = import('./app').then(({ startApp }) => startApp());
   return function Root() {
-    return <OrvanaApp boot={bootFuture} />;
+    const [App, setApp] = useState<typeof OrvanaApp | null>(null);
+    useEffect(() => {
+      let shown = true;
+      void app.then((loaded) => shown && setApp(() => loaded));
+      return () => {
+        shown = false;
+      };
+    }, []);
+    return App ? <App boot={bootFuture} /> : <BrandSplash />;
   };
 }

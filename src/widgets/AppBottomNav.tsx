@@ -13,6 +13,7 @@ import {
 } from '@/navigation';
 import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { dropShadow } from '@/theme/shadows';
 
 import {
   ChatBubbleIcon,
@@ -24,7 +25,6 @@ import {
 import {
   BoxBorder,
   BoxFill,
-  dropShadow,
   FitText,
   InkPressable,
   useDesignScale,

@@ -6,9 +6,10 @@ import { push, Routes } from '@/navigation';
 import { Analytics } from '@/services/Analytics';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, shadowColors } from '@/theme/colors';
+import { dropShadow } from '@/theme/shadows';
 
 import { VideoCallIcon, VideocamIcon } from './appIcons';
-import { BoxBorder, BoxFill, dropShadow, GradientFill, InkPressable } from './design';
+import { BoxBorder, BoxFill, GradientFill, InkPressable } from './design';
 
 const DEFAULT_MESSAGE =
   'আপনার যেকোনো সমস্যা নিয়ে চাইলে আমাদের মেডিকেল অফিসারের সাথে এখনই ভিডিও কলে কনসাল্ট করতে পারবেন।';

@@ -5,13 +5,13 @@ import { LanguageController, langFont, langSize, tr } from '@/l10n';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, shadowColors, withOpacity, type DesignGradient } from '@/theme/colors';
 import { fontFamily, type FontWeight } from '@/theme/fonts';
+import { dropShadow } from '@/theme/shadows';
 import { CalendarMonthIcon, ForumIcon, GlobeIcon } from '@/widgets/appIcons';
 import {
   BoxBorder,
   DesignBlob,
   GradientFill,
   InkPressable,
-  dropShadow,
   useDesignScale,
   type DesignIcon,
 } from '@/widgets/design';

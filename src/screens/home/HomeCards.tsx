@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { langFont, langSize, tr } from '@/l10n';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, shadowColors, withOpacity, type DesignGradient } from '@/theme/colors';
+import { dropShadow } from '@/theme/shadows';
 import { ChevronRightIcon, PlayArrowIcon } from '@/widgets/appIcons';
 import {
   DesignCard,
   GradientFill,
   InkPressable,
-  dropShadow,
   useDesignScale,
   type DesignIcon,
 } from '@/widgets/design';

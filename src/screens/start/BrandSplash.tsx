@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, {
   Circle,
@@ -12,9 +12,10 @@ import Svg, {
 } from 'react-native-svg';
 
 import { langFont, tr } from '@/l10n';
+import { createStore } from '@/state/store';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, withOpacity } from '@/theme/colors';
-import { shadowBlur } from '@/widgets/design';
+import { shadowBlur } from '@/theme/shadows';
 
 import {
   CHIPS,
@@ -80,29 +81,50 @@ export function BrandSplash() {
  * each of its frames; everything drawn is a pure function of t.
  */
 function useSplashLoop(): number {
-  const _c = useRef<Animated.Value | null>(null);
-  const [t, setT] = useState(0);
+  const [phase] = useState(startPhase);
+  const [value] = useState(() => new Animated.Value(phase));
+  const [t, setT] = useState(phase);
 
   useEffect(() => {
-    const value = (_c.current ??= new Animated.Value(0));
     const listener = value.addListener(({ value: v }) => setT(v));
-    const loop = Animated.loop(
+    const cycle = (duration: number) =>
       Animated.timing(value, {
         toValue: 1,
-        duration: SPLASH_CYCLE_MS,
+        duration,
         easing: Easing.linear,
         // The value is read in JS on every frame, so it cannot live on the native side.
         useNativeDriver: false,
-      }),
-    );
-    loop.start();
+      });
+    // A splash drawn again (the root's, then the first page's) goes on where the last one was:
+    // it finishes the cycle it is in, then loops whole cycles.
+    const loop = Animated.loop(cycle(SPLASH_CYCLE_MS));
+    let current: Animated.CompositeAnimation = cycle((1 - phase) * SPLASH_CYCLE_MS);
+    current.start(({ finished }) => {
+      if (!finished) return;
+      value.setValue(0);
+      current = loop;
+      loop.start();
+    });
     return () => {
-      loop.stop();
+      current.stop();
       value.removeListener(listener);
     };
-  }, []);
+  }, [value, phase]);
 
   return t;
+}
+
+/** When the first splash of this run began to draw: later ones take up its phase. */
+const splashStartedAt = createStore<number | null>(null);
+
+function startPhase(): number {
+  const now = Date.now();
+  const started = splashStartedAt.get();
+  if (started === null) {
+    splashStartedAt.set(now);
+    return 0;
+  }
+  return ((now - started) % SPLASH_CYCLE_MS) / SPLASH_CYCLE_MS;
 }
 
 // Never changes while the screen size holds, so it is kept out of the per-frame redraw.

@@ -2,10 +2,11 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, shadowColors, withOpacity, type DesignGradient } from '@/theme/colors';
+import { dropShadow } from '@/theme/shadows';
 
 import { useDesignScale } from './DesignScale';
 import { InkPressable } from './InkPressable';
-import { BoxBorder, BoxFill, dropShadow, LAYERED } from './paint';
+import { BoxBorder, BoxFill, LAYERED } from './paint';
 
 /** Inner space: the same on every side, or per side (sides not given are 0). */
 export type DesignInsets =

@@ -3,12 +3,13 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { langFont } from '@/l10n';
 import { colors, gradients, shadowColors } from '@/theme/colors';
+import { dropShadow } from '@/theme/shadows';
 
 import { useDesignScale } from './DesignScale';
 import { FitText } from './FitText';
 import type { DesignIcon } from './icons';
 import { InkPressable } from './InkPressable';
-import { BoxFill, dropShadow, LAYERED } from './paint';
+import { BoxFill, LAYERED } from './paint';
 import { Spinner } from './Spinner';
 
 const WHITE = colors.white;

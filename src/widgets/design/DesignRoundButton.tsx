@@ -2,10 +2,10 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, shadowColors, withOpacity } from '@/theme/colors';
+import { dropShadow } from '@/theme/shadows';
 
 import { useDesignScale } from './DesignScale';
 import { InkPressable } from './InkPressable';
-import { dropShadow } from './paint';
 
 export interface DesignRoundButtonProps {
   /** The circle's diameter. */

@@ -11,9 +11,10 @@ import {
 import { langFont } from '@/l10n';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { colors, shadowColors, withOpacity } from '@/theme/colors';
+import { dropShadow } from '@/theme/shadows';
 
 import { useDesignScale } from './DesignScale';
-import { BoxBorder, BoxFill, dropShadow, LAYERED } from './paint';
+import { BoxBorder, BoxFill, LAYERED } from './paint';
 import { useControllerText, type TextController } from './TextController';
 
 const INK = colors.ink;

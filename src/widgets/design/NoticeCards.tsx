@@ -4,11 +4,12 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { langFont } from '@/l10n';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
+import { dropShadow } from '@/theme/shadows';
 
 import { DesignBlob } from './DesignBlob';
 import { useDesignScale } from './DesignScale';
 import { TimeFilledIcon, type DesignIcon } from './icons';
-import { BoxFill, dropShadow, LAYERED } from './paint';
+import { BoxFill, LAYERED } from './paint';
 
 const WHITE = colors.white;
 const ICON_SIZE = 15;

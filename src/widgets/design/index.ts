@@ -30,6 +30,6 @@ export {
   type DesignNoticeCardProps,
   type NoticeCardProps,
 } from './NoticeCards';
-export { BoxBorder, BoxFill, dropShadow, GradientFill, LAYERED, shadowBlur } from './paint';
+export { BoxBorder, BoxFill, GradientFill, LAYERED } from './paint';
 export { Spinner } from './Spinner';
 export { TextController, useControllerText, useTextController } from './TextController';

@@ -5,3 +5,9 @@
 export function fontStack(family: string, _bengaliFallback: string): string {
   return family;
 }
+
+/**
+ * Nothing to load: the build embeds every family under its name (the Expo config's font
+ * plugin), so the first frame already draws in the app's typefaces.
+ */
+export async function loadFonts(): Promise<void> {}

@@ -1,0 +1,68 @@
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useLanguage } from '@/l10n';
+import { AppNavigator, registerScreens, Routes } from '@/navigation';
+import { documentLanguage } from '@/platform/documentLanguage';
+import { screens } from '@/screens';
+import { BootContext } from '@/screens/start/BootGate';
+import { installScreenObserver } from '@/services/ScreenObserver';
+import { AppTheme } from '@/theme/AppTheme';
+import { SmoothPageTransitionsBuilder } from '@/theme/SmoothPageTransitionsBuilder';
+import { TextScaleProvider } from '@/theme/textScale';
+import { CallOverlay } from '@/widgets/CallOverlay';
+import { OverlayHost, overlaysAfterNavigatorReady } from '@/widgets/overlays/OverlayHost';
+
+export { PushService } from '@/services/PushService';
+
+// The app behind the splash: the navigator with its pages, the overlays and the call layer.
+// It is loaded while the splash shows, so that its code never delays the first frame.
+
+const theme = AppTheme.lightTheme;
+const pageTransition = SmoothPageTransitionsBuilder.screenOptions;
+
+// Dialogs, sheets and snack bars sit above the pages; the call overlay above everything.
+function wrapInCallOverlay(navigator: React.ReactNode) {
+  return (
+    <CallOverlay>
+      <View style={rootStyle}>
+        {navigator}
+        <OverlayHost />
+      </View>
+    </CallOverlay>
+  );
+}
+
+const rootStyle = { flex: 1 };
+
+/** The root app. It rebuilds on every language change; the navigator and its pages stay. */
+export function OrvanaApp({ boot: bootFuture }: { boot: Promise<void> }) {
+  // Subscribing is what rebuilds the root on a language change.
+  const english = useLanguage();
+  useEffect(() => documentLanguage.set(english ? 'en' : 'bn'), [english]);
+  return (
+    <BootContext.Provider value={bootFuture}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <TextScaleProvider>
+          <AppNavigator
+            key="navigator"
+            initialRoute={Routes.BootGate}
+            theme={theme}
+            screenOptions={pageTransition}
+            wrap={wrapInCallOverlay}
+            onReady={overlaysAfterNavigatorReady}
+            title="Orvana"
+          />
+        </TextScaleProvider>
+      </SafeAreaProvider>
+    </BootContext.Provider>
+  );
+}
+
+/** Puts the screens and the screen observer in place; gives the root app. */
+export function startApp(): typeof OrvanaApp {
+  registerScreens(screens);
+  installScreenObserver();
+  return OrvanaApp;
+}
