@@ -86,11 +86,13 @@ const phoneLibraries = {
   group: PHONE_LIBRARIES,
   message: 'A phone service is reached through its adapter in src/platform.',
 };
+// The route names are plain data: services of the first frame read them without the navigator.
 const folderInsides = {
   group: [
     '@/l10n/*',
     '!@/l10n/textTable',
     '@/navigation/*',
+    '!@/navigation/routes',
     '@/widgets/design/*',
     '@/platform/*/*',
     '!@/platform/*/types',

@@ -92,6 +92,8 @@ describe('backend client set-up', () => {
 
   it('keeps an expired session while it cannot be refreshed offline', async () => {
     jest.useFakeTimers({ now: new Date('2026-12-21T10:00:00Z') });
+    // The auth client logs each refresh that fails for want of a network, and nothing else.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const expired = storedSession('token-old');
       expired.expires_at = Math.floor(Date.now() / 1000) - 600;
@@ -101,7 +103,12 @@ describe('backend client set-up', () => {
       expect(currentUser()?.id).toBe('user-1');
       await jest.advanceTimersByTimeAsync(40_000);
       expect(currentUser()?.id).toBe('user-1');
+      expect(logged).toHaveBeenCalled();
+      for (const [error] of logged.mock.calls) {
+        expect(error).toEqual(expect.objectContaining({ message: 'Network request failed' }));
+      }
     } finally {
+      logged.mockRestore();
       jest.useRealTimers();
     }
   });

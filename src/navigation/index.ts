@@ -1,6 +1,7 @@
 export { AppNavigator, addNavigationStateListener } from './AppNavigator';
 export { openBookingEntry, replaceWithBookingEntry } from './bookingEntry';
 export {
+  cameFromRemoval,
   isRouteShown,
   navigationRef,
   pop,

@@ -7,6 +7,7 @@ import * as nav from './navigator';
 import { pop, popToFirst, removeRoute, stackNames } from './navigator';
 import type { RouteName } from './routes';
 import { useScreen, type ScreenHandle } from './useScreen';
+import { settleFrames } from '../../test/frames';
 import { registerTestScreen } from '../../test/renderScreen';
 
 // Test pages stand in for real screens; each records its handle so a test can act as it.
@@ -31,14 +32,20 @@ function mount() {
   render(<AppNavigator initialRoute={A} screenOptions={{ animation: 'none' }} />);
 }
 
+// Lets the results arrive and the cards finish opening and closing.
 async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await settleFrames();
 }
 
 describe('the one navigator', () => {
-  beforeEach(() => mount());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mount();
+  });
+  afterEach(async () => {
+    await settle();
+    jest.useRealTimers();
+  });
 
   it('hands the value a page pops with to its opener', async () => {
     let result: unknown = 'unset';
@@ -165,10 +172,20 @@ describe('the one navigator', () => {
   });
 
   it('gives nothing for a push of a screen that does not exist', async () => {
+    // The navigator tells the developer of the push it could not take.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     let result: unknown = 'unset';
-    await act(async () => {
-      void push('Nope' as RouteName).then((r) => (result = r));
-    });
+    try {
+      await act(async () => {
+        void push('Nope' as RouteName).then((r) => (result = r));
+      });
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(logged).toHaveBeenCalledWith(
+        expect.stringMatching(/^The action 'PUSH' .*Do you have a screen named 'Nope'\?/s),
+      );
+    } finally {
+      logged.mockRestore();
+    }
     expect(result).toBeUndefined();
     expect(stackNames()).toEqual(['A']);
   });

@@ -142,6 +142,13 @@ export function popToFirst(): void {
   if (rootRoutes().length > 1) dispatch(StackActions.popToTop());
 }
 
+// The stack a removal leaves, until an observer has seen it: a removed top page uncovers the
+// page below as a pop does, but a removal is no visit of that page.
+let removalLeft: string | null = null;
+
+const stackKeys = (state: AnyState | undefined) =>
+  (state?.routes ?? []).map((route) => route.key).join('|');
+
 /** Takes a page out of the stack without touching the pages above it. */
 export function removeRoute(routeKey: string): void {
   requireReady();
@@ -149,7 +156,16 @@ export function removeRoute(routeKey: string): void {
   if (!state) return;
   const routes = state.routes.filter((route) => route.key !== routeKey);
   if (routes.length === state.routes.length || routes.length === 0) return;
-  dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 } as NavigationState));
+  const next = { ...state, routes, index: routes.length - 1 } as NavigationState;
+  removalLeft = stackKeys(next);
+  dispatch(CommonActions.reset(next));
+}
+
+/** Whether `state` is the stack the last removal left (asked once per new state). */
+export function cameFromRemoval(state: AnyState | undefined): boolean {
+  const removal = removalLeft !== null && stackKeys(state) === removalLeft;
+  removalLeft = null;
+  return removal;
 }
 
 /** Whether the page with this key is still in the stack. */

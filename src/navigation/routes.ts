@@ -17,6 +17,7 @@ export const Routes = {
   ReportScanScreen: 'ReportScanScreen',
   PrescriptionCostScreen: 'PrescriptionCostScreen',
   ProfileScreen: 'ProfileScreen',
+  BookingConfirmationScreen: 'BookingConfirmationScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -38,4 +39,5 @@ export interface RouteProps {
   ReportScanScreen: undefined;
   PrescriptionCostScreen: undefined;
   ProfileScreen: { showBottomNav?: boolean } | undefined;
+  BookingConfirmationScreen: undefined;
 }

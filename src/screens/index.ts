@@ -41,4 +41,5 @@ export const screens: ScreenTable = {
   [Routes.ReportScanScreen]: notBuiltYet(Routes.ReportScanScreen),
   [Routes.PrescriptionCostScreen]: notBuiltYet(Routes.PrescriptionCostScreen),
   [Routes.ProfileScreen]: notBuiltYet(Routes.ProfileScreen),
+  [Routes.BookingConfirmationScreen]: notBuiltYet(Routes.BookingConfirmationScreen),
 };

@@ -11,6 +11,7 @@ import { Analytics } from './Analytics';
 import { installScreenObserver } from './ScreenObserver';
 import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
 import { analyticsBackend } from '../../test/fakes/analytics';
+import { settleFrames } from '../../test/frames';
 import { registerTestScreen } from '../../test/renderScreen';
 
 let backend: Backend;
@@ -59,6 +60,11 @@ describe('screen observer', () => {
   for (const name of names) {
     registerTestScreen(name, () => <Text>{name}</Text>);
   }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await settleFrames();
+    jest.useRealTimers();
+  });
 
   it('names the views of a path after the screens and never a "_" name', async () => {
     await Analytics.init();
@@ -101,6 +107,11 @@ describe('screen observer', () => {
         gate,
       );
     });
+    // Taking the top page out uncovers the page below, which is no visit of it.
+    await act(async () => {
+      const routes = nav.navigationRef.getRootState()?.routes ?? [];
+      nav.removeRoute(routes[routes.length - 1].key);
+    });
     // Pushed, popped back to, and shown again when the dialog over it closed.
     expect(analyticsBackend.screens).toEqual([
       'ListScreen',
@@ -109,7 +120,7 @@ describe('screen observer', () => {
       'BookingConfirmationScreen',
       'ListScreen',
     ]);
-    expect(nav.stackNames()).toEqual(['ListScreen', 'BookingConfirmationScreen']);
+    expect(nav.stackNames()).toEqual(['ListScreen']);
     expect(analyticsBackend.events.map((e) => e.name)).toEqual(Array(3).fill('booking_confirmed'));
   });
 });

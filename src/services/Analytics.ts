@@ -1,9 +1,7 @@
 import { currentUser, subscribeSession } from '@/config/supabase';
+import { Routes } from '@/navigation/routes';
 import { analyticsBackend, type AnalyticsParams } from '@/platform/analytics';
 import { createStore } from '@/state/store';
-
-// The confirmation page's route name (routes name their screens).
-const BOOKING_CONFIRMATION = 'BookingConfirmationScreen';
 
 function drop(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
@@ -46,7 +44,7 @@ export class Analytics {
     } catch {
       // dropped
     }
-    if (name === BOOKING_CONFIRMATION) Analytics.bookingConfirmed();
+    if (name === Routes.BookingConfirmationScreen) Analytics.bookingConfirmed();
   }
 
   static log(name: string, parameters?: AnalyticsParams): void {

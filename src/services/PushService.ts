@@ -1,14 +1,9 @@
-import { navigationRef } from '@/navigation';
-
 /**
- * Push messages and the phone's incoming-call screen. For now only the navigator key is real;
- * the set-up and the pick-up of a call accepted while the app was closed do nothing until the
- * consultation side of the app exists.
+ * Push messages and the phone's incoming-call screen. The set-up and the pick-up of a call
+ * accepted while the app was closed do nothing until the consultation side of the app exists;
+ * pages opened from here go through the one navigator (`navigationRef` of src/navigation).
  */
 export class PushService {
-  /** The key of the app's one navigator, for opening pages without a screen. */
-  static readonly navigatorKey = navigationRef;
-
   static async init(): Promise<void> {
     // Nothing to set up yet.
   }

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { addNavigationStateListener } from '@/navigation';
+import { addNavigationStateListener, cameFromRemoval } from '@/navigation';
 
 import { Analytics } from './Analytics';
 
@@ -20,6 +20,7 @@ export class ScreenObserver {
     this._keys = new Set(routes.map((route) => route.key));
     const topChanged = top?.key !== this._topKey;
     this._topKey = top?.key;
+    const removal = cameFromRemoval(state);
     if (initial || !top) return;
     // Pages that are new (pushed, or put in another's place) are reported, bottom first; when
     // none is new and the top changed, a pop uncovered the page that is now on top. A removal
@@ -27,7 +28,7 @@ export class ScreenObserver {
     const added = routes.filter((route) => !known.has(route.key));
     if (added.length > 0) {
       for (const route of added) ScreenObserver.report(route.name);
-    } else if (topChanged) {
+    } else if (topChanged && !removal) {
       ScreenObserver.report(top.name);
     }
   };

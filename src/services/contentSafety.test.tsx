@@ -8,6 +8,7 @@ import { OverlayHost } from '@/widgets/overlays/OverlayHost';
 import { AiAnswerFooter, ensureChatRulesAccepted, showReportSheet } from './contentSafety';
 import { ContentSafetyService } from './ContentSafetyService';
 import { preferences } from '../../test/fakes/preferences';
+import { settleFrames } from '../../test/frames';
 
 const shown = () => true;
 const SENT = 'ধন্যবাদ, রিপোর্টটি পাঠানো হয়েছে';
@@ -27,6 +28,13 @@ afterEach(() => {
 });
 
 describe('report sheet', () => {
+  // The sheet rises on its own for a moment after it opens.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await settleFrames();
+    jest.useRealTimers();
+  });
+
   it('sends the Bengali reason and the note, in English mode too', async () => {
     const report = jest.spyOn(ContentSafetyService, 'report').mockResolvedValue();
     await act(async () => {
@@ -59,9 +67,11 @@ describe('report sheet', () => {
     await act(async () => LanguageController.instance.toggle());
   });
 
-  it('cuts the note at 500 characters', () => {
+  it('cuts the note at 500 characters', async () => {
     host();
     act(() => void showReportSheet(shown, { kind: 'doctor', source: 'consultation_chat' }));
+    // Its icons draw once their font has loaded.
+    await settleFrames();
     fireEvent.changeText(screen.getByTestId('report_note'), 'x'.repeat(501));
     expect(screen.getByTestId('report_note').props.value).toHaveLength(500);
   });

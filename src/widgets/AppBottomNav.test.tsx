@@ -11,6 +11,7 @@ import * as nav from '@/navigation/navigator';
 
 import { AppBottomNav, StandardBottomNav } from './AppBottomNav';
 import { designScale } from './design';
+import { settleFrames } from '../../test/frames';
 import { registerTestScreen } from '../../test/renderScreen';
 
 // Stand-ins for the pages the bar leads to, and a page that holds the bar in either wiring.
@@ -70,6 +71,7 @@ async function mountStack(page: BarPageProps, alone = false) {
       screenOptions={{ animation: 'none' }}
     />,
   );
+  await settleFrames();
   if (alone) return;
   await act(async () => {
     void push(Mid);
@@ -77,22 +79,33 @@ async function mountStack(page: BarPageProps, alone = false) {
   await act(async () => {
     void push(Bar, page);
   });
+  await settleFrames();
 }
 
 async function tap(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settleFrames();
+}
+
+async function back() {
+  await act(async () => nav.pop());
+  await settleFrames();
 }
 
 const BELOW = ['HomeScreen', 'Mid'];
 const STACK = [...BELOW, 'Bar'];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   setWindowWidth(412);
   step = undefined;
   signIn(false);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('where each item leads', () => {
   // The first page after the tap: the same home page as before ('kept') or a new one on a tab.
@@ -156,7 +169,7 @@ describe('where each item leads', () => {
   it('leaves the replaced page gone when going back from the sign-in page', async () => {
     await mountStack({ wiring: 'standard', index: -1 });
     await tap('nav_booking');
-    await act(async () => nav.pop());
+    await back();
     expect(stackNames()).toEqual(BELOW);
   });
 });
@@ -169,10 +182,10 @@ describe('the step before navigating', () => {
     await tap('nav_ask');
     expect(seen).toEqual([]);
     expect(stackNames()).toEqual([...STACK, 'SupportHubScreen']);
-    await act(async () => nav.pop());
+    await back();
     await tap('nav_booking');
     expect(seen).toEqual([STACK]);
-    await act(async () => nav.pop());
+    await back();
     await tap('nav_home');
     expect(seen).toEqual([STACK, STACK]);
   });
@@ -255,6 +268,7 @@ describe('the look of the bar', () => {
         />
       </SafeAreaProvider>,
     );
+    await settleFrames();
     const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
     expect(style('bottom_nav')).toEqual({ paddingBottom: 24 + 10 * s });
     expect(style('bottom_nav_box')).toMatchObject({ height: 84 * s, marginHorizontal: 16 * s });

@@ -4,6 +4,7 @@ import * as config from '@/config/supabase';
 import { resetTo, Routes, stackNames } from '@/navigation';
 import { setCallActive } from '@/services/callState';
 
+import { settleFrames } from '../../../test/frames';
 import { renderScreen } from '../../../test/renderScreen';
 
 const signedInUser = { id: 'u1', user_metadata: {} } as unknown as ReturnType<
@@ -41,13 +42,16 @@ describe('home screen tabs', () => {
     expect(screen.getAllByTestId('bottom_nav')).toHaveLength(1);
   });
 
-  it('switches tabs on the bar without opening pages', () => {
+  it('switches tabs on the bar without opening pages', async () => {
     renderScreen(Routes.HomeScreen, { initialIndex: 0 });
+    // Each tab's screen is loaded the first time it shows.
     fireEvent.press(screen.getByTestId('nav_videos'));
+    await settleFrames();
     expect(screen.getByText('HealthVideosScreen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('nav_home'));
     expect(screen.getByTestId('hero_booking')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home_avatar'));
+    await settleFrames();
     expect(selected('nav_profile')).toBe(true);
     expect(stackNames()).toEqual([Routes.HomeScreen]);
   });
@@ -55,10 +59,12 @@ describe('home screen tabs', () => {
   it.each([
     ['signed out', null, Routes.LoginScreen],
     ['signed in', signedInUser, Routes.SelectDoctorScreen],
-  ])('booking while %s opens its entry over the home screen', (_label, user, target) => {
+  ])('booking while %s opens its entry over the home screen', async (_label, user, target) => {
     jest.spyOn(config, 'currentUser').mockReturnValue(user);
     renderScreen(Routes.HomeScreen, { initialIndex: 0 });
     fireEvent.press(screen.getByTestId('nav_booking'));
+    // The entry's screen is loaded as it opens.
+    await settleFrames();
     expect(stackNames()).toEqual([Routes.HomeScreen, target]);
   });
 });

@@ -24,7 +24,7 @@ export function BootGate() {
       const seen = await ContentSafetyService.disclaimerSeen();
       if (shown) setGate({ ready: true, showDisclaimer: !seen });
       // The observer never names the first page, so the gate logs its view itself.
-      Analytics.screen('HomeScreen');
+      Analytics.screen(Routes.HomeScreen);
     };
     void boot.then(afterBoot, afterBoot);
     return () => {

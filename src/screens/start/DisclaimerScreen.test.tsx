@@ -7,6 +7,7 @@ import { Analytics } from '@/services/Analytics';
 
 import { analyticsBackend } from '../../../test/fakes/analytics';
 import { preferences } from '../../../test/fakes/preferences';
+import { settleFrames } from '../../../test/frames';
 import { renderScreen } from '../../../test/renderScreen';
 
 const PRIVACY = 'গোপনীয়তা নীতি';
@@ -19,8 +20,11 @@ async function setEnglish(english: boolean) {
   });
 }
 
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(async () => {
   await setEnglish(false);
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -29,6 +33,7 @@ describe('medical disclaimer', () => {
     await Analytics.init();
     renderScreen(Routes.DisclaimerScreen);
     await act(async () => fireEvent.press(screen.getByTestId('disclaimer_ok')));
+    await settleFrames();
     expect(preferences.values.get('medical_disclaimer_seen_v1')).toBe('true');
     expect(stackNames()).toEqual(['HomeScreen']);
     expect(analyticsBackend.screens).toEqual(['HomeScreen']);
@@ -51,6 +56,8 @@ describe('medical disclaimer', () => {
   ])('in English mode %s, switches only the texts that have English', async (english, texts) => {
     await setEnglish(english);
     renderScreen(Routes.DisclaimerScreen);
+    // The page's icons draw once their font has loaded.
+    await settleFrames();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     // These stay Bengali in both languages.
     for (const text of ['AI সম্পর্কে', PRIVACY, TERMS]) expect(screen.getByText(text)).toBeTruthy();

@@ -12,6 +12,7 @@ import { DesignTextField, keyboardFor } from './DesignTextField';
 import { ArrowBackIcon } from './icons';
 import { DesignNoticeCard, NoticeCard } from './NoticeCards';
 import { TextController } from './TextController';
+import { settleFrames } from '../../../test/frames';
 import { registerTestScreen } from '../../../test/renderScreen';
 
 // AppText's scale for the system's text size 1.0.
@@ -185,6 +186,11 @@ describe('DesignHeader', () => {
   const Second = 'KitSecond' as RouteName;
   registerTestScreen(First, () => <DesignHeader title="প্রথম" trailing={<Text>bell</Text>} />);
   registerTestScreen(Second, () => <DesignHeader title={'খুব লম্বা শিরোনাম '.repeat(10)} />);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await settleFrames();
+    jest.useRealTimers();
+  });
 
   it('shows a back button only over another page; tapping it closes the page', async () => {
     render(<AppNavigator initialRoute={First} screenOptions={{ animation: 'none' }} />);

@@ -6,11 +6,18 @@ import { push, Routes, stackNames } from '@/navigation';
 import { AppText } from '@/theme/AppText';
 
 import { showBottomSheet, showDialog } from './OverlayHost';
+import { settleFrames } from '../../../test/frames';
 import { renderScreen } from '../../../test/renderScreen';
 
 const back = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('overlays and the back key', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await settleFrames();
+    jest.useRealTimers();
+  });
+
   it('closes the top sheet without a result, not the page under it', async () => {
     renderScreen(Routes.PlaceholderScreen, { title: 'first' });
     await act(async () => void push(Routes.SupportHubScreen));
