@@ -1,11 +1,13 @@
 import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { SupabaseConfig } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
 import { loadFonts } from '@/platform/fonts';
-import { BrandSplash } from '@/screens/start/BrandSplash';
+import { BrandSplash, splashTakenOver } from '@/screens/start/BrandSplash';
 import { Analytics } from '@/services/Analytics';
 import { InstallReferrerService } from '@/services/InstallReferrerService';
+import { useStore } from '@/state/store';
 
 import type { OrvanaApp } from './app';
 
@@ -87,6 +89,20 @@ export function main(): () => React.JSX.Element {
         shown = false;
       };
     }, []);
-    return App ? <App boot={bootFuture} /> : <BrandSplash />;
+    const takenOver = useStore(splashTakenOver);
+    return (
+      <View style={styles.fill}>
+        {App && <App boot={bootFuture} />}
+        {!takenOver && (
+          <View style={StyleSheet.absoluteFill}>
+            <BrandSplash />
+          </View>
+        )}
+      </View>
+    );
   };
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

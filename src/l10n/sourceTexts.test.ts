@@ -75,14 +75,36 @@ function lookedUpTexts(source: string, fileName = 'source.tsx'): string[] {
       literals(node.whenFalse);
     }
   };
+  const isLookup = (node: ts.Node): node is ts.CallExpression =>
+    ts.isCallExpression(node) &&
+    node.arguments.length > 0 &&
+    ((ts.isIdentifier(node.expression) && node.expression.text === 'tr') ||
+      (ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'tr'));
+  // `LIST.map((text) => ... tr(text) ...)` over a constant list of literal texts.
+  const mappedThroughLookup = (node: ts.CallExpression): void => {
+    const callee = node.expression;
+    const fn = node.arguments[0];
+    if (!ts.isPropertyAccessExpression(callee) || callee.name.text !== 'map') return;
+    if (!ts.isIdentifier(callee.expression) || !fn) return;
+    const list = constants.get(callee.expression.text);
+    if (!list || !ts.isArrayLiteralExpression(list)) return;
+    if (!(ts.isArrowFunction(fn) || ts.isFunctionExpression(fn))) return;
+    const param = fn.parameters[0]?.name;
+    if (!param || !ts.isIdentifier(param)) return;
+    let looked = false;
+    const find = (inner: ts.Node): void => {
+      if (isLookup(inner)) {
+        const arg = inner.arguments[0];
+        if (ts.isIdentifier(arg) && arg.text === param.text) looked = true;
+      }
+      ts.forEachChild(inner, find);
+    };
+    find(fn.body);
+    if (looked) list.elements.forEach(literals);
+  };
   const visit = (node: ts.Node): void => {
-    if (ts.isCallExpression(node) && node.arguments.length > 0) {
-      const callee = node.expression;
-      const isLookup =
-        (ts.isIdentifier(callee) && callee.text === 'tr') ||
-        (ts.isPropertyAccessExpression(callee) && callee.name.text === 'tr');
-      if (isLookup) literals(node.arguments[0]);
-    }
+    if (isLookup(node)) literals(node.arguments[0]);
+    if (ts.isCallExpression(node)) mappedThroughLookup(node);
     ts.forEachChild(node, visit);
   };
   visit(file);
@@ -105,8 +127,9 @@ it('finds the literal texts given to the lookup', () => {
     "tr(on ? 'e' : ('f')); <AppText>{tr('g\\n')}</AppText>;",
     "const TITLE = 'h'; tr(TITLE); let later = 'i'; tr(later); const n = 2; tr(n);",
     "tr(`j${x}`); tr(name); other('k'); tr();",
+    "const LIST = ['l', 'm']; LIST.map((t) => <A>{tr(t)}</A>); LIST.map((t) => other(t));",
   ].join('\n');
-  expect(lookedUpTexts(source)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g\n', 'h']);
+  expect(lookedUpTexts(source)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g\n', 'h', 'l', 'm']);
 });
 
 it('gives the lookup only texts of the table or texts meant to stay Bengali', () => {

@@ -1,4 +1,5 @@
 import { currentUser, supabase } from '@/config/supabase';
+import { userBlockFromRow } from '@/models';
 import { PreferenceKeys, preferences } from '@/platform/preferences';
 
 import { orThrow } from './backendErrors';
@@ -59,9 +60,12 @@ export class ContentSafetyService {
     const user = currentUser();
     if (!user) return new Set();
     const rows = orThrow(
-      await supabase().from('user_blocks').select('blocked_doctor_id').eq('user_id', user.id),
-    ) as { blocked_doctor_id: string }[];
-    return new Set(rows.map((row) => String(row.blocked_doctor_id)));
+      await supabase()
+        .from('user_blocks')
+        .select('user_id, blocked_doctor_id')
+        .eq('user_id', user.id),
+    );
+    return new Set((rows ?? []).map((row) => userBlockFromRow(row).blockedDoctorId));
   }
 
   static async report({ kind, source, reason, targetId, excerpt, note }: ReportInput) {

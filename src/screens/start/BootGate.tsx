@@ -5,7 +5,7 @@ import { Analytics } from '@/services/Analytics';
 import { ContentSafetyService } from '@/services/ContentSafetyService';
 import { CrossFade } from '@/widgets/CrossFade';
 
-import { BrandSplash } from './BrandSplash';
+import { BrandSplash, splashTakenOver } from './BrandSplash';
 
 /** The boot sequence's future, handed from the root app to the first page. */
 export const BootContext = createContext<Promise<void>>(Promise.resolve());
@@ -17,6 +17,7 @@ export const BootContext = createContext<Promise<void>>(Promise.resolve());
 export function BootGate() {
   const boot = useContext(BootContext);
   const [gate, setGate] = useState({ ready: false, showDisclaimer: false });
+  useEffect(() => splashTakenOver.set(true), []);
 
   useEffect(() => {
     let shown = true;

@@ -114,6 +114,12 @@ function useSplashLoop(): number {
   return t;
 }
 
+/**
+ * Whether the first page draws the splash by now: until then the root draws it above the app,
+ * so that the window is never blank while the navigator lays out its first page.
+ */
+export const splashTakenOver = createStore(false);
+
 /** When the first splash of this run began to draw: later ones take up its phase. */
 const splashStartedAt = createStore<number | null>(null);
 

@@ -5,6 +5,20 @@ import { AppText } from '@/theme/AppText';
 
 import type { FitTextProps } from './FitText';
 
+/**
+ * The size factor that fits a text drawn `drawnWidth` wide at `factor` into `maxWidth`: never
+ * above 1 (the text is only ever shrunk); none when there is nothing to measure.
+ */
+export function fitFactor(
+  drawnWidth: number,
+  factor: number,
+  maxWidth: number,
+): number | undefined {
+  const natural = drawnWidth / factor;
+  if (natural <= 0 || maxWidth <= 0) return undefined;
+  return Math.min(1, maxWidth / natural);
+}
+
 // The browser cannot shrink text to fit by itself: the text's natural width is read from the
 // element (its scroll width, at the size drawn) and the size is lowered until it fits.
 export function FitText({ children, style, maxWidth, testID }: FitTextProps) {
@@ -15,10 +29,8 @@ export function FitText({ children, style, maxWidth, testID }: FitTextProps) {
   const measure = useCallback(() => {
     const text = (box.current as unknown as HTMLElement | null)?.firstElementChild;
     if (!text || !maxWidth || maxWidth <= 0) return;
-    const natural = text.scrollWidth / factorRef.current;
-    if (natural <= 0) return;
-    const next = Math.min(1, maxWidth / natural);
-    if (Math.abs(next - factorRef.current) > 0.002) {
+    const next = fitFactor(text.scrollWidth, factorRef.current, maxWidth);
+    if (next !== undefined && Math.abs(next - factorRef.current) > 0.002) {
       factorRef.current = next;
       setFactor(next);
     }

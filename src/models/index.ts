@@ -1,0 +1,1 @@
+export { userBlockFromRow, type UserBlock } from './UserBlock';
