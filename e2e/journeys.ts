@@ -19,6 +19,24 @@ export interface JourneyContext {
 // A phone-sized window: the app is drawn for phones.
 export const phoneViewport = { width: 412, height: 915 };
 
+type SplashWatch = Window & { __splashGapAt?: number };
+
+/**
+ * Runs in the page: notes when the splash, once drawn, leaves the window before the first page
+ * behind it is there (the root's splash must hand over to the first page's without a gap).
+ */
+function watchSplashHandOver(): void {
+  let seen = false;
+  new MutationObserver(() => {
+    const splash = document.querySelector('[data-testid="brand_splash"]');
+    const page = document.querySelector(
+      '[data-testid="disclaimer_ok"], [data-testid="home_screen"]',
+    );
+    if (splash) seen = true;
+    else if (seen && !page) (window as SplashWatch).__splashGapAt ??= performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
 async function waitForSplashToEnd(page: Page, next: string): Promise<void> {
   await page.getByTestId('brand_splash').first().waitFor({ timeout: 20_000 });
   await page.getByTestId(next).waitFor({ timeout: 10_000 });
@@ -67,12 +85,16 @@ export const journeys: Journey[] = [
   {
     name: 'first run: splash, disclaimer, home; later runs: splash, home',
     run: async (page, { url, shot, checkA11y }) => {
+      await page.addInitScript(watchSplashHandOver);
       await page.goto(url);
       await page.getByTestId('brand_splash').waitFor({ timeout: 20_000 });
       await shot('splash');
       await expectPageLanguage(page, 'bn');
       await expectFavicon(page);
       await waitForSplashToEnd(page, 'disclaimer_ok');
+      const gap = await page.evaluate(() => (window as SplashWatch).__splashGapAt);
+      if (gap !== undefined)
+        throw new Error(`the window went blank at ${gap} ms, under the splash`);
       await shot('disclaimer');
       await checkA11y('disclaimer');
       await page.getByTestId('disclaimer_ok').click();
