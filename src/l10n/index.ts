@@ -1,3 +1,4 @@
+export { cutText } from './cutText';
 export { LanguageController, useLanguage } from './LanguageController';
 export { Localized, type LocalizedProps } from './Localized';
 export { patientNameHint } from './textTable';

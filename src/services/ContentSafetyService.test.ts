@@ -1,4 +1,4 @@
-import { ContentSafetyService, cutExcerpt } from './ContentSafetyService';
+import { ContentSafetyService } from './ContentSafetyService';
 import { signInNewUser, startLocalBackend, type Backend } from '../../test/backend';
 import { preferences } from '../../test/fakes/preferences';
 
@@ -68,18 +68,6 @@ describe('reports', () => {
         note: '',
       }),
     ).rejects.toThrow();
-  });
-});
-
-describe('the report excerpt cut', () => {
-  it.each([
-    ['plain text', 'a'.repeat(2001), 2000],
-    ['an emoji across the cut', 'a'.repeat(1999) + '😀' + 'b', 1999],
-    ['an emoji just inside', 'a'.repeat(1998) + '😀' + 'b', 2000],
-  ])('keeps whole characters with %s', (_label, text, length) => {
-    const cut = cutExcerpt(text);
-    expect(cut).toHaveLength(length);
-    expect(cut).toBe(text.slice(0, length));
   });
 });
 

@@ -1,4 +1,5 @@
 import { currentUser, supabase } from '@/config/supabase';
+import { cutText } from '@/l10n';
 import { userBlockFromRow } from '@/models';
 import { PreferenceKeys, preferences } from '@/platform/preferences';
 
@@ -15,17 +16,6 @@ async function readFlag(key: string): Promise<boolean | null> {
   if (stored === 'true') return true;
   if (stored === 'false') return false;
   throw new Error(`${key} holds no flag`);
-}
-
-/**
- * The first `limit` UTF-16 units of `text`, one unit shorter when the cut would leave the first
- * half of a surrogate pair alone at the end (the backend refuses text with a lone half).
- */
-export function cutExcerpt(text: string, limit = EXCERPT_LIMIT): string {
-  if (text.length <= limit) return text;
-  const last = text.charCodeAt(limit - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit;
-  return text.slice(0, end);
 }
 
 export interface ReportInput {
@@ -71,7 +61,7 @@ export class ContentSafetyService {
   static async report({ kind, source, reason, targetId, excerpt, note }: ReportInput) {
     const row: Record<string, string> = { kind, source, reason };
     if (targetId !== undefined) row.target_id = targetId;
-    if (excerpt) row.content_excerpt = cutExcerpt(excerpt);
+    if (excerpt) row.content_excerpt = cutText(excerpt, EXCERPT_LIMIT);
     const trimmed = note.trim();
     if (trimmed) row.note = trimmed;
     orThrow(await supabase().from('content_reports').insert(row));

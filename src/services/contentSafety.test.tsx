@@ -74,6 +74,9 @@ describe('report sheet', () => {
     await settleFrames();
     fireEvent.changeText(screen.getByTestId('report_note'), 'x'.repeat(501));
     expect(screen.getByTestId('report_note').props.value).toHaveLength(500);
+    // Never half an emoji, which the backend would refuse.
+    fireEvent.changeText(screen.getByTestId('report_note'), 'x'.repeat(499) + '😀');
+    expect(screen.getByTestId('report_note').props.value).toBe('x'.repeat(499));
   });
 
   it.each([

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { langFont, tr } from '@/l10n';
+import { cutText, langFont, tr } from '@/l10n';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
 import { colors } from '@/theme/colors';
@@ -182,7 +182,7 @@ function ReportSheet({ send, close }: { send: SendReport; close: (sent?: boolean
         <AppTextInput
           testID="report_note"
           value={note}
-          onChangeText={(text) => setNote(text.slice(0, NOTE_LIMIT))}
+          onChangeText={(text) => setNote(cutText(text, NOTE_LIMIT))}
           maxLength={NOTE_LIMIT}
           // One line to start with, growing with the text up to three, then scrolling.
           multiline
