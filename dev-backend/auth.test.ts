@@ -1,5 +1,6 @@
 import { isAuthError, type SupabaseClient } from '@supabase/supabase-js';
 
+import { MAX_METADATA_DEPTH } from './auth';
 import { createBackend, DEV_PUBLISHABLE_KEY } from './index';
 import { DEMO_PATIENT } from './seed';
 import { closeClient, inProcessClient } from './testSupport';
@@ -265,5 +266,70 @@ describe('row rules of the shell tables', () => {
       (await anon.from('content_reports').insert({ kind: 'doctor', source: 'x', reason: 'y' }))
         .status,
     ).toBe(401);
+  });
+});
+
+describe('user metadata', () => {
+  const backend = createBackend();
+  let client: SupabaseClient;
+  beforeEach(() => {
+    client = inProcessClient(backend);
+  });
+  afterEach(() => closeClient(client));
+
+  it('refuses metadata nested too deeply before keeping it, and the account still signs in', async () => {
+    const nested = (depth: number): Record<string, unknown> => {
+      let value: Record<string, unknown> = { leaf: true };
+      for (let level = 1; level < depth; level++) value = { next: value };
+      return value;
+    };
+    // Deeper than supabase-js itself can serialise: only a hand-written body gets there.
+    const depth = 20_000;
+    const deepJson = `${'{"next":'.repeat(depth)}true${'}'.repeat(depth)}`;
+    const send = (method: string, path: string, json: string, token?: string) =>
+      backend.fetch(`${backend.url}/auth/v1/${path}`, {
+        method,
+        headers: {
+          apikey: DEV_PUBLISHABLE_KEY,
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: json,
+      });
+    const shallow = await client.auth.signUp({
+      email: 'deep@example.com',
+      password: 'secret-123',
+      options: { data: nested(MAX_METADATA_DEPTH + 1) },
+    });
+    expect(shallow.error).toEqual(
+      expect.objectContaining({ status: 400, code: 'validation_failed' }),
+    );
+    const raw = await send(
+      'POST',
+      'signup',
+      `{"email":"deep@example.com","password":"secret-123","data":${deepJson}}`,
+    );
+    expect(raw.status).toBe(400);
+    expect(backend.auth.listUsers().some((u) => u.email === 'deep@example.com')).toBe(false);
+
+    const made = await client.auth.signUp({
+      email: 'deep@example.com',
+      password: 'secret-123',
+      options: { data: nested(MAX_METADATA_DEPTH) },
+    });
+    expect(made.error).toBeNull();
+    const update = await client.auth.updateUser({
+      data: { profile: nested(MAX_METADATA_DEPTH) },
+    });
+    expect(update.error).toEqual(expect.objectContaining({ status: 400 }));
+    const token = made.data.session!.access_token;
+    expect((await send('PUT', 'user', `{"data":{"profile":${deepJson}}}`, token)).status).toBe(400);
+    await client.auth.signOut();
+    const again = await client.auth.signInWithPassword({
+      email: 'deep@example.com',
+      password: 'secret-123',
+    });
+    expect(again.error).toBeNull();
+    expect(again.data.user?.user_metadata).not.toHaveProperty('profile');
   });
 });

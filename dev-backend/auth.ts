@@ -59,6 +59,22 @@ export interface AuthSettings {
   accessTokenSeconds: number;
 }
 
+export const MAX_METADATA_DEPTH = 32;
+
+/** How deeply a JSON value nests, counted without recursion so no input can exhaust the stack. */
+function jsonDepth(value: unknown): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (!node || typeof node !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > MAX_METADATA_DEPTH) return deepest;
+    for (const child of Object.values(node)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
 function hashPassword(password: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${password}`).digest('hex');
 }
@@ -247,10 +263,22 @@ export class AuthService {
     return password;
   }
 
+  /** Metadata travels inside every access token: nesting past a bound is refused before it is kept. */
+  private checkMetadata(data: unknown): Record<string, unknown> {
+    if (!data || typeof data !== 'object') return {};
+    if (jsonDepth(data) > MAX_METADATA_DEPTH) {
+      throw this.error(
+        400,
+        'validation_failed',
+        `User metadata may be nested at most ${MAX_METADATA_DEPTH} levels deep`,
+      );
+    }
+    return data as Record<string, unknown>;
+  }
+
   private signUp(body: Record<string, unknown>): Response {
     const password = this.checkPassword(body.password);
-    const data =
-      body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : {};
+    const data = this.checkMetadata(body.data);
     let user: AuthUser;
     if (body.email !== undefined && body.email !== null && body.email !== '') {
       const email = this.validEmail(body.email);
@@ -330,6 +358,7 @@ export class AuthService {
 
   private updateUser(request: Request, body: Record<string, unknown>): Response {
     const { user } = this.requireUser(request);
+    this.checkMetadata(body.data);
     const next: StoredUser = { ...user, user_metadata: { ...user.user_metadata } };
     if (body.email !== undefined && body.email !== null) {
       const email = this.validEmail(body.email);

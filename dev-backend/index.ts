@@ -5,7 +5,12 @@ import { createInProcessFetch, createInProcessSocket } from './carriers/inProces
 import { Faults, type Fault, type FaultPattern } from './faults';
 import { FunctionsService } from './functions';
 import { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
-import { RealtimeService, type RealtimeConnection, type RealtimePeer } from './realtime';
+import {
+  RealtimeService,
+  type RealtimeConnection,
+  type RealtimePeer,
+  type TopicRule,
+} from './realtime';
 import { RestService, type Handler } from './rest';
 import { createRouter, socketTokenResolver } from './router';
 import { seedClinic, seedClinicRows } from './seed';
@@ -26,7 +31,8 @@ export type { BucketDefinition, BucketRule, StoredObject } from './storage';
 export type { Fault, FaultPattern } from './faults';
 export type { Handler, HandlerContext, HandlerReply } from './rest';
 export type { AuthUser, NewUser, PasswordResetRequest } from './auth';
-export type { RealtimePeer } from './realtime';
+export { SEEDED_PUBLICATION, topicOwnerRule } from './realtime';
+export type { RealtimePeer, TopicRule } from './realtime';
 export type { WebSocketLike } from './carriers/inProcess';
 
 export interface BackendOptions {
@@ -36,6 +42,8 @@ export interface BackendOptions {
   seed?: boolean;
   /** Lifetime of access tokens; default one hour. */
   accessTokenSeconds?: number;
+  /** The tables realtime publishes; default the tables the sample clinic publishes. */
+  realtimePublication?: string[];
 }
 
 export interface Backend {
@@ -84,7 +92,16 @@ export interface Backend {
     put(bucket: string, path: string, bytes: Uint8Array, contentType?: string): StoredObject;
   };
   realtime: {
-    broadcast(channel: string, event: string, payload: unknown): void;
+    broadcast(
+      channel: string,
+      event: string,
+      payload: unknown,
+      options?: { private?: boolean },
+    ): void;
+    /** Adds tables to what realtime publishes, or takes them out. */
+    publish(tables: string[], published?: boolean): void;
+    /** The rule for private topics matching `pattern` (see `topicOwnerRule`, the default). */
+    authorizeTopics(pattern: string | RegExp, rule: TopicRule): void;
     dropAll(): void;
     joinedChannels(): string[];
   };
@@ -109,7 +126,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const rest = new RestService(db);
   const storage = new StorageService({ jwtSecret });
   const functions = new FunctionsService();
-  const realtime = new RealtimeService(db, socketTokenResolver(auth));
+  const realtime = new RealtimeService(db, socketTokenResolver(auth), {
+    publication: options.realtimePublication,
+  });
   const faults = new Faults();
   const router = createRouter({ auth, rest, storage, functions, realtime, faults });
 
@@ -155,7 +174,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
       put: (bucket, path, bytes, contentType) => storage.put(bucket, path, bytes, contentType),
     },
     realtime: {
-      broadcast: (channel, event, payload) => realtime.broadcast(channel, event, payload),
+      broadcast: (channel, event, payload, options) =>
+        realtime.broadcast(channel, event, payload, options),
+      publish: (tables, published) => realtime.publish(tables, published),
+      authorizeTopics: (pattern, rule) => realtime.authorizeTopics(pattern, rule),
       dropAll: () => realtime.dropAll(),
       joinedChannels: () => realtime.joinedChannels(),
     },

@@ -1,4 +1,5 @@
 import {
+  checkJson,
   coerce,
   compareValues,
   type Caller,
@@ -51,6 +52,16 @@ export interface ReadQuery {
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
 
+/** How deep embeds and logic trees may nest: far past what a query needs, short of the stack. */
+export const NESTING_LIMIT = 32;
+
+function tooDeep(what: string): PgError {
+  return badRequest(
+    `"failed to parse ${what}"`,
+    `Nesting deeper than ${NESTING_LIMIT} levels is not accepted.`,
+  );
+}
+
 function badRequest(message: string, details: string | null = null): PgError {
   return new PgError(400, 'PGRST100', message, details);
 }
@@ -89,11 +100,12 @@ function unquote(text: string): string {
   return text;
 }
 
-export function parseSelect(text: string): SelectItem[] {
-  return splitTopLevel(text === '' ? '*' : text).map(parseSelectItem);
+export function parseSelect(text: string, depth = 0): SelectItem[] {
+  if (depth > NESTING_LIMIT) throw tooDeep('select');
+  return splitTopLevel(text === '' ? '*' : text).map((item) => parseSelectItem(item, depth));
 }
 
-function parseSelectItem(raw: string): SelectItem {
+function parseSelectItem(raw: string, depth: number): SelectItem {
   const item = raw.trim();
   if (item === '*') return { kind: 'star' };
   const open = item.indexOf('(');
@@ -123,7 +135,7 @@ function parseSelectItem(raw: string): SelectItem {
       hint,
       inner,
       spread,
-      children: parseSelect(body),
+      children: parseSelect(body, depth + 1),
     };
   }
   let head = item;
@@ -156,13 +168,20 @@ function parseCondition(path: string[], column: string, text: string): Filter {
   return { kind: 'op', path, column, negate, op: rest.slice(0, dot), value: rest.slice(dot + 1) };
 }
 
-function parseLogic(path: string[], negate: boolean, join: 'and' | 'or', text: string): Filter {
+function parseLogic(
+  path: string[],
+  negate: boolean,
+  join: 'and' | 'or',
+  text: string,
+  depth = 0,
+): Filter {
+  if (depth > NESTING_LIMIT) throw tooDeep('logic tree');
   if (!text.startsWith('(') || !text.endsWith(')')) {
     throw badRequest(`"failed to parse logic tree (${text})"`);
   }
   const items = splitTopLevel(text.slice(1, -1)).map((part): Filter => {
     const logic = /^(not\.)?(and|or)(\(.*\))$/.exec(part);
-    if (logic) return parseLogic(path, !!logic[1], logic[2] as 'and' | 'or', logic[3]);
+    if (logic) return parseLogic(path, !!logic[1], logic[2] as 'and' | 'or', logic[3], depth + 1);
     const dot = part.indexOf('.');
     if (dot < 0) throw badRequest(`"failed to parse logic tree (${text})"`);
     return parseCondition(path, part.slice(0, dot), part.slice(dot + 1));
@@ -238,14 +257,424 @@ export function parseReadQuery(params: URLSearchParams): ReadQuery {
 
 type Truth = boolean | null;
 
-function likeToRegExp(pattern: string, caseless: boolean): RegExp {
-  let source = '';
-  for (const c of pattern.replace(/\*/g, '%')) {
-    if (c === '%') source += '[\\s\\S]*';
-    else if (c === '_') source += '[\\s\\S]';
-    else source += c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+// ---- patterns ----
+//
+// Both pattern languages are matched without backtracking, so the time a filter takes grows
+// with the pattern and the text, never exponentially with the pattern's wildcards.
+
+/** Longest `like`, `ilike`, `match` or `imatch` pattern served, in characters. */
+export const PATTERN_LENGTH_LIMIT = 1000;
+
+function patternTooLong(op: string): PgError {
+  return new PgError(
+    400,
+    '54000',
+    `pattern too long for ${op}`,
+    `Patterns may hold at most ${PATTERN_LENGTH_LIMIT} characters.`,
+  );
+}
+
+type LikeToken = { kind: 'any' } | { kind: 'one' } | { kind: 'char'; char: string };
+
+function fold(char: string, caseless: boolean): string {
+  return caseless ? char.toLowerCase() : char;
+}
+
+function likeTokens(pattern: string, caseless: boolean): LikeToken[] {
+  const chars = Array.from(pattern);
+  const tokens: LikeToken[] = [];
+  for (let i = 0; i < chars.length; i++) {
+    const c = chars[i];
+    if (c === '\\') {
+      if (i + 1 >= chars.length) {
+        throw new PgError(400, '22025', 'LIKE pattern must not end with escape character');
+      }
+      tokens.push({ kind: 'char', char: fold(chars[++i], caseless) });
+    } else if (c === '%' || c === '*') {
+      // A run of wildcards means what one does.
+      if (tokens[tokens.length - 1]?.kind !== 'any') tokens.push({ kind: 'any' });
+    } else if (c === '_') {
+      tokens.push({ kind: 'one' });
+    } else {
+      tokens.push({ kind: 'char', char: fold(c, caseless) });
+    }
   }
-  return new RegExp(`^${source}$`, caseless ? 'i' : '');
+  return tokens;
+}
+
+/**
+ * SQL's LIKE over characters: on a mismatch only the most recent `%` absorbs one more
+ * character, which is enough because any earlier `%` could take no more than it does.
+ */
+export function likeMatch(pattern: string, text: string, caseless: boolean): boolean {
+  if (pattern.length > PATTERN_LENGTH_LIMIT) throw patternTooLong(caseless ? 'ilike' : 'like');
+  const tokens = likeTokens(pattern, caseless);
+  const chars = Array.from(text, (c) => fold(c, caseless));
+  let t = 0;
+  let c = 0;
+  let starToken = -1;
+  let starChar = 0;
+  while (c < chars.length) {
+    const token = tokens[t];
+    if (token && (token.kind === 'one' || (token.kind === 'char' && token.char === chars[c]))) {
+      t++;
+      c++;
+    } else if (token?.kind === 'any') {
+      starToken = t++;
+      starChar = c;
+    } else if (starToken >= 0) {
+      t = starToken + 1;
+      c = ++starChar;
+    } else {
+      return false;
+    }
+  }
+  while (tokens[t]?.kind === 'any') t++;
+  return t === tokens.length;
+}
+
+function badRegex(reason: string): PgError {
+  return new PgError(400, '2201B', `invalid regular expression: ${reason}`);
+}
+
+type CharTest = (char: string) => boolean;
+
+type RegexNode =
+  | { kind: 'char'; test: CharTest }
+  | { kind: 'start' }
+  | { kind: 'end' }
+  | { kind: 'seq'; items: RegexNode[] }
+  | { kind: 'alt'; items: RegexNode[] }
+  | { kind: 'repeat'; node: RegexNode; min: number; max: number };
+
+const REPEAT_LIMIT = 255;
+const GROUP_DEPTH_LIMIT = 64;
+const PROGRAM_LIMIT = 20000;
+
+const CLASS_TESTS: Record<string, CharTest> = {
+  alpha: (c) => /\p{L}/u.test(c),
+  digit: (c) => c >= '0' && c <= '9',
+  alnum: (c) => /[\p{L}\p{Nd}]/u.test(c),
+  upper: (c) => /\p{Lu}/u.test(c),
+  lower: (c) => /\p{Ll}/u.test(c),
+  space: (c) => /\s/.test(c),
+  punct: (c) => /\p{P}/u.test(c),
+  xdigit: (c) => /[0-9a-f]/i.test(c),
+  word: (c) => /[\p{L}\p{Nd}_]/u.test(c),
+  blank: (c) => c === ' ' || c === '\t',
+  cntrl: (c) => /\p{Cc}/u.test(c),
+  print: (c) => !/\p{C}/u.test(c),
+  graph: (c) => !/[\p{C}\s]/u.test(c),
+};
+
+const ESCAPE_CLASSES: Record<string, CharTest> = {
+  d: CLASS_TESTS.digit,
+  D: (c) => !CLASS_TESTS.digit(c),
+  s: CLASS_TESTS.space,
+  S: (c) => !CLASS_TESTS.space(c),
+  w: CLASS_TESTS.word,
+  W: (c) => !CLASS_TESTS.word(c),
+};
+
+const ESCAPE_CHARS: Record<string, string> = {
+  n: '\n',
+  t: '\t',
+  r: '\r',
+  f: '\f',
+  v: '\v',
+  a: '\x07',
+  e: '\x1b',
+};
+
+/** A parser of the database's advanced regular expressions, short of back references and lookaround. */
+class RegexParser {
+  private at = 0;
+  private depth = 0;
+
+  constructor(
+    private chars: string[],
+    private caseless: boolean,
+  ) {}
+
+  parse(): RegexNode {
+    const node = this.alternation();
+    if (this.at < this.chars.length) throw badRegex('parentheses () not balanced');
+    return node;
+  }
+
+  private peek(): string | undefined {
+    return this.chars[this.at];
+  }
+
+  private alternation(): RegexNode {
+    const items = [this.sequence()];
+    while (this.peek() === '|') {
+      this.at++;
+      items.push(this.sequence());
+    }
+    return items.length === 1 ? items[0] : { kind: 'alt', items };
+  }
+
+  private sequence(): RegexNode {
+    const items: RegexNode[] = [];
+    for (let c = this.peek(); c !== undefined && c !== '|' && c !== ')'; c = this.peek()) {
+      const atom = this.atom();
+      items.push(this.quantified(atom));
+    }
+    return { kind: 'seq', items };
+  }
+
+  private quantified(atom: RegexNode): RegexNode {
+    let node = atom;
+    for (;;) {
+      const c = this.peek();
+      let min: number;
+      let max: number;
+      if (c === '*') [min, max] = [0, Infinity];
+      else if (c === '+') [min, max] = [1, Infinity];
+      else if (c === '?') [min, max] = [0, 1];
+      else if (c === '{') [min, max] = this.bound();
+      else return node;
+      if (c !== '{') this.at++;
+      if (node.kind === 'start' || node.kind === 'end')
+        throw badRegex('quantifier operand invalid');
+      if (this.peek() === '?') this.at++;
+      if (node.kind === 'repeat') throw badRegex('quantifier operand invalid');
+      node = { kind: 'repeat', node, min, max };
+    }
+  }
+
+  private bound(): [number, number] {
+    const rest = this.chars.slice(this.at, this.at + 16).join('');
+    const found = /^\{(\d{1,4})(,(\d{0,4}))?\}/.exec(rest);
+    if (!found) throw badRegex('invalid repetition count(s)');
+    this.at += Array.from(found[0]).length;
+    const min = Number(found[1]);
+    const max = found[2] === undefined ? min : found[3] === '' ? Infinity : Number(found[3]);
+    if (min > REPEAT_LIMIT || (max !== Infinity && (max > REPEAT_LIMIT || max < min))) {
+      throw badRegex('invalid repetition count(s)');
+    }
+    return [min, max];
+  }
+
+  private literal(char: string): RegexNode {
+    const wanted = fold(char, this.caseless);
+    return { kind: 'char', test: (c) => c === wanted };
+  }
+
+  private atom(): RegexNode {
+    const c = this.chars[this.at++];
+    switch (c) {
+      case '(': {
+        if (this.peek() === '?') {
+          if (this.chars[this.at + 1] !== ':') throw badRegex('invalid embedded option');
+          this.at += 2;
+        }
+        if (++this.depth > GROUP_DEPTH_LIMIT) throw badRegex('regular expression is too complex');
+        const inner = this.alternation();
+        this.depth--;
+        if (this.chars[this.at++] !== ')') throw badRegex('parentheses () not balanced');
+        return inner;
+      }
+      case ')':
+        throw badRegex('parentheses () not balanced');
+      case '*':
+      case '+':
+      case '?':
+      case '{':
+        throw badRegex('quantifier operand invalid');
+      case '^':
+        return { kind: 'start' };
+      case '$':
+        return { kind: 'end' };
+      case '.':
+        return { kind: 'char', test: () => true };
+      case '[':
+        return this.bracket();
+      case '\\':
+        return this.escape();
+      default:
+        return this.literal(c);
+    }
+  }
+
+  private escape(): RegexNode {
+    const c = this.chars[this.at++];
+    if (c === undefined) throw badRegex('invalid escape \\ sequence');
+    if (ESCAPE_CLASSES[c]) return { kind: 'char', test: ESCAPE_CLASSES[c] };
+    if (ESCAPE_CHARS[c]) return this.literal(ESCAPE_CHARS[c]);
+    if (c === 'u' || c === 'x') {
+      const digits = c === 'u' ? 4 : 2;
+      const hex = this.chars.slice(this.at, this.at + digits).join('');
+      if (!new RegExp(`^[0-9a-fA-F]{${digits}}$`).test(hex)) {
+        throw badRegex('invalid escape \\ sequence');
+      }
+      this.at += digits;
+      return this.literal(String.fromCodePoint(parseInt(hex, 16)));
+    }
+    if (/[0-9]/.test(c)) throw badRegex('invalid backreference number');
+    if (/[\p{L}\p{N}]/u.test(c)) throw badRegex('invalid escape \\ sequence');
+    return this.literal(c);
+  }
+
+  private bracket(): RegexNode {
+    let negate = false;
+    if (this.peek() === '^') {
+      negate = true;
+      this.at++;
+    }
+    const tests: CharTest[] = [];
+    let first = true;
+    for (;;) {
+      const c = this.chars[this.at++];
+      if (c === undefined) throw badRegex('brackets [] not balanced');
+      if (c === ']' && !first) break;
+      first = false;
+      if (c === '[' && this.peek() === ':') {
+        const close = this.chars.indexOf(':', this.at + 1);
+        const name = this.chars.slice(this.at + 1, close).join('');
+        if (close < 0 || this.chars[close + 1] !== ']' || !CLASS_TESTS[name]) {
+          throw badRegex('invalid character class');
+        }
+        tests.push(CLASS_TESTS[name]);
+        this.at = close + 2;
+        continue;
+      }
+      let low = c;
+      if (c === '\\') {
+        const next = this.chars[this.at++];
+        if (next === undefined) throw badRegex('brackets [] not balanced');
+        if (ESCAPE_CLASSES[next]) {
+          tests.push(ESCAPE_CLASSES[next]);
+          continue;
+        }
+        low = ESCAPE_CHARS[next] ?? next;
+      }
+      if (this.peek() === '-' && this.chars[this.at + 1] !== ']' && this.chars[this.at + 1]) {
+        this.at++;
+        let high = this.chars[this.at++];
+        if (high === '\\') high = this.chars[this.at++] ?? '';
+        if (high < low) throw badRegex('invalid character range');
+        tests.push((x) => x >= low && x <= high);
+      } else {
+        tests.push((x) => x === low);
+      }
+    }
+    const caseless = this.caseless;
+    return {
+      kind: 'char',
+      test: (x) => {
+        const hit = caseless
+          ? tests.some((t) => t(x) || t(x.toUpperCase()) || t(x.toLowerCase()))
+          : tests.some((t) => t(x));
+        return hit !== negate;
+      },
+    };
+  }
+}
+
+type Instruction =
+  | { op: 'char'; test: CharTest; next: number }
+  | { op: 'split'; next: number[] }
+  | { op: 'start' | 'end'; next: number }
+  | { op: 'match' };
+
+/** Compiles a pattern to a program for a machine that follows every path at once. */
+function compileRegex(pattern: string, caseless: boolean): Instruction[] {
+  const program: Instruction[] = [];
+  const emit = (instruction: Instruction) => {
+    if (program.length >= PROGRAM_LIMIT) throw badRegex('regular expression is too complex');
+    program.push(instruction);
+    return program.length - 1;
+  };
+  // Emits `node` so that it continues at `next`; returns where it begins.
+  const build = (node: RegexNode, next: number): number => {
+    switch (node.kind) {
+      case 'char':
+        return emit({ op: 'char', test: node.test, next });
+      case 'start':
+      case 'end':
+        return emit({ op: node.kind, next });
+      case 'seq': {
+        let entry = next;
+        for (let i = node.items.length - 1; i >= 0; i--) entry = build(node.items[i], entry);
+        return entry;
+      }
+      case 'alt':
+        return emit({ op: 'split', next: node.items.map((item) => build(item, next)) });
+      case 'repeat': {
+        let entry = next;
+        if (node.max === Infinity) {
+          const loop = emit({ op: 'split', next: [] });
+          const body = build(node.node, loop);
+          (program[loop] as { next: number[] }).next = [body, next];
+          entry = loop;
+        } else {
+          for (let i = node.min; i < node.max; i++) {
+            entry = emit({ op: 'split', next: [build(node.node, entry), next] });
+          }
+        }
+        for (let i = 0; i < node.min; i++) entry = build(node.node, entry);
+        return entry;
+      }
+    }
+  };
+  const tree = new RegexParser(Array.from(pattern), caseless).parse();
+  const accept = emit({ op: 'match' });
+  const entry = build(tree, accept);
+  program.push({ op: 'split', next: [entry] });
+  return program;
+}
+
+const compiledRegexes = new Map<string, Instruction[]>();
+
+/** Whether `pattern` matches anywhere in `text`, in time linear in the text. */
+export function regexMatch(pattern: string, text: string, caseless: boolean): boolean {
+  if (pattern.length > PATTERN_LENGTH_LIMIT) throw patternTooLong(caseless ? 'imatch' : 'match');
+  const key = `${caseless ? 'i' : 'c'}${pattern}`;
+  let program = compiledRegexes.get(key);
+  if (!program) {
+    program = compileRegex(pattern, caseless);
+    if (compiledRegexes.size > 100) compiledRegexes.clear();
+    compiledRegexes.set(key, program);
+  }
+  const entry = program.length - 1;
+  const chars = Array.from(text, (c) => fold(c, caseless));
+  let threads = new Set<number>();
+  const seen = new Set<number>();
+  const follow = (from: number, position: number, into: Set<number>): boolean => {
+    const stack = [from];
+    while (stack.length > 0) {
+      const pc = stack.pop()!;
+      if (seen.has(pc)) continue;
+      seen.add(pc);
+      const instruction = program[pc];
+      if (instruction.op === 'match') return true;
+      if (instruction.op === 'split') stack.push(...instruction.next);
+      else if (instruction.op === 'start') {
+        if (position === 0) stack.push(instruction.next);
+      } else if (instruction.op === 'end') {
+        if (position === chars.length) stack.push(instruction.next);
+      } else into.add(pc);
+    }
+    return false;
+  };
+  for (let position = 0; ; position++) {
+    seen.clear();
+    const next = new Set<number>();
+    if (position > 0) {
+      for (const pc of threads) {
+        const instruction = program[pc] as Extract<Instruction, { op: 'char' }>;
+        if (instruction.test(chars[position - 1]) && follow(instruction.next, position, next)) {
+          return true;
+        }
+      }
+    }
+    // A match may begin at any position.
+    if (follow(entry, position, next)) return true;
+    if (position === chars.length) return false;
+    threads = next;
+  }
 }
 
 function parseList(text: string): string[] {
@@ -287,18 +716,18 @@ function evalOp(type: ColumnType | undefined, cell: unknown, op: string, rawValu
     case 'like':
     case 'ilike':
       if (isNull) return null;
-      return likeToRegExp(value, op === 'ilike').test(String(cell));
+      return likeMatch(value, String(cell), op === 'ilike');
     case 'match':
     case 'imatch':
       if (isNull) return null;
-      return new RegExp(value, op === 'imatch' ? 'i' : '').test(String(cell));
+      return regexMatch(value, String(cell), op === 'imatch');
     case 'cs':
     case 'cd':
     case 'ov': {
       if (isNull) return null;
       const list = value.startsWith('{')
         ? value.slice(1, -1).split(',').filter(Boolean).map(unquote)
-        : (JSON.parse(value) as unknown[]);
+        : parseJsonList(value);
       const cells = Array.isArray(cell) ? cell : [];
       if (op === 'cs') return list.every((v) => cells.some((c) => String(c) === String(v)));
       if (op === 'cd') return cells.every((c) => list.some((v) => String(c) === String(v)));
@@ -322,6 +751,22 @@ function evalOp(type: ColumnType | undefined, cell: unknown, op: string, rawValu
     default:
       throw badRequest(`"failed to parse filter (${op}.${value})"`, `Unknown operator ${op}`);
   }
+}
+
+function parseJsonList(text: string): unknown[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new PgError(
+      400,
+      '22P02',
+      `invalid input syntax for type json`,
+      `Token "${text}" is invalid.`,
+    );
+  }
+  checkJson(parsed);
+  return Array.isArray(parsed) ? parsed : [parsed];
 }
 
 function not(truth: Truth): Truth {
@@ -373,6 +818,64 @@ function evalFilter(
   if (!type) throw missingColumn(table, filter.column);
   const truth = evalOp(type, row[filter.column], filter.op, filter.value);
   return filter.negate ? not(truth) : truth;
+}
+
+/** A field of an output row; `__proto__` is a name like any other there. */
+export function setField(row: Row, name: string, value: unknown): void {
+  if (name === '__proto__') {
+    Object.defineProperty(row, name, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    row[name] = value;
+  }
+}
+
+/**
+ * Checks every column, operator and value the query names against the tables before any row
+ * is read, so that an empty or hidden table answers a bad query as a full one would.
+ */
+function checkQuery(
+  db: Database,
+  table: string,
+  items: SelectItem[],
+  path: string[],
+  query: ReadQuery,
+): void {
+  const def = db.definition(table);
+  const embeds = new Set<string>();
+  for (const item of items) {
+    if (item.kind === 'column' && !Object.hasOwn(def.columns, item.name)) {
+      throw missingColumn(table, item.name);
+    }
+    if (item.kind === 'embed') {
+      const rel = resolveRelationship(db, table, item);
+      embeds.add(item.alias);
+      embeds.add(item.relation);
+      checkQuery(db, rel.table, item.children, [...path, item.alias], query);
+    }
+  }
+  const level = query.levels.get(path.join('.'));
+  const pending = [...(level?.filters ?? [])];
+  while (pending.length > 0) {
+    const filter = pending.pop()!;
+    if (filter.kind === 'group') {
+      pending.push(...filter.items);
+      continue;
+    }
+    const embed = embeds.has(filter.column);
+    const type = db.columnType(table, filter.column);
+    if (!embed && !type) throw missingColumn(table, filter.column);
+    // An empty text stands in for a cell: it makes the operator parse its value.
+    evalOp(embed ? undefined : type, '', filter.op, filter.value);
+  }
+  for (const term of level?.order ?? []) {
+    if (!term.relation && !db.columnType(table, term.column))
+      throw missingColumn(table, term.column);
+  }
 }
 
 function missingColumn(table: string, column: string): PgError {
@@ -518,9 +1021,6 @@ function project(
 ): { out: Row[]; total: number } {
   const level = ctx.query.levels.get(path.join('.'));
   const def = ctx.db.definition(table);
-  for (const item of items) {
-    if (item.kind === 'column' && !def.columns[item.name]) throw missingColumn(table, item.name);
-  }
   const built: { row: Row; out: Row }[] = [];
   for (const row of rows) {
     const out: Row = {};
@@ -529,9 +1029,9 @@ function project(
     for (const item of items) {
       if (item.kind === 'star') {
         for (const column of Object.keys(def.columns))
-          if (!(column in out)) out[column] = row[column];
+          if (!Object.hasOwn(out, column)) setField(out, column, row[column]);
       } else if (item.kind === 'column') {
-        out[item.alias] = castValue(row[item.name], item.cast);
+        setField(out, item.alias, castValue(row[item.name], item.cast));
       } else {
         const rel = resolveRelationship(ctx.db, table, item);
         const related = ctx.db
@@ -546,7 +1046,7 @@ function project(
         embeds.set(item.alias, value);
         if (item.relation !== item.alias) embeds.set(item.relation, value);
         if (item.spread && rel.toOne) Object.assign(out, value ?? {});
-        else out[item.alias] = value;
+        else setField(out, item.alias, value);
       }
     }
     if (!keep) continue;
@@ -568,22 +1068,30 @@ export function runRead(
   rows?: Row[],
 ): { rows: Row[]; total: number } {
   const ctx: EvalContext = { db, caller, query };
+  checkQuery(db, table, query.select, [], query);
   const source = rows ?? db.visibleRows(table, caller);
   const { out, total } = project(table, source, query.select, [], ctx, true);
   return { rows: out, total };
 }
 
-/** The rows of `table` that the top-level filters of `query` select, before projection. */
+/**
+ * The rows of `table` that the caller may `op` and that the top-level filters of `query`
+ * select. The row rules come first: a filter never runs on a row the caller may not touch,
+ * so neither its outcome nor the time it takes tells anything about that row.
+ */
 export function matchingRows(
   db: Database,
   caller: Caller,
   table: string,
   query: ReadQuery,
+  op: 'update' | 'delete',
 ): Set<Row> {
   const ctx: EvalContext = { db, caller, query };
+  checkQuery(db, table, query.select, [], query);
   const filters = query.levels.get('')?.filters ?? [];
   const result = new Set<Row>();
   for (const row of db.allRows(table)) {
+    if (!db.allows(table, 'select', row, caller) || !db.allows(table, op, row, caller)) continue;
     if (filters.every((f) => evalFilter(table, row, new Map(), f, ctx) === true)) result.add(row);
   }
   return result;
@@ -615,7 +1123,8 @@ export function shapeResultRows(rows: Row[], query: ReadQuery): Row[] {
     const projected: Row = {};
     for (const item of select) {
       if (item.kind === 'star') Object.assign(projected, row);
-      else if (item.kind === 'column') projected[item.alias] = castValue(row[item.name], item.cast);
+      else if (item.kind === 'column')
+        setField(projected, item.alias, castValue(row[item.name], item.cast));
     }
     return projected;
   });

@@ -16,6 +16,37 @@ export type TokenResolution = Caller | 'invalid' | 'expired';
 
 type Frame = [string | null, string | null, string, string, unknown];
 
+export type TopicAction = 'read' | 'write';
+
+/** Who may join (read) or send on (write) a private channel; `topic` is without "realtime:". */
+export type TopicRule = (ctx: { caller: Caller; topic: string; action: TopicAction }) => boolean;
+
+/** The owner rule: the caller's user id is one of the topic's segments ("user:<id>"). */
+export const topicOwnerRule: TopicRule = ({ caller, topic }) =>
+  caller.userId !== null && topic.split(/[:/.]/).includes(caller.userId);
+
+/**
+ * The tables of the sample clinic whose changes are published, as tables join the
+ * hosted project's "supabase_realtime" publication one by one. The app subscribes to
+ * none yet; these are the shared clinic tables and the patient's own blocks.
+ */
+export const SEEDED_PUBLICATION: readonly string[] = [
+  'slots',
+  'online_doctors',
+  'videos',
+  'user_blocks',
+];
+
+export interface RealtimeOptions {
+  /** Tables whose changes reach subscribers; `SEEDED_PUBLICATION` unless given. */
+  publication?: Iterable<string>;
+}
+
+export interface BroadcastReply {
+  status: number;
+  body?: unknown;
+}
+
 interface Binding {
   id: number;
   event: string;
@@ -29,6 +60,7 @@ interface ChannelState {
   joinRef: string | null;
   caller: Caller;
   self: boolean;
+  private: boolean;
   bindings: Binding[];
 }
 
@@ -51,6 +83,67 @@ const PG_TYPES: Record<ColumnType, string> = {
 
 let nextBindingId = 1;
 
+const CHANGE_EVENTS = new Set(['INSERT', 'UPDATE', 'DELETE', '*']);
+const FILTER = /^([^=]+)=(eq|neq|lt|lte|gt|gte|in)\.(.*)$/s;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const optional = (value: unknown, type: 'string' | 'boolean') =>
+  value === undefined || value === null || typeof value === type;
+
+const subtopic = (topic: string) => topic.replace(/^realtime:/, '');
+
+/** A text or binary frame as the five-part message, or null when it is none. */
+function parseFrame(data: string | ArrayBuffer | Uint8Array): Frame | null {
+  let raw: unknown;
+  try {
+    raw = typeof data === 'string' ? JSON.parse(data) : decodeBinary(data);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(raw) || raw.length !== 5) return null;
+  const [joinRef, ref, topic, event] = raw as unknown[];
+  if (!optional(joinRef, 'string') || !optional(ref, 'string')) return null;
+  if (typeof topic !== 'string' || typeof event !== 'string') return null;
+  return [joinRef ?? null, ref ?? null, topic, event, raw[4]] as Frame;
+}
+
+interface WantedChange {
+  event: string;
+  schema: string;
+  table?: string;
+  filter?: string;
+}
+
+/** The join payload in its expected shape, or the reason it is refused. */
+function readJoin(payload: unknown): JoinPayload | string {
+  if (payload === undefined || payload === null) return {};
+  if (!isRecord(payload)) return 'join payload must be an object';
+  if (!optional(payload.access_token, 'string')) return 'access_token must be a string';
+  const config = payload.config ?? {};
+  if (!isRecord(config)) return 'config must be an object';
+  for (const key of ['broadcast', 'presence'] as const) {
+    if (config[key] !== undefined && config[key] !== null && !isRecord(config[key]))
+      return `config.${key} must be an object`;
+  }
+  if (!optional(config.private, 'boolean')) return 'config.private must be a boolean';
+  const changes = config.postgres_changes ?? [];
+  if (!Array.isArray(changes)) return 'config.postgres_changes must be a list';
+  for (const wanted of changes as unknown[]) {
+    if (
+      !isRecord(wanted) ||
+      typeof wanted.event !== 'string' ||
+      typeof wanted.schema !== 'string' ||
+      !optional(wanted.table, 'string') ||
+      !optional(wanted.filter, 'string')
+    )
+      return 'each of config.postgres_changes must be an object with event and schema';
+  }
+  return payload as JoinPayload;
+}
+
 export class RealtimeConnection {
   readonly channels = new Map<string, ChannelState>();
   private closed = false;
@@ -64,24 +157,27 @@ export class RealtimeConnection {
   /** A frame from the client, as text or as the binary broadcast form. */
   receive(data: string | ArrayBuffer | Uint8Array): void {
     if (this.closed) return;
-    let frame: Frame;
-    try {
-      frame = typeof data === 'string' ? (JSON.parse(data) as Frame) : decodeBinary(data);
-    } catch {
+    const frame = parseFrame(data);
+    // A Phoenix server's socket process dies on a frame it cannot decode.
+    if (!frame) {
+      this.drop(1003, 'invalid frame');
       return;
     }
+    this.closeExpired();
     const [joinRef, ref, topic, event, payload] = frame;
     if (topic === 'phoenix' && event === 'heartbeat') {
       this.reply(null, ref, 'phoenix', { status: 'ok', response: {} });
       return;
     }
     if (event === 'phx_join') {
-      this.join(joinRef, ref, topic, (payload ?? {}) as JoinPayload);
+      const join = readJoin(payload);
+      if (typeof join === 'string') this.refuse(joinRef, ref, topic, join);
+      else this.join(joinRef, ref, topic, join);
       return;
     }
     const channel = this.channels.get(topic);
     if (!channel) {
-      this.reply(joinRef, ref, topic, { status: 'error', response: { reason: 'unmatched topic' } });
+      this.refuse(joinRef, ref, topic, 'unmatched topic');
       return;
     }
     switch (event) {
@@ -89,18 +185,32 @@ export class RealtimeConnection {
         this.channels.delete(topic);
         this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
         return;
-      case 'access_token':
-        this.changeToken(channel, (payload as { access_token?: string })?.access_token);
+      case 'access_token': {
+        const token = isRecord(payload) ? payload.access_token : undefined;
+        if (!isRecord(payload) || !optional(token, 'string')) {
+          this.refuse(joinRef, ref, topic, 'access_token must be a string');
+          return;
+        }
+        this.changeToken(channel, (token as string | null | undefined) ?? undefined);
         // As for broadcasts, a reply lets the client drop the push's timer.
         if (this.channels.has(topic))
           this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
         return;
+      }
       case 'broadcast': {
-        const message = payload as { event?: string; payload?: unknown };
+        if (!isRecord(payload) || typeof payload.event !== 'string') {
+          this.refuse(joinRef, ref, topic, 'broadcast needs an event name');
+          return;
+        }
+        if (channel.private && !this.service.mayUse(channel.caller, topic, 'write')) {
+          this.refuse(joinRef, ref, topic, unauthorized('write to', topic));
+          return;
+        }
         this.service.relay(
           topic,
-          String(message?.event ?? ''),
-          message?.payload,
+          channel.private,
+          payload.event,
+          payload.payload,
           channel.self ? null : this,
         );
         // The hosted service replies only when acks are asked for; a reply either way
@@ -133,11 +243,19 @@ export class RealtimeConnection {
   }
 
   deliver(change: Change, db: Database): void {
+    this.closeExpired();
+    if (!this.service.publishes(change.table)) return;
     for (const channel of this.channels.values()) {
       const ids = channel.bindings.filter((b) => matches(b, change, db)).map((b) => b.id);
       if (ids.length === 0) continue;
-      if (change.record && !db.allows(change.table, 'select', change.record, channel.caller))
-        continue;
+      // A delete has no new row: the rule judges the row that was removed.
+      const seen = change.record ?? change.old;
+      if (!seen || !db.allows(change.table, 'select', seen, channel.caller)) continue;
+      const old =
+        change.old &&
+        (change.type === 'DELETE' || db.allows(change.table, 'select', change.old, channel.caller))
+          ? change.old
+          : {};
       const columns = Object.entries(db.definition(change.table).columns).map(([name, def]) => ({
         name,
         type: PG_TYPES[def.type],
@@ -156,7 +274,7 @@ export class RealtimeConnection {
             type: change.type,
             columns,
             record: change.record ?? {},
-            old_record: change.old ?? {},
+            old_record: old,
             errors: null,
           },
         },
@@ -166,12 +284,36 @@ export class RealtimeConnection {
 
   sendBroadcast(
     topic: string,
+    isPrivate: boolean,
     event: string,
     payload: unknown,
     except: RealtimeConnection | null,
   ): void {
-    if (this === except || !this.channels.has(topic)) return;
+    this.closeExpired();
+    const channel = this.channels.get(topic);
+    if (this === except || !channel || channel.private !== isPrivate) return;
     this.send([null, null, topic, 'broadcast', { type: 'broadcast', event, payload }]);
+  }
+
+  /** Ends the channels whose token has run out, as the hosted service does on expiry. */
+  closeExpired(): void {
+    const now = Date.now() / 1000;
+    for (const channel of [...this.channels.values()]) {
+      const exp = channel.caller.claims.exp;
+      if (typeof exp === 'number' && exp <= now) this.closeChannel(channel, 'Token has expired');
+    }
+  }
+
+  private closeChannel(channel: ChannelState, message: string): void {
+    this.send([
+      channel.joinRef,
+      null,
+      channel.topic,
+      'system',
+      { message, status: 'error', extension: 'system', channel: subtopic(channel.topic) },
+    ]);
+    this.channels.delete(channel.topic);
+    this.send([channel.joinRef, null, channel.topic, 'phx_close', {}]);
   }
 
   private send(frame: Frame): void {
@@ -181,6 +323,10 @@ export class RealtimeConnection {
   /** Answers a push with `{ status, response }`. */
   private reply(joinRef: string | null, ref: string | null, topic: string, body: unknown): void {
     this.send([joinRef, ref, topic, 'phx_reply', body]);
+  }
+
+  private refuse(joinRef: string | null, ref: string | null, topic: string, reason: string): void {
+    this.reply(joinRef, ref, topic, { status: 'error', response: { reason } });
   }
 
   private join(
@@ -194,40 +340,36 @@ export class RealtimeConnection {
       ? this.service.resolveToken(payload.access_token)
       : this.initialCaller;
     if (caller === 'invalid' || caller === 'expired') {
-      this.reply(joinRef, ref, topic, {
-        status: 'error',
-        response: { reason: caller === 'expired' ? 'Token has expired' : 'Invalid JWT Token' },
-      });
+      this.refuse(
+        joinRef,
+        ref,
+        topic,
+        caller === 'expired' ? 'Token has expired' : 'Invalid JWT Token',
+      );
       return;
     }
-    if (config.private && caller.userId === null) {
-      this.reply(joinRef, ref, topic, {
-        status: 'error',
-        response: {
-          reason:
-            'Unauthorized: You do not have permissions to read from this Channel topic: ' +
-            topic.replace(/^realtime:/, ''),
-        },
-      });
+    const isPrivate = !!config.private;
+    if (isPrivate && !this.service.mayUse(caller, topic, 'read')) {
+      this.refuse(joinRef, ref, topic, unauthorized('read from', topic));
       return;
     }
     const bindings: Binding[] = [];
     for (const wanted of config.postgres_changes ?? []) {
-      if (wanted.table && !this.service.hasTable(wanted.table)) {
-        this.reply(joinRef, ref, topic, {
-          status: 'error',
-          response: {
-            reason: `Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given connect parameters: [schema: ${wanted.schema}, table: ${wanted.table}, filters: [${wanted.filter ?? ''}]]`,
-          },
-        });
+      if (!this.service.canSubscribe(wanted)) {
+        this.refuse(
+          joinRef,
+          ref,
+          topic,
+          `Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given connect parameters: [schema: ${wanted.schema}, table: ${wanted.table}, filters: [${wanted.filter ?? ''}]]`,
+        );
         return;
       }
       bindings.push({
         id: nextBindingId++,
         event: wanted.event,
         schema: wanted.schema,
-        table: wanted.table,
-        filter: wanted.filter,
+        table: wanted.table ?? undefined,
+        filter: wanted.filter ?? undefined,
       });
     }
     this.channels.set(topic, {
@@ -235,6 +377,7 @@ export class RealtimeConnection {
       joinRef,
       caller,
       self: !!config.broadcast?.self,
+      private: isPrivate,
       bindings,
     });
     this.reply(joinRef, ref, topic, {
@@ -259,7 +402,7 @@ export class RealtimeConnection {
           message: 'Subscribed to PostgreSQL',
           status: 'ok',
           extension: 'postgres_changes',
-          channel: topic.replace(/^realtime:/, ''),
+          channel: subtopic(topic),
         },
       ]);
     }
@@ -270,24 +413,19 @@ export class RealtimeConnection {
     if (!token) return;
     const caller = this.service.resolveToken(token);
     if (caller === 'invalid' || caller === 'expired') {
-      this.send([
-        channel.joinRef,
-        null,
-        channel.topic,
-        'system',
-        {
-          message: caller === 'expired' ? 'Token has expired' : 'Invalid JWT Token',
-          status: 'error',
-          extension: 'system',
-          channel: channel.topic.replace(/^realtime:/, ''),
-        },
-      ]);
-      this.channels.delete(channel.topic);
-      this.send([channel.joinRef, null, channel.topic, 'phx_close', {}]);
+      this.closeChannel(channel, caller === 'expired' ? 'Token has expired' : 'Invalid JWT Token');
+      return;
+    }
+    if (channel.private && !this.service.mayUse(caller, channel.topic, 'read')) {
+      this.closeChannel(channel, unauthorized('read from', channel.topic));
       return;
     }
     channel.caller = caller;
   }
+}
+
+function unauthorized(what: 'read from' | 'write to', topic: string): string {
+  return `Unauthorized: You do not have permissions to ${what} this Channel topic: ${subtopic(topic)}`;
 }
 
 interface JoinPayload {
@@ -295,7 +433,7 @@ interface JoinPayload {
   config?: {
     broadcast?: { self?: boolean; ack?: boolean };
     presence?: { enabled?: boolean };
-    postgres_changes?: { event: string; schema: string; table?: string; filter?: string }[];
+    postgres_changes?: WantedChange[];
     private?: boolean;
   };
 }
@@ -372,11 +510,15 @@ function decodeBinary(data: ArrayBuffer | Uint8Array): Frame {
 
 export class RealtimeService {
   private connections = new Set<RealtimeConnection>();
+  private publication: Set<string>;
+  private topicRules: { pattern: string | RegExp; rule: TopicRule }[] = [];
 
   constructor(
     private db: Database,
     readonly resolveToken: (token: string) => TokenResolution,
+    options: RealtimeOptions = {},
   ) {
+    this.publication = new Set(options.publication ?? SEEDED_PUBLICATION);
     db.onChange((change) => {
       for (const connection of [...this.connections]) connection.deliver(change, db);
     });
@@ -384,6 +526,47 @@ export class RealtimeService {
 
   hasTable(name: string): boolean {
     return this.db.hasTable(name);
+  }
+
+  /** Adds tables to the publication, or takes them out. */
+  publish(tables: string[], published = true): void {
+    for (const table of tables) {
+      if (published) this.publication.add(table);
+      else this.publication.delete(table);
+    }
+  }
+
+  publishes(table: string): boolean {
+    return this.publication.has(table) && this.db.hasTable(table);
+  }
+
+  /** Whether a join's postgres_changes entry names published tables and a filter they can use. */
+  canSubscribe(wanted: WantedChange): boolean {
+    if (!CHANGE_EVENTS.has(wanted.event)) return false;
+    const table = wanted.table ?? '*';
+    if (table !== '*' && !this.publishes(table)) return false;
+    if (!wanted.filter) return true;
+    const filter = FILTER.exec(wanted.filter);
+    return !!filter && (table === '*' || this.db.columnType(table, filter[1]) !== undefined);
+  }
+
+  /**
+   * The rule for private topics matching `pattern` (a prefix of the topic without
+   * "realtime:", or a RegExp tested on it); the latest registration wins, and topics no
+   * rule names fall back to `topicOwnerRule`.
+   */
+  authorizeTopics(pattern: string | RegExp, rule: TopicRule): void {
+    this.topicRules.unshift({ pattern, rule });
+  }
+
+  mayUse(caller: Caller, topic: string, action: TopicAction): boolean {
+    if (caller.role === 'service_role') return true;
+    if (caller.userId === null) return false;
+    const name = subtopic(topic);
+    const found = this.topicRules.find(({ pattern }) =>
+      typeof pattern === 'string' ? name.startsWith(pattern) : pattern.test(name),
+    );
+    return (found?.rule ?? topicOwnerRule)({ caller, topic: name, action });
   }
 
   open(peer: RealtimePeer, caller: Caller): RealtimeConnection {
@@ -397,13 +580,55 @@ export class RealtimeService {
   }
 
   /** Sends a broadcast to every member of a channel (the subtopic, without "realtime:"). */
-  broadcast(channel: string, event: string, payload: unknown): void {
-    this.relay(`realtime:${channel}`, event, payload, null);
+  broadcast(
+    channel: string,
+    event: string,
+    payload: unknown,
+    options: { private?: boolean } = {},
+  ): void {
+    this.relay(`realtime:${channel}`, !!options.private, event, payload, null);
   }
 
-  relay(topic: string, event: string, payload: unknown, except: RealtimeConnection | null): void {
+  /**
+   * `POST /realtime/v1/api/broadcast` for a caller: only a signed-in token may send,
+   * and a private message only where the topic's rule lets that caller write.
+   */
+  broadcastFromRest(caller: Caller, body: unknown): BroadcastReply {
+    if (caller.role !== 'service_role' && caller.userId === null)
+      return { status: 401, body: { message: 'Unauthorized: a signed-in token is required' } };
+    const messages = isRecord(body) ? body.messages : undefined;
+    if (
+      !Array.isArray(messages) ||
+      !messages.every(
+        (m) =>
+          isRecord(m) &&
+          typeof m.topic === 'string' &&
+          typeof m.event === 'string' &&
+          optional(m.private, 'boolean'),
+      )
+    )
+      return { status: 400, body: { message: 'messages must be a list of topic and event' } };
+    const valid = messages as {
+      topic: string;
+      event: string;
+      payload?: unknown;
+      private?: boolean;
+    }[];
+    const refused = valid.find((m) => m.private && !this.mayUse(caller, m.topic, 'write'));
+    if (refused) return { status: 403, body: { message: unauthorized('write to', refused.topic) } };
+    for (const m of valid) this.broadcast(m.topic, m.event, m.payload, { private: !!m.private });
+    return { status: 202 };
+  }
+
+  relay(
+    topic: string,
+    isPrivate: boolean,
+    event: string,
+    payload: unknown,
+    except: RealtimeConnection | null,
+  ): void {
     for (const connection of [...this.connections])
-      connection.sendBroadcast(topic, event, payload, except);
+      connection.sendBroadcast(topic, isPrivate, event, payload, except);
   }
 
   /** Drops every open socket, as a lost network would. */
@@ -415,7 +640,7 @@ export class RealtimeService {
   joinedChannels(): string[] {
     const topics = new Set<string>();
     for (const connection of this.connections) {
-      for (const topic of connection.channels.keys()) topics.add(topic.replace(/^realtime:/, ''));
+      for (const topic of connection.channels.keys()) topics.add(subtopic(topic));
     }
     return [...topics];
   }

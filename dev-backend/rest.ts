@@ -1,5 +1,12 @@
 import { emptyResponse, jsonResponse } from './http';
-import { matchingRows, parseReadQuery, runRead, shapeResultRows, type ReadQuery } from './query';
+import {
+  matchingRows,
+  parseReadQuery,
+  runRead,
+  setField,
+  shapeResultRows,
+  type ReadQuery,
+} from './query';
 import { type Caller, type Database, PgError, type Row, rowRuleError } from './tables';
 
 // "/rest/v1": tables and remote procedures, as the query interface answers supabase-js.
@@ -256,7 +263,7 @@ export class RestService {
     }
     const prefs = preferences(request.headers);
     return this.db.transaction(() => {
-      const targets = matchingRows(this.db, caller, table, query);
+      const targets = matchingRows(this.db, caller, table, query, 'update');
       const written = this.db.update(table, (row) => targets.has(row), body as Row, caller);
       const response = this.returning(
         request,
@@ -274,7 +281,7 @@ export class RestService {
   private remove(request: Request, table: string, query: ReadQuery, caller: Caller): Response {
     const prefs = preferences(request.headers);
     return this.db.transaction(() => {
-      const targets = matchingRows(this.db, caller, table, query);
+      const targets = matchingRows(this.db, caller, table, query, 'delete');
       const removed = this.db.delete(table, (row) => targets.has(row), caller);
       if (!prefs.representation) {
         return this.returning(request, table, query, caller, removed, 204);
@@ -284,7 +291,7 @@ export class RestService {
         const out: Row = {};
         for (const item of selectQuery.select) {
           if (item.kind === 'star') Object.assign(out, row);
-          else if (item.kind === 'column') out[item.alias] = row[item.name];
+          else if (item.kind === 'column') setField(out, item.alias, row[item.name]);
         }
         return out;
       });

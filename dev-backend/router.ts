@@ -1,7 +1,7 @@
 import type { AuthService } from './auth';
 import { wait, type Faults } from './faults';
 import type { FunctionsService } from './functions';
-import { CORS_HEADERS, emptyResponse, jsonResponse, statusText } from './http';
+import { CORS_HEADERS, emptyResponse, HttpError, jsonResponse, statusText } from './http';
 import { SAMPLE_PAGES } from './pages';
 import { DEV_PUBLISHABLE_KEY } from './project';
 import type {
@@ -128,6 +128,51 @@ function tokenRefusal(service: string, reason: 'invalid' | 'expired' | 'malforme
   return jsonResponse(401, { code: 401, message: 'Invalid JWT' });
 }
 
+/** Deeper bodies are refused before any service parses them: its recursive walks over a
+ * parsed value (cloning, comparing, writing the reply) would run out of stack. */
+export const MAX_BODY_DEPTH = 64;
+
+/** A refusal of the request itself, in the database's error shape. */
+function badRequest(code: string, message: string, hint: string | null = null): Response {
+  return jsonResponse(400, { code, message, details: null, hint });
+}
+
+function wellEscaped(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** How deeply a JSON text nests its arrays and objects, read without parsing it. */
+function nestingDepth(text: string, limit: number): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+      if (deepest > limit) return deepest;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+/** Tables, auth and broadcasts read every body as JSON; the others only a body typed so. */
+function bodyIsJson(service: string, request: Request): boolean {
+  if (request.method === 'GET' || request.method === 'HEAD' || !request.body) return false;
+  if (service === 'rest' || service === 'auth' || service === 'realtime') return true;
+  return /^application\/([\w.+-]*\+)?json\b/i.test(request.headers.get('content-type') ?? '');
+}
+
 export function createRouter({
   auth,
   rest,
@@ -138,6 +183,13 @@ export function createRouter({
 }: Services): Router {
   async function route(request: Request, requestUrl: URL): Promise<Response> {
     const path = requestUrl.pathname;
+    if (!wellEscaped(path)) {
+      return badRequest(
+        'PGRST100',
+        'The request path holds a malformed percent-escape',
+        'Write a literal "%" in a path as "%25".',
+      );
+    }
     if (request.method === 'GET' && SAMPLE_PAGES[path]) {
       return new Response(SAMPLE_PAGES[path], {
         status: 200,
@@ -156,6 +208,15 @@ export function createRouter({
       ? null
       : keyRefusal(request.headers.get('apikey') ?? requestUrl.searchParams.get('apikey'));
     if (refused) return refused;
+    if (
+      bodyIsJson(service, request) &&
+      nestingDepth(await request.clone().text(), MAX_BODY_DEPTH) > MAX_BODY_DEPTH
+    ) {
+      return badRequest(
+        'PGRST102',
+        `The request body nests arrays and objects deeper than ${MAX_BODY_DEPTH} levels`,
+      );
+    }
     if (service === 'auth')
       return auth.handle(request, requestUrl, servicePath.replace(/\/+$/, ''));
     const resolved = resolveToken(auth, bearer(request));
@@ -170,12 +231,10 @@ export function createRouter({
         return functions.handle(request, requestUrl, servicePath, handlerContext(caller));
       default:
         if (servicePath === 'api/broadcast' && request.method === 'POST') {
-          const body = (await request.json().catch(() => ({}))) as {
-            messages?: { topic: string; event: string; payload: unknown }[];
-          };
-          for (const message of body.messages ?? [])
-            realtime.broadcast(message.topic, message.event, message.payload);
-          return emptyResponse(202);
+          // Sent as the caller, under the same topic rules as a socket's broadcast.
+          const body = await request.json().catch(() => undefined);
+          const reply = realtime.broadcastFromRest(caller, body);
+          return reply.status === 202 ? emptyResponse(202) : jsonResponse(reply.status, reply.body);
         }
         return jsonResponse(404, { message: 'Not found' });
     }
@@ -201,7 +260,15 @@ export function createRouter({
       return await route(request, requestUrl);
     } catch (error) {
       if (error instanceof PgError) return jsonResponse(error.status, error.body);
-      return jsonResponse(500, { message: `Local backend error: ${(error as Error).message}` });
+      if (error instanceof HttpError) return error.toResponse();
+      // What went wrong inside stays inside: the reply names no code, value or stack of the
+      // engine's.
+      return jsonResponse(500, {
+        code: 'XX000',
+        message: 'The local backend could not complete this request',
+        details: null,
+        hint: null,
+      });
     }
   }
 

@@ -12,6 +12,11 @@ if (require.main === module) {
     port,
     host,
     staticDir: process.env.ORVANA_STATIC_DIR || undefined,
+    // Pages served from elsewhere (the Expo web dev server) that may open realtime sockets.
+    allowedOrigins: (process.env.ORVANA_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((origin: string) => origin.trim())
+      .filter(Boolean),
   }).then(
     ({ url }) => {
       console.log(`Local sample backend listening on ${url}`);

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { createBackend } from './index';
+import { createBackend, ownerFolderRule } from './index';
 import { closeClient, inProcessClient } from './testSupport';
 
 describe('storage', () => {
@@ -126,5 +126,106 @@ describe('storage', () => {
     expect((await owner.storage.from('avatars').download(path)).error).toEqual(
       expect.objectContaining({ statusCode: '404' }),
     );
+  });
+});
+
+describe('storage refusals and served objects', () => {
+  const backend = createBackend();
+  let owner: SupabaseClient;
+  let other: SupabaseClient;
+  let ownerId: string;
+  const bytes = new TextEncoder().encode('sample bytes');
+
+  beforeAll(async () => {
+    owner = inProcessClient(backend);
+    other = inProcessClient(backend);
+    ownerId = (await owner.auth.signUp({ email: 'o2@example.com', password: 'secret-123' })).data
+      .user!.id;
+    await other.auth.signUp({ email: 'x2@example.com', password: 'secret-123' });
+    backend.storage.defineBucket({ id: 'tiny', rule: ownerFolderRule, fileSizeLimit: 10 });
+    backend.storage.defineBucket({ id: 'huge', rule: ownerFolderRule, fileSizeLimit: 10 ** 9 });
+  });
+  afterAll(async () => {
+    await closeClient(owner);
+    await closeClient(other);
+  });
+
+  it("answers another user's upload and update alike whether the object exists or not", async () => {
+    const existing = `${ownerId}/kept.pdf`;
+    backend.storage.put('reports', existing, bytes, 'application/pdf');
+    const reports = () => other.storage.from('reports');
+    const attempts: [string, () => Promise<{ error: unknown }>][] = [
+      ['upload over an existing object', () => reports().upload(existing, bytes)],
+      ['upload of a new object', () => reports().upload(`${ownerId}/new.pdf`, bytes)],
+      ['update of an existing object', () => reports().update(existing, bytes)],
+      ['update of a missing object', () => reports().update(`${ownerId}/missing.pdf`, bytes)],
+    ];
+    for (const [, attempt] of attempts) {
+      expect((await attempt()).error).toEqual(
+        expect.objectContaining({
+          statusCode: '403',
+          message: 'new row violates row-level security policy',
+        }),
+      );
+      expect(
+        (await owner.storage.from('reports').upload(`${ownerId}/ok.pdf`, bytes, { upsert: true }))
+          .error,
+      ).toBeNull();
+    }
+    expect(backend.storage.get('reports', existing)?.bytes).toEqual(bytes);
+    expect(
+      (await owner.storage.from('reports').update(`${ownerId}/missing.pdf`, bytes)).error,
+    ).toEqual(expect.objectContaining({ statusCode: '404' }));
+  });
+
+  it.each([
+    ['text/html; charset=utf-8', 'text/plain', true],
+    ['image/svg+xml', 'text/plain', true],
+    ['application/xhtml+xml', 'text/plain', true],
+    ['text/javascript', 'text/plain', true],
+    ['application/javascript', 'text/plain', true],
+    ['text/xml', 'text/plain', true],
+    ['application/octet-stream', 'application/octet-stream', true],
+    ['text/plain', 'text/plain', true],
+    ['image/jpeg', 'image/jpeg', false],
+    ['application/pdf', 'application/pdf', false],
+    ['audio/mpeg', 'audio/mpeg', false],
+  ])('serves an object stored as %s as %s (attachment: %s)', async (stored, served, attachment) => {
+    const path = `${ownerId}/served-file`;
+    backend.storage.put('avatars', path, bytes, stored);
+    const links = [
+      `${backend.url}/storage/v1/object/public/avatars/${path}`,
+      (await owner.storage.from('avatars').createSignedUrl(path, 60)).data!.signedUrl,
+    ];
+    for (const link of links) {
+      const reply = await backend.fetch(link);
+      expect(reply.headers.get('content-type')).toBe(served);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('content-disposition')).toBe(
+        attachment ? 'attachment; filename=served-file' : null,
+      );
+    }
+  });
+
+  it.each([
+    ['a bucket limit', 'tiny', 11],
+    ['the hosted default', 'reports', 50 * 1024 * 1024 + 1],
+    ['the hosted default over a higher bucket limit', 'huge', 50 * 1024 * 1024 + 1],
+  ])('refuses an upload over %s with 413', async (_, bucket, size) => {
+    const tooBig = await owner.storage
+      .from(bucket)
+      .upload(`${ownerId}/big.bin`, new Uint8Array(size), { contentType: 'image/png' });
+    expect(tooBig.error).toEqual(
+      expect.objectContaining({
+        status: 413,
+        statusCode: '413',
+        message: 'The object exceeded the maximum allowed size',
+      }),
+    );
+    expect(backend.storage.get(bucket, `${ownerId}/big.bin`)).toBeUndefined();
+    const fits = await owner.storage
+      .from(bucket)
+      .upload(`${ownerId}/small.bin`, new Uint8Array(10), { upsert: true });
+    expect(fits.error).toBeNull();
   });
 });

@@ -51,6 +51,32 @@ function refusal(
   return new HttpError(httpStatus, { statusCode, error, message });
 }
 
+/** The hosted project's upload limit; a bucket may set a lower one, never a higher one. */
+export const DEFAULT_FILE_SIZE_LIMIT = 50 * 1024 * 1024;
+
+const sizeLimit = (bucket: BucketDefinition) =>
+  Math.min(bucket.fileSizeLimit ?? DEFAULT_FILE_SIZE_LIMIT, DEFAULT_FILE_SIZE_LIMIT);
+
+// Types a browser would run as a page or script at the storage origin.
+const ACTIVE_TYPE = /html|xml|javascript|ecmascript|^text\/xsl$/;
+
+/** How an object goes out: active types as plain text, and inline only where safe to show. */
+export function servedAs(contentType: string): { type: string; inline: boolean } {
+  const base = contentType.split(';')[0].trim().toLowerCase();
+  if (ACTIVE_TYPE.test(base)) return { type: 'text/plain', inline: false };
+  const inline =
+    (base.startsWith('image/') && base !== 'image/svg+xml') ||
+    base === 'application/pdf' ||
+    base.startsWith('audio/');
+  return { type: contentType, inline };
+}
+
+const tooLarge = () =>
+  new HttpError(413, {
+    statusCode: '413',
+    error: 'Payload too large',
+    message: 'The object exceeded the maximum allowed size',
+  });
 const notFound = () => refusal('404', 'not_found', 'Object not found');
 const denied = () => refusal('403', 'Unauthorized', 'new row violates row-level security policy');
 
@@ -205,11 +231,22 @@ export class StorageService {
     if (path === '' || !VALID_KEY.test(path))
       throw refusal('400', 'InvalidKey', `Invalid key: ${path}`);
     const overwrite = request.method === 'PUT' || request.headers.get('x-upsert') === 'true';
+    // The right comes before existence, or a refusal would tell whether another
+    // user's object is there.
+    const operation: StorageOperation = request.method === 'PUT' ? 'update' : 'create';
+    if (!this.permits(bucket, caller, path, operation)) throw denied();
     const exists = this.objects.has(`${bucketId}/${path}`);
     if (request.method === 'PUT' && !exists) throw notFound();
-    let bytes: Uint8Array;
+    if (exists && !overwrite) throw refusal('409', 'Duplicate', 'The resource already exists');
+    if (exists && operation === 'create' && !this.permits(bucket, caller, path, 'update'))
+      throw denied();
     let contentType = request.headers.get('content-type') ?? 'application/octet-stream';
     let cacheControl = request.headers.get('cache-control') ?? 'no-cache';
+    const declared = Number(request.headers.get('content-length'));
+    // A declared length over the limit is refused before the body is read.
+    if (!contentType.startsWith('multipart/form-data') && declared > sizeLimit(bucket))
+      throw tooLarge();
+    let bytes: Uint8Array;
     if (contentType.startsWith('multipart/form-data')) {
       // The form's fields are read as the fetch implementation gives them.
       const form = (await request.formData()) as unknown as {
@@ -226,15 +263,7 @@ export class StorageService {
     } else {
       bytes = new Uint8Array(await request.arrayBuffer());
     }
-    if (bucket.fileSizeLimit !== undefined && bytes.byteLength > bucket.fileSizeLimit) {
-      throw new HttpError(413, {
-        statusCode: '413',
-        error: 'Payload too large',
-        message: 'The object exceeded the maximum allowed size',
-      });
-    }
-    if (exists && !overwrite) throw refusal('409', 'Duplicate', 'The resource already exists');
-    if (!this.permits(bucket, caller, path, exists ? 'update' : 'create')) throw denied();
+    if (bytes.byteLength > sizeLimit(bucket)) throw tooLarge();
     const object = this.store(bucketId, path, bytes, contentType, cacheControl, caller.userId);
     return jsonResponse(200, { Id: object.id, Key: `${bucketId}/${path}` });
   }
@@ -251,16 +280,18 @@ export class StorageService {
   }
 
   private objectReply(request: Request, object: StoredObject, url: URL): Response {
+    const served = servedAs(object.contentType);
     const headers: Record<string, string> = {
-      'Content-Type': object.contentType,
+      'Content-Type': served.type,
+      'X-Content-Type-Options': 'nosniff',
       'Cache-Control': object.cacheControl,
       'Content-Length': String(object.bytes.byteLength),
       'Last-Modified': new Date(object.updatedAt).toUTCString(),
       ETag: `"${object.id}-${object.updatedAt}"`,
     };
     const download = url.searchParams.get('download');
-    if (download !== null) {
-      const name = download === '' ? object.path.split('/').pop()! : download;
+    if (download !== null || !served.inline) {
+      const name = download ? download : object.path.split('/').pop()!;
       headers['Content-Disposition'] = `attachment; filename=${encodeURIComponent(name)}`;
     }
     if (request.method === 'HEAD') return bytesResponse(200, new Uint8Array(0), headers);

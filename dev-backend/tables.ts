@@ -153,13 +153,75 @@ function invalidInput(type: ColumnType, value: unknown): PgError {
   return new PgError(400, code, `invalid input syntax for type ${TYPE_NAMES[type]}: "${text}"`);
 }
 
+/** How deep a JSON value may nest before the database refuses it, as its stack limit would. */
+export const JSON_DEPTH_LIMIT = 128;
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Refuses text the hosted database cannot store: NUL, and UTF-16 halves without a partner. */
+export function checkText(text: string): string {
+  if (text.includes('\u0000')) {
+    throw new PgError(
+      400,
+      '22P05',
+      'unsupported Unicode escape sequence',
+      '\\u0000 cannot be converted to text.',
+    );
+  }
+  const lone = LONE_SURROGATE.exec(text);
+  if (lone) {
+    // The bytes the half would take in UTF-8, as the database reports the offending input.
+    const unit = lone[0].charCodeAt(0);
+    const bytes = [0xe0 | (unit >> 12), 0x80 | ((unit >> 6) & 0x3f), 0x80 | (unit & 0x3f)];
+    throw new PgError(
+      400,
+      '22021',
+      `invalid byte sequence for encoding "UTF8": ${bytes.map((b) => `0x${b.toString(16)}`).join(' ')}`,
+    );
+  }
+  return text;
+}
+
+/**
+ * Walks a JSON value without recursion: refuses nesting past the limit and text that
+ * `checkText` refuses, in keys as in values.
+ */
+export function checkJson(value: unknown): void {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item === 'string') {
+      checkText(item);
+      continue;
+    }
+    if (!item || typeof item !== 'object') continue;
+    if (depth >= JSON_DEPTH_LIMIT) {
+      throw new PgError(
+        400,
+        '54001',
+        'stack depth limit exceeded',
+        `JSON values may nest at most ${JSON_DEPTH_LIMIT} levels deep.`,
+      );
+    }
+    if (Array.isArray(item)) {
+      for (const element of item) pending.push([element, depth + 1]);
+    } else {
+      for (const [key, element] of Object.entries(item)) {
+        checkText(key);
+        pending.push([element, depth + 1]);
+      }
+    }
+  }
+}
+
 /** Turns a value written by a client (JSON or query text) into the stored form of the type. */
 export function coerce(type: ColumnType, value: unknown): unknown {
   if (value === null || value === undefined) return null;
   switch (type) {
     case 'text':
     case 'time':
-      return typeof value === 'object' ? JSON.stringify(value) : String(value);
+      if (typeof value === 'object') checkJson(value);
+      return checkText(typeof value === 'object' ? JSON.stringify(value) : String(value));
     case 'uuid': {
       const text = String(value);
       if (!UUID_PATTERN.test(text)) throw invalidInput(type, value);
@@ -213,10 +275,12 @@ export function coerce(type: ColumnType, value: unknown): unknown {
     }
     case 'json':
     case 'jsonb':
+      checkJson(value);
       return structuredClone(value);
     case 'text[]':
       if (!Array.isArray(value)) throw invalidInput(type, value);
-      return value.map((item) => (item === null ? null : String(item)));
+      checkJson(value);
+      return value.map((item) => (item === null ? null : checkText(String(item))));
   }
 }
 
@@ -263,10 +327,16 @@ export class Database {
   defineTable(def: TableDefinition): void {
     const primaryKey = def.primaryKey ?? ['id'];
     for (const column of [...primaryKey, ...(def.unique ?? []).flat()]) {
-      if (!def.columns[column]) throw new Error(`${def.name}: key column ${column} is not defined`);
+      if (!Object.hasOwn(def.columns, column))
+        throw new Error(`${def.name}: key column ${column} is not defined`);
     }
+    // Column names come from requests: a lookup must never reach Object.prototype's members.
+    const columns = Object.assign(
+      Object.create(null) as Record<string, ColumnDefinition>,
+      def.columns,
+    );
     this.tables.set(def.name, {
-      def: { ...def, primaryKey, unique: def.unique ?? [] },
+      def: { ...def, columns, primaryKey, unique: def.unique ?? [] },
       rows: [],
       serial: 0,
     });
@@ -332,6 +402,9 @@ export class Database {
       const written: Row[] = [];
       for (const source of input) {
         const row = this.buildRow(table, source, caller, options);
+        // The proposed row answers to the insert rule before any conflict is looked for, so
+        // the outcome never tells whether a row hidden from the caller holds the key.
+        if (!this.allows(table, 'insert', row, caller)) throw rowRuleError(name, caller);
         if (options.onConflict) {
           const existing = this.findConflict(table, options.onConflict, row);
           if (existing) {
@@ -340,7 +413,6 @@ export class Database {
             continue;
           }
         }
-        if (!this.allows(table, 'insert', row, caller)) throw rowRuleError(name, caller);
         this.checkRow(table, row, null);
         table.rows = [...table.rows, row];
         this.record({ type: 'INSERT', table: name, record: row, old: null });
@@ -387,7 +459,8 @@ export class Database {
   }
 
   columnType(name: string, column: string): ColumnType | undefined {
-    return this.tables.get(name)?.def.columns[column]?.type;
+    const columns = this.tables.get(name)?.def.columns;
+    return columns && Object.hasOwn(columns, column) ? columns[column].type : undefined;
   }
 
   private state(name: string): TableState {
@@ -417,12 +490,13 @@ export class Database {
   private buildRow(table: TableState, source: Row, caller: Caller, options: InsertOptions): Row {
     const listed = options.columns ?? Object.keys(source);
     for (const key of listed) {
-      if (!table.def.columns[key]) throw this.unknownColumn(table, key);
+      if (!Object.hasOwn(table.def.columns, key)) throw this.unknownColumn(table, key);
     }
     const row: Row = {};
     for (const [column, def] of Object.entries(table.def.columns)) {
-      const present = listed.includes(column) && (column in source || !options.missingDefault);
-      if (present) row[column] = coerce(def.type, source[column]);
+      const given = Object.hasOwn(source, column);
+      const present = listed.includes(column) && (given || !options.missingDefault);
+      if (present) row[column] = coerce(def.type, given ? source[column] : null);
       else row[column] = this.defaultValue(table, column, def, caller);
     }
     return row;
@@ -450,9 +524,8 @@ export class Database {
   private normalizePatch(table: TableState, patch: Row): Row {
     const out: Row = {};
     for (const [key, value] of Object.entries(patch)) {
-      const def = table.def.columns[key];
-      if (!def) throw this.unknownColumn(table, key);
-      out[key] = coerce(def.type, value);
+      if (!Object.hasOwn(table.def.columns, key)) throw this.unknownColumn(table, key);
+      out[key] = coerce(table.def.columns[key].type, value);
     }
     return out;
   }
@@ -492,7 +565,8 @@ export class Database {
     const listed = options.columns ?? Object.keys(source);
     const patch: Row = {};
     for (const column of listed) {
-      if (column in source || !options.missingDefault) patch[column] = source[column] ?? null;
+      const given = Object.hasOwn(source, column);
+      if (given || !options.missingDefault) patch[column] = given ? (source[column] ?? null) : null;
     }
     return this.replaceRow(
       table,

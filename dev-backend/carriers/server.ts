@@ -2,8 +2,10 @@ import { createReadStream, existsSync, statSync } from 'fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { Socket } from 'net';
 import { extname, join, normalize, resolve, sep } from 'path';
+import type { Duplex } from 'stream';
 import { WebSocketServer } from 'ws';
 
+import { statusText } from '../http';
 import { createBackend, type Backend } from '../index';
 
 // The server carrier: HTTP and WebSocket on 127.0.0.1 for the demo and Playwright,
@@ -15,6 +17,11 @@ export interface ServerOptions {
   host?: string;
   /** A built web app to serve; unknown non-API GET paths fall back to its index.html. */
   staticDir?: string;
+  /**
+   * Browser origins whose pages may open a realtime socket; default only the server's own.
+   * A socket opened without an Origin (the phone app, Node clients) is always let in.
+   */
+  allowedOrigins?: string[];
 }
 
 const API_PREFIX = /^\/(rest|auth|storage|functions|realtime)\/v1(\/|$)/;
@@ -41,7 +48,52 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-async function toRequest(req: IncomingMessage, origin: string): Promise<Request> {
+/**
+ * The URL a request target names, on the server's own address whatever its Host header
+ * says; null for a target that names no path on this server.
+ */
+function targetUrl(target: string | undefined, base: string): URL | null {
+  try {
+    if (target?.startsWith('/')) return new URL(base + target);
+    // The absolute form, which a client may send through a proxy.
+    const absolute = new URL(target ?? '');
+    if (absolute.protocol !== 'http:' && absolute.protocol !== 'https:') return null;
+    return new URL(absolute.pathname + absolute.search, base);
+  } catch {
+    return null;
+  }
+}
+
+/** A Host header an http target could carry: a host name or address and an optional port. */
+function validHost(host: string | undefined): boolean {
+  if (host === undefined) return true;
+  if (!/^[^\s/?#@\\]+$/.test(host)) return false;
+  try {
+    const parsed = new URL(`http://${host}`);
+    return parsed.hostname !== '' && parsed.host === host.toLowerCase().replace(/:80$/, '');
+  } catch {
+    return false;
+  }
+}
+
+function refuseRequest(res: ServerResponse, status: number, message: string): void {
+  const body = JSON.stringify({ code: String(status), message, details: null, hint: null });
+  res.writeHead(status, statusText(status), {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  });
+  res.end(body);
+}
+
+function refuseUpgrade(socket: Duplex, status: number): void {
+  socket.on('error', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 ${status} ${statusText(status)}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+  );
+}
+
+async function toRequest(req: IncomingMessage, url: URL): Promise<Request> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
   const headers = new Headers();
@@ -52,7 +104,7 @@ async function toRequest(req: IncomingMessage, origin: string): Promise<Request>
   const method = req.method ?? 'GET';
   const body =
     chunks.length > 0 && method !== 'GET' && method !== 'HEAD' ? Buffer.concat(chunks) : undefined;
-  return new Request(new URL(req.url ?? '/', origin), { method, headers, body });
+  return new Request(url, { method, headers, body });
 }
 
 async function sendResponse(res: ServerResponse, response: Response): Promise<void> {
@@ -94,31 +146,38 @@ export async function startServer(
   options: ServerOptions = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const host = options.host ?? '127.0.0.1';
-  const port = options.port ?? 54321;
-  const backend = options.backend ?? createBackend({ url: `http://${host}:${port}` });
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   const sockets = new Set<Socket>();
   const wss = new WebSocketServer({ noServer: true });
+  // Known once the server listens, before any request can arrive.
+  let base = '';
+  let backend: Backend = options.backend as Backend;
+  let allowedOrigins = new Set<string>();
 
   const server = createServer(async (req, res) => {
-    const origin = `http://${req.headers.host ?? `${host}:${port}`}`;
-    const path = new URL(req.url ?? '/', origin).pathname;
     const method = req.method ?? 'GET';
+    const url = validHost(req.headers.host) ? targetUrl(req.url, base) : null;
+    if (!url) return refuseRequest(res, 400, 'The request names no path on this server');
+    let request: Request;
     try {
-      if (staticRoot && (method === 'GET' || method === 'HEAD') && !API_PREFIX.test(path)) {
-        const file = staticFile(staticRoot, path);
+      if (staticRoot && (method === 'GET' || method === 'HEAD') && !API_PREFIX.test(url.pathname)) {
+        const file = staticFile(staticRoot, url.pathname);
         if (file) return serveFile(res, file, method);
-        const pageResponse = await backend.handle(
-          new Request(new URL(req.url ?? '/', origin), { method }),
-        );
-        if (pageResponse.status !== 404) return sendResponse(res, pageResponse);
+        const pageResponse = await backend.handle(new Request(url, { method }));
+        if (pageResponse.status !== 404) return await sendResponse(res, pageResponse);
         const fallback = join(staticRoot, 'index.html');
-        if (!extname(path) && existsSync(fallback)) return serveFile(res, fallback, method);
-        return sendResponse(res, pageResponse);
+        if (!extname(url.pathname) && existsSync(fallback)) return serveFile(res, fallback, method);
+        return await sendResponse(res, pageResponse);
       }
-      const request = await toRequest(req, origin);
-      const response = await backend.handle(request);
-      await sendResponse(res, response);
+      request = await toRequest(req, url);
+    } catch {
+      // A client that went away mid-body, or a method no fetch Request can carry.
+      if (!res.headersSent && !req.socket.destroyed)
+        return refuseRequest(res, 400, 'The request could not be read');
+      return void req.socket.destroy();
+    }
+    try {
+      await sendResponse(res, await backend.handle(request));
     } catch {
       // An injected transport fault (or a broken client): cut the connection.
       req.socket.destroy();
@@ -131,7 +190,12 @@ export async function startServer(
   });
 
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? `${host}:${port}`}`);
+    const url = validHost(req.headers.host) ? targetUrl(req.url, base) : null;
+    if (!url) return refuseUpgrade(socket, 400);
+    // A browser names the page's origin; a page of another site may not use the socket
+    // (and the signed-in patient's token) through the visitor's browser.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowedOrigins.has(origin)) return refuseUpgrade(socket, 403);
     let connection: ReturnType<Backend['openRealtime']> | null = null;
     wss.handleUpgrade(req, socket, head, (ws) => {
       const result = backend.openRealtime(url, {
@@ -153,11 +217,14 @@ export async function startServer(
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () => done());
+    server.listen(options.port ?? 54321, host, () => done());
   });
   const address = server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-  const url = `http://${host}:${actualPort}`;
+  const actualPort = typeof address === 'object' && address ? address.port : options.port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+  base = url;
+  allowedOrigins = new Set([url, ...(options.allowedOrigins ?? [])]);
+  backend ??= createBackend({ url });
   return {
     url,
     close: () =>

@@ -1,0 +1,277 @@
+import { connect } from 'net';
+import { WebSocket as NodeWebSocket } from 'ws';
+
+import { createBackend, DEV_PUBLISHABLE_KEY, rules, type Backend } from './index';
+import { MAX_BODY_DEPTH } from './router';
+import { startServer } from './server';
+import { closeClient, Inbox, nodeFetch, serverClient, subscribed } from './testSupport';
+
+// Hostile and heavy traffic through the server carrier: each refusal is an answer, never
+// a dead process, and the next ordinary request is still served.
+
+const APP_ORIGIN = 'http://localhost:8081';
+
+let backend: Backend;
+let server: { url: string; close(): Promise<void> };
+let port: number;
+
+beforeAll(async () => {
+  backend = createBackend();
+  backend.tables.define({
+    name: 'notes',
+    columns: { id: { type: 'int' }, data: { type: 'jsonb' } },
+    rules: { select: rules.anyone, insert: rules.anyone },
+  });
+  backend.registerRpc('echo', async ({ body }) => ({ status: 200, body }));
+  backend.registerRpc('explode', async () => {
+    throw new TypeError("Cannot read properties of undefined (reading 'secret_column')");
+  });
+  backend.registerFunction('echo', async ({ body }) => ({ status: 200, body }));
+  server = await startServer({ backend, port: 0, allowedOrigins: [APP_ORIGIN] });
+  port = Number(new URL(server.url).port);
+});
+
+afterAll(() => server.close());
+
+/** Writes raw bytes to the server and collects everything it answers until it hangs up. */
+function rawExchange(text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    socket.on('error', reject);
+    socket.setTimeout(3000, () => socket.destroy(new Error('the server did not answer')));
+  });
+}
+
+function statusOf(reply: string): number {
+  return Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1] ?? 0);
+}
+
+const upgradeHeaders =
+  'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\n' +
+  'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
+
+async function ordinaryRequestAnswers(): Promise<void> {
+  const response = await nodeFetch(`${server.url}/rest/v1/doctors?select=id&limit=1`, {
+    headers: { apikey: DEV_PUBLISHABLE_KEY },
+  });
+  expect(response.status).toBe(200);
+}
+
+function post(path: string, body: string, contentType = 'application/json') {
+  return nodeFetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { apikey: DEV_PUBLISHABLE_KEY, 'content-type': contentType },
+    body,
+  });
+}
+
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+describe('request targets and Host headers the server cannot build a URL from', () => {
+  const target = `/realtime/v1/websocket?apikey=${DEV_PUBLISHABLE_KEY}&vsn=2.0.0`;
+  it.each([
+    ['an empty Host', `GET /rest/v1/doctors HTTP/1.1\r\nHost: \r\n`],
+    ['a port out of range', `GET /rest/v1/doctors HTTP/1.1\r\nHost: 127.0.0.1:99999\r\n`],
+    ['a port that is no number', `GET /rest/v1/doctors HTTP/1.1\r\nHost: 127.0.0.1:abc\r\n`],
+    ['an unclosed IPv6 host', `GET /rest/v1/doctors HTTP/1.1\r\nHost: [::1\r\n`],
+    ['a broken absolute target', `GET http://[::1/rest/v1/doctors HTTP/1.1\r\nHost: a\r\n`],
+    ['an absolute target of another scheme', `GET ftp://a/rest/v1 HTTP/1.1\r\nHost: a\r\n`],
+    ['the asterisk target', `OPTIONS * HTTP/1.1\r\nHost: 127.0.0.1\r\n`],
+    ['an upgrade with an empty Host', `GET ${target} HTTP/1.1\r\nHost: \r\n${upgradeHeaders}`],
+    [
+      'an upgrade with a bad port',
+      `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:70000\r\n${upgradeHeaders}`,
+    ],
+    [
+      'an upgrade with a broken absolute target',
+      `GET http://[/realtime/v1/websocket HTTP/1.1\r\nHost: a\r\n${upgradeHeaders}`,
+    ],
+  ])('answers 400 to %s', async (_name, head) => {
+    const reply = await rawExchange(`${head}Connection: close\r\n\r\n`);
+    expect(statusOf(reply)).toBe(400);
+    await ordinaryRequestAnswers();
+  });
+
+  it('serves an absolute target as the path it names, whatever host it names', async () => {
+    const reply = await rawExchange(
+      `GET http://elsewhere.example/rest/v1/doctors?select=id&limit=1 HTTP/1.1\r\n` +
+        `Host: elsewhere.example\r\napikey: ${DEV_PUBLISHABLE_KEY}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(statusOf(reply)).toBe(200);
+  });
+});
+
+describe('refusals in the request itself', () => {
+  it.each([
+    ['a table', 'GET', '/rest/v1/%E0%A4%A'],
+    ['an object key', 'GET', '/storage/v1/object/authenticated/avatars/a%zz.png'],
+    ['a public object link', 'GET', '/storage/v1/object/public/avatars/%'],
+    ['an upload', 'POST', '/storage/v1/object/avatars/%E0.png'],
+    ['a server function', 'POST', '/functions/v1/ech%o'],
+  ])('answers 400 to a broken %% escape in the path of %s', async (_name, method, path) => {
+    const response = await nodeFetch(`${server.url}${path}`, {
+      method,
+      headers: { apikey: DEV_PUBLISHABLE_KEY },
+      body: method === 'POST' ? 'x' : undefined,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      code: 'PGRST100',
+      message: expect.stringMatching(/percent-escape/),
+      details: null,
+      hint: expect.any(String),
+    });
+    await ordinaryRequestAnswers();
+  });
+
+  const tooDeep = nested(MAX_BODY_DEPTH + 1);
+  it.each([
+    ['a row insert', '/rest/v1/notes', `{"id":1,"data":${tooDeep}}`],
+    ['a remote procedure', '/rest/v1/rpc/echo', `{"a":${tooDeep}}`],
+    ['a server function', '/functions/v1/echo', tooDeep],
+    [
+      'a sign-up',
+      '/auth/v1/signup',
+      `{"email":"deep@example.com","password":"long-enough-1","data":{"a":${tooDeep}}}`,
+    ],
+    [
+      'a broadcast',
+      '/realtime/v1/api/broadcast',
+      `{"messages":[{"topic":"t","event":"e","payload":${tooDeep}}]}`,
+    ],
+    ['a very deep body', '/rest/v1/rpc/echo', `{"a":${nested(100_000)}}`],
+  ])('refuses a body nested too deeply in %s', async (_name, path, body) => {
+    const response = await post(path, body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      code: 'PGRST102',
+      message: expect.stringContaining(String(MAX_BODY_DEPTH)),
+      details: null,
+      hint: null,
+    });
+    await ordinaryRequestAnswers();
+    expect(backend.tables.rows('notes')).toEqual([]);
+  });
+
+  it('takes bodies at the depth limit, and brackets inside strings do not count', async () => {
+    const atLimit = nested(MAX_BODY_DEPTH - 1);
+    const deep = await post('/rest/v1/rpc/echo', `{"a":${atLimit}}`);
+    expect(deep.status).toBe(200);
+    expect(await deep.json()).toEqual({ a: JSON.parse(atLimit) });
+    const quoted = `{"a":"${'[{'.repeat(500)}\\"${'['.repeat(500)}"}`;
+    const text = await post('/rest/v1/rpc/echo', quoted);
+    expect(text.status).toBe(200);
+    expect(await text.json()).toEqual(JSON.parse(quoted));
+  });
+
+  it('leaves bodies that are no JSON to the service that reads them', async () => {
+    const upload = await post('/functions/v1/echo', nested(500), 'application/octet-stream');
+    expect(upload.status).toBe(200);
+  });
+
+  it("answers an engine failure in the backend's own words, with nothing of its internals", async () => {
+    const response = await post('/rest/v1/rpc/explode', '{}');
+    expect(response.status).toBe(500);
+    const text = await response.text();
+    expect(JSON.parse(text)).toEqual({
+      code: 'XX000',
+      message: 'The local backend could not complete this request',
+      details: null,
+      hint: null,
+    });
+    expect(text).not.toMatch(/secret_column|TypeError|at |\.ts/);
+    await ordinaryRequestAnswers();
+  });
+});
+
+describe('the Origin of a realtime socket', () => {
+  /** The status of the handshake: 101 when the socket opened. */
+  function handshake(origin: string | undefined): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const address = `${server.url.replace(/^http/, 'ws')}/realtime/v1/websocket?apikey=${DEV_PUBLISHABLE_KEY}&vsn=2.0.0`;
+      const socket = new NodeWebSocket(address, origin === undefined ? {} : { origin });
+      socket.on('open', () => {
+        socket.terminate();
+        resolve(101);
+      });
+      socket.on('unexpected-response', (_request, response) => {
+        resolve(response.statusCode ?? 0);
+        socket.terminate();
+      });
+      socket.on('error', (error) => {
+        if (socket.readyState !== NodeWebSocket.CLOSED) reject(error);
+      });
+    });
+  }
+
+  it.each([
+    ['another site', 'http://clinic-lookalike.example', 403],
+    ["the server's own host under another port", 'http://127.0.0.1:1', 403],
+    ['the opaque origin of a sandboxed page', 'null', 403],
+    ["the server's own origin", 'own', 101],
+    ['an allowed app origin', APP_ORIGIN, 101],
+    ['no Origin at all (the phone app, Node)', undefined, 101],
+  ])('from %s: %s', async (_name, origin, status) => {
+    expect(await handshake(origin === 'own' ? server.url : origin)).toBe(status);
+    await ordinaryRequestAnswers();
+  });
+});
+
+describe('load through the server carrier', () => {
+  it('answers 100 parallel requests and relays to 20 sockets, losing nothing', async () => {
+    const client = serverClient(server.url);
+    const listeners = Array.from({ length: 20 }, () => serverClient(server.url));
+    try {
+      const heard = listeners.map(() => new Inbox<number>());
+      await Promise.all(
+        listeners.map((listener, i) =>
+          subscribed(
+            listener
+              .channel('load')
+              .on('broadcast', { event: 'tick' }, ({ payload }) => heard[i].push(payload.n)),
+          ),
+        ),
+      );
+      const sender = client.channel('load');
+      await subscribed(sender);
+
+      const written = Array.from({ length: 50 }, (_, k) => 2 * k);
+      const [replies] = await Promise.all([
+        Promise.all(
+          Array.from({ length: 100 }, (_, i) =>
+            i % 2 === 0
+              ? client.from('notes').insert({ id: i, data: { i } })
+              : client.from('doctors').select('id').limit(1),
+          ),
+        ),
+        Promise.all(
+          written.map((n) => sender.send({ type: 'broadcast', event: 'tick', payload: { n } })),
+        ),
+      ]);
+      expect(replies.map((r) => r.error)).toEqual(Array(100).fill(null));
+      expect(replies.filter((r) => Array.isArray(r.data)).map((r) => r.data!.length)).toEqual(
+        Array(50).fill(1),
+      );
+      const byNumber = (a: unknown, b: unknown) => Number(a) - Number(b);
+      expect(
+        backend.tables
+          .rows('notes')
+          .map((row) => row.id)
+          .sort(byNumber),
+      ).toEqual(written);
+
+      for (const inbox of heard) {
+        const numbers: number[] = [];
+        for (let k = 0; k < written.length; k++) numbers.push(await inbox.next());
+        expect(numbers).toEqual(written);
+        expect(inbox.pending()).toEqual([]);
+      }
+    } finally {
+      await Promise.all([client, ...listeners].map(closeClient));
+      backend.tables.delete('notes', () => true);
+    }
+  }, 30_000);
+});
