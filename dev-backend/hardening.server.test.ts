@@ -275,3 +275,32 @@ describe('load through the server carrier', () => {
     }
   }, 30_000);
 });
+
+describe('the web app on an origin of its own', () => {
+  it('serves the pages apart from the API and the stored files, and lets the pages open sockets', async () => {
+    const { mkdtempSync, writeFileSync } = await import('fs');
+    const { join } = await import('path');
+    const { tmpdir } = await import('os');
+    const dir = mkdtempSync(join(tmpdir(), 'orvana-pages-'));
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    const split = await startServer({ port: 0, staticDir: dir, pagesPort: 0 });
+    try {
+      expect(split.pagesUrl).not.toBe(split.url);
+      expect(await (await nodeFetch(`${split.pagesUrl}/home`)).text()).toBe('<html>app</html>');
+      // Neither the API on the pages' origin, nor the pages on the API's.
+      expect((await nodeFetch(`${split.pagesUrl}/rest/v1/doctors`)).status).toBe(404);
+      expect(await (await nodeFetch(`${split.url}/home`)).text()).not.toContain('app');
+      const socket = new NodeWebSocket(
+        `${split.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${DEV_PUBLISHABLE_KEY}&vsn=2.0.0`,
+        { origin: split.pagesUrl },
+      );
+      await new Promise<void>((opened, failed) => {
+        socket.once('open', () => opened());
+        socket.once('error', failed);
+      });
+      socket.close();
+    } finally {
+      await split.close();
+    }
+  });
+});

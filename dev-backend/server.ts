@@ -12,16 +12,18 @@ if (require.main === module) {
     port,
     host,
     staticDir: process.env.ORVANA_STATIC_DIR || undefined,
+    // The web app on a port of its own (by default the next one), apart from the API.
+    pagesPort: Number(process.env.ORVANA_PAGES_PORT ?? port + 1),
     // Pages served from elsewhere (the Expo web dev server) that may open realtime sockets.
     allowedOrigins: (process.env.ORVANA_ALLOWED_ORIGINS ?? '')
       .split(',')
       .map((origin: string) => origin.trim())
       .filter(Boolean),
   }).then(
-    ({ url }) => {
+    ({ url, pagesUrl }) => {
       console.log(`Local sample backend listening on ${url}`);
       if (process.env.ORVANA_STATIC_DIR)
-        console.log(`Serving the web build from ${process.env.ORVANA_STATIC_DIR}`);
+        console.log(`Serving the web build from ${process.env.ORVANA_STATIC_DIR} at ${pagesUrl}`);
     },
     (error: Error) => {
       console.error(`Could not start the local sample backend: ${error.message}`);

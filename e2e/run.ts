@@ -11,15 +11,17 @@ const artifacts = join(__dirname, 'artifacts');
 async function main(): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   // The web build talks to the backend at the address it was built with (127.0.0.1:54321 by
-  // default); the local backend serves the build from the same address.
+  // default); the local backend listens there and serves the build from a port of its own.
   const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
   const server = await startServer({
     host: backendUrl.hostname,
     port: Number(backendUrl.port),
     staticDir: join(__dirname, '..', 'dist'),
+    // The pages have an origin of their own, apart from the API and the stored objects.
+    pagesPort: 0,
   });
-  const { url } = server;
-  const { origin } = new URL(url);
+  const url = server.pagesUrl;
+  const origins = new Set([new URL(url).origin, new URL(server.url).origin]);
   const browser = await launchBrowser();
   let failed = 0;
   try {
@@ -30,7 +32,7 @@ async function main(): Promise<void> {
       page.on('pageerror', (error) => errors.push(error.message));
       // Everything the app asks of its own origin is served by this build and this backend,
       // so an error status or a dropped request there is a fault, whichever journey meets it.
-      const own = (requestUrl: string) => new URL(requestUrl).origin === origin;
+      const own = (requestUrl: string) => origins.has(new URL(requestUrl).origin);
       const badRequests: string[] = [];
       page.on('response', (response) => {
         if (own(response.url()) && response.status() >= 400) {

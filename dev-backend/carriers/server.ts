@@ -18,6 +18,12 @@ export interface ServerOptions {
   /** A built web app to serve; unknown non-API GET paths fall back to its index.html. */
   staticDir?: string;
   /**
+   * Serves the web app from this port instead of the API's (0 picks a free one). Pages and
+   * stored objects then have origins of their own, as on the hosted service: an uploaded file
+   * opened in the browser cannot reach the app's session, which the pages' origin keeps.
+   */
+  pagesPort?: number;
+  /**
    * Browser origins whose pages may open a realtime socket; default only the server's own.
    * A socket opened without an Origin (the phone app, Node clients) is always let in.
    */
@@ -144,7 +150,7 @@ function serveFile(res: ServerResponse, file: string, method: string): void {
 
 export async function startServer(
   options: ServerOptions = {},
-): Promise<{ url: string; close(): Promise<void> }> {
+): Promise<{ url: string; pagesUrl: string; close(): Promise<void> }> {
   const host = options.host ?? '127.0.0.1';
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   const sockets = new Set<Socket>();
@@ -154,20 +160,50 @@ export async function startServer(
   let backend: Backend = options.backend as Backend;
   let allowedOrigins = new Set<string>();
 
+  const separatePages = staticRoot !== null && options.pagesPort !== undefined;
+  let pagesBase = '';
+
+  // A file of the web build, the sample pages, or the app's index.html for its own routes.
+  async function servePage(res: ServerResponse, root: string, url: URL, method: string) {
+    const file = staticFile(root, url.pathname);
+    if (file) return serveFile(res, file, method);
+    const pageResponse = await backend.handle(new Request(url, { method }));
+    if (pageResponse.status !== 404) return await sendResponse(res, pageResponse);
+    const fallback = join(root, 'index.html');
+    if (!extname(url.pathname) && existsSync(fallback)) return serveFile(res, fallback, method);
+    return await sendResponse(res, pageResponse);
+  }
+
+  const pagesServer = separatePages
+    ? createServer(async (req, res) => {
+        const method = req.method ?? 'GET';
+        const url = validHost(req.headers.host) ? targetUrl(req.url, pagesBase) : null;
+        if (!url) return refuseRequest(res, 400, 'The request names no path on this server');
+        if (method !== 'GET' && method !== 'HEAD')
+          return refuseRequest(res, 405, 'Pages are only read here');
+        // The API has its own origin: nothing of it is answered from the pages' one.
+        if (API_PREFIX.test(url.pathname)) return refuseRequest(res, 404, 'Not found');
+        try {
+          await servePage(res, staticRoot as string, url, method);
+        } catch {
+          req.socket.destroy();
+        }
+      })
+    : null;
+
   const server = createServer(async (req, res) => {
     const method = req.method ?? 'GET';
     const url = validHost(req.headers.host) ? targetUrl(req.url, base) : null;
     if (!url) return refuseRequest(res, 400, 'The request names no path on this server');
     let request: Request;
     try {
-      if (staticRoot && (method === 'GET' || method === 'HEAD') && !API_PREFIX.test(url.pathname)) {
-        const file = staticFile(staticRoot, url.pathname);
-        if (file) return serveFile(res, file, method);
-        const pageResponse = await backend.handle(new Request(url, { method }));
-        if (pageResponse.status !== 404) return await sendResponse(res, pageResponse);
-        const fallback = join(staticRoot, 'index.html');
-        if (!extname(url.pathname) && existsSync(fallback)) return serveFile(res, fallback, method);
-        return await sendResponse(res, pageResponse);
+      if (
+        staticRoot &&
+        !separatePages &&
+        (method === 'GET' || method === 'HEAD') &&
+        !API_PREFIX.test(url.pathname)
+      ) {
+        return await servePage(res, staticRoot, url, method);
       }
       request = await toRequest(req, url);
     } catch {
@@ -223,15 +259,32 @@ export async function startServer(
   const actualPort = typeof address === 'object' && address ? address.port : options.port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
   base = url;
-  allowedOrigins = new Set([url, ...(options.allowedOrigins ?? [])]);
+  let pagesUrl = url;
+  if (pagesServer) {
+    pagesServer.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((done, fail) => {
+      pagesServer.once('error', fail);
+      pagesServer.listen(options.pagesPort, host, () => done());
+    });
+    const pagesAddress = pagesServer.address();
+    const pagesPort = typeof pagesAddress === 'object' && pagesAddress ? pagesAddress.port : 0;
+    pagesUrl = `http://${host.includes(':') ? `[${host}]` : host}:${pagesPort}`;
+    pagesBase = pagesUrl;
+  }
+  allowedOrigins = new Set([url, pagesUrl, ...(options.allowedOrigins ?? [])]);
   backend ??= createBackend({ url });
   return {
     url,
+    pagesUrl,
     close: () =>
       new Promise<void>((done) => {
         for (const client of wss.clients) client.terminate();
         for (const socket of sockets) socket.destroy();
         wss.close();
+        pagesServer?.close();
         server.close(() => done());
       }),
   };

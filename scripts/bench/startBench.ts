@@ -198,6 +198,7 @@ async function main(): Promise<void> {
       host: backendUrl.hostname,
       port: Number(backendUrl.port),
       staticDir: join(root, 'dist'),
+      pagesPort: 0,
     });
     cleanups.push(() => appServer.close());
     const bareServer = await startServer({ host: '127.0.0.1', port: 0, staticDir: bareOut });
@@ -208,14 +209,14 @@ async function main(): Promise<void> {
     // One start of each that is not counted: it pays for the browser's and the server's own
     // first use, which no later start sees.
     await startBare(browser, bareServer.url);
-    await startApp(browser, appServer.url);
+    await startApp(browser, appServer.pagesUrl);
 
     const bare: Start[] = [];
     const app: Start[] = [];
     // Alternated, so that a slow spell of the machine falls on both apps alike.
     for (let i = 0; i < STARTS; i++) {
       bare.push(await startBare(browser, bareServer.url));
-      app.push(await startApp(browser, appServer.url));
+      app.push(await startApp(browser, appServer.pagesUrl));
       console.log(`start ${i + 1} of ${STARTS} measured`);
     }
     report(bare, app);
