@@ -19,6 +19,14 @@ export interface JourneyContext {
 // A phone-sized window: the app is drawn for phones.
 export const phoneViewport = { width: 412, height: 915 };
 
+/**
+ * Opens the app without waiting for the page's load event: the screens loaded during the boot
+ * hold that event back, and the splash must be seen before it ends.
+ */
+async function open(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+}
+
 type SplashWatch = Window & { __splashGapAt?: number };
 
 /**
@@ -37,8 +45,13 @@ function watchSplashHandOver(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function waitForSplashToEnd(page: Page, next: string): Promise<void> {
+/** The splash is on screen (the root's or the first page's). */
+async function waitForSplash(page: Page): Promise<void> {
   await page.getByTestId('brand_splash').first().waitFor({ timeout: 20_000 });
+}
+
+/** After the splash was seen: the next page comes, not before the hold, and the splash goes. */
+async function waitForSplashToEnd(page: Page, next: string): Promise<void> {
   await page.getByTestId(next).waitFor({ timeout: 10_000 });
   const shownAt = await page.evaluate(() => performance.now());
   if (shownAt < 1300) throw new Error(`the splash ended after ${shownAt} ms`);
@@ -86,8 +99,8 @@ export const journeys: Journey[] = [
     name: 'first run: splash, disclaimer, home; later runs: splash, home',
     run: async (page, { url, shot, checkA11y }) => {
       await page.addInitScript(watchSplashHandOver);
-      await page.goto(url);
-      await page.getByTestId('brand_splash').waitFor({ timeout: 20_000 });
+      await open(page, url);
+      await waitForSplash(page);
       await shot('splash');
       await expectPageLanguage(page, 'bn');
       await expectFavicon(page);
@@ -101,7 +114,8 @@ export const journeys: Journey[] = [
       await page.getByTestId('hero_booking').waitFor({ timeout: 5_000 });
       await shot('home');
       await closeSafetyNotice(page, { shot, checkA11y });
-      await page.reload();
+      await page.reload({ waitUntil: 'commit' });
+      await waitForSplash(page);
       await waitForSplashToEnd(page, 'hero_booking');
       if ((await page.getByTestId('disclaimer_ok').count()) !== 0) {
         throw new Error('the disclaimer showed again after it was accepted');
@@ -111,7 +125,8 @@ export const journeys: Journey[] = [
   {
     name: 'the language switch on the home screen, kept across a reload',
     run: async (page, { url, shot, checkA11y }) => {
-      await page.goto(url);
+      await open(page, url);
+      await waitForSplash(page);
       await waitForSplashToEnd(page, 'disclaimer_ok');
       await page.getByTestId('disclaimer_ok').click();
       await page.getByTestId('language_toggle').waitFor();
@@ -129,7 +144,8 @@ export const journeys: Journey[] = [
       await shot('home-english');
       await checkA11y('home-english');
       await expectPageLanguage(page, 'en');
-      await page.reload();
+      await page.reload({ waitUntil: 'commit' });
+      await waitForSplash(page);
       await waitForSplashToEnd(page, 'hero_booking');
       await page.getByText('Quick Services').waitFor();
       await expectPageLanguage(page, 'en');
