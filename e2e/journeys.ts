@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import type { Backend } from '../dev-backend';
+
 export interface Journey {
   name: string;
   run: (page: Page, ctx: JourneyContext) => Promise<void>;
@@ -7,6 +9,8 @@ export interface Journey {
 
 export interface JourneyContext {
   url: string;
+  /** The run's local backend, the one the web build talks to. */
+  backend: Backend;
   /** Keeps a screenshot of the page as a test artefact. */
   shot: (label: string) => Promise<void>;
   /**

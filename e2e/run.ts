@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { axeViolations } from './axe';
 import { launchBrowser } from './browser';
 import { journeys, phoneViewport } from './journeys';
+import { createBackend } from '../dev-backend';
 import { startServer } from '../dev-backend/server';
 
 const artifacts = join(__dirname, 'artifacts');
@@ -13,7 +14,10 @@ async function main(): Promise<void> {
   // The web build talks to the backend at the address it was built with (127.0.0.1:54321 by
   // default); the local backend listens there and serves the build from a port of its own.
   const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
+  // One backend for the whole run, handed to every journey (to count its reads, inject faults).
+  const backend = createBackend({ url: backendUrl.origin });
   const server = await startServer({
+    backend,
     host: backendUrl.hostname,
     port: Number(backendUrl.port),
     staticDir: join(__dirname, '..', 'dist'),
@@ -60,7 +64,7 @@ async function main(): Promise<void> {
       };
       const problems: string[] = [];
       try {
-        await journey.run(page, { url, shot, checkA11y });
+        await journey.run(page, { url, backend, shot, checkA11y });
       } catch (error) {
         problems.push((error as Error).message);
         await shot('failure').catch(() => undefined);
