@@ -13,6 +13,7 @@ import {
 } from './realtime';
 import { RestService, type Handler } from './rest';
 import { createRouter, socketTokenResolver } from './router';
+import { PHONE_ACCOUNT_DOMAIN } from './schema/accounts';
 import { seedClinic, seedClinicRows } from './seed';
 import { StorageService, type BucketDefinition, type StoredObject } from './storage';
 import { type Caller, Database, type Row, SERVICE, type TableDefinition } from './tables';
@@ -25,6 +26,7 @@ export { defaults, rules, SERVICE, ANON, PgError } from './tables';
 export type { Caller, ColumnDefinition, Row, RowRules, TableDefinition } from './tables';
 export { ownerFolderRule } from './storage';
 export { DEMO_PATIENT, DEMO_PHONE_PATIENT, SEED_IDS } from './seed';
+export { PHONE_ACCOUNT_DOMAIN } from './schema/accounts';
 export { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
 export { rpcError } from './rest';
 export type { BucketDefinition, BucketRule, StoredObject } from './storage';
@@ -44,11 +46,15 @@ export interface BackendOptions {
   accessTokenSeconds?: number;
   /** The tables realtime publishes; default the tables the sample clinic publishes. */
   realtimePublication?: string[];
+  /** Domain of the synthetic e-mails of phone accounts; default the app's default setting. */
+  phoneAccountDomain?: string;
 }
 
 export interface Backend {
   url: string;
   publishableKey: string;
+  /** Domain of the synthetic e-mails under which phone-number accounts exist. */
+  phoneAccountDomain: string;
   /** In-process carrier for supabase-js `global.fetch`. */
   fetch: typeof fetch;
   /** In-process carrier for supabase-js `realtime.transport` (instances are `WebSocketLike`). */
@@ -135,6 +141,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const backend: Backend = {
     url,
     publishableKey: DEV_PUBLISHABLE_KEY,
+    phoneAccountDomain: (options.phoneAccountDomain ?? PHONE_ACCOUNT_DOMAIN).toLowerCase(),
     fetch: createInProcessFetch(url, router.handle),
     WebSocket: createInProcessSocket(router.openRealtime),
     handle: router.handle,

@@ -1,9 +1,52 @@
+import type { Backend } from '../index';
+import { rpcError, type Handler } from '../rest';
 import { ownerFolderRule } from '../storage';
 import { defaults, rules } from '../tables';
 import type { SchemaArea } from './types';
 
 // Accounts: the row the hosted project keeps beside each account (where the install came
 // from), profile photos, and the two demo patients.
+
+/** The app's default phone-account domain; the backend's `phoneAccountDomain` option. */
+export const PHONE_ACCOUNT_DOMAIN = 'phone.orvana.local';
+
+/** The most candidates one call may ask about (a number has at most six forms). */
+const MAX_CANDIDATES = 10;
+
+/**
+ * `resolve_existing_auth_email({ candidates })`, open to callers without sign-in (the app asks
+ * before it signs in): the first candidate, in the order sent, that is the address of an
+ * account, else null. Only addresses in the phone-account domain are looked at, so the
+ * procedure never tells whether a real e-mail address has an account. Candidates are compared,
+ * lower-cased, with the accounts' addresses; nothing is built from them.
+ */
+export function resolveExistingAuthEmail(backend: Backend): Handler {
+  return ({ body }) => {
+    const candidates = (body as { candidates?: unknown } | null)?.candidates;
+    if (
+      body === null ||
+      typeof body !== 'object' ||
+      Array.isArray(body) ||
+      Object.keys(body).length !== 1 ||
+      !Array.isArray(candidates) ||
+      !candidates.every((c) => typeof c === 'string')
+    ) {
+      return rpcError('candidates must be a list of texts', { code: '22023' });
+    }
+    if (candidates.length > MAX_CANDIDATES) {
+      return rpcError(`at most ${MAX_CANDIDATES} candidates`, { code: '22023' });
+    }
+    const suffix = `@${backend.phoneAccountDomain}`;
+    const accounts = new Set(backend.auth.listUsers().map((u) => u.email?.toLowerCase()));
+    for (const candidate of candidates as string[]) {
+      const email = candidate.toLowerCase();
+      const local = email.slice(0, -suffix.length);
+      if (!email.endsWith(suffix) || local === '' || local.includes('@')) continue;
+      if (accounts.has(email)) return { status: 200, body: email };
+    }
+    return { status: 200, body: null };
+  };
+}
 
 export const DEMO_PATIENT = {
   email: 'demo.patient@example.com',
@@ -13,7 +56,7 @@ export const DEMO_PATIENT = {
 
 export const DEMO_PHONE_PATIENT = {
   /** The synthetic e-mail under which a phone-number account exists. */
-  email: '01712345678@phone.orvana.local',
+  email: `01712345678@${PHONE_ACCOUNT_DOMAIN}`,
   phone: '01712345678',
   password: 'demo-password-2',
   fullName: 'নাসরিন আক্তার',
@@ -54,6 +97,7 @@ export const accountsArea: SchemaArea = {
     backend.auth.onUserCreated((user) => {
       backend.tables.insert('app_users', { id: user.id });
     });
+    backend.registerRpc('resolve_existing_auth_email', resolveExistingAuthEmail(backend));
   },
 
   rows(backend) {

@@ -33,7 +33,7 @@ export const screens: ScreenTable = {
   [Routes.AllServicesScreen]: notBuiltYet(Routes.AllServicesScreen),
   [Routes.AppSearchScreen]: notBuiltYet(Routes.AppSearchScreen),
   [Routes.SupportHubScreen]: notBuiltYet(Routes.SupportHubScreen),
-  [Routes.LoginScreen]: notBuiltYet(Routes.LoginScreen),
+  [Routes.LoginScreen]: { load: async () => (await import('./auth/LoginScreen')).LoginScreen },
   [Routes.SelectDoctorScreen]: notBuiltYet(Routes.SelectDoctorScreen),
   [Routes.VideoConsultationScreen]: notBuiltYet(Routes.VideoConsultationScreen),
   [Routes.HealthVideosScreen]: notBuiltYet(Routes.HealthVideosScreen),
@@ -42,4 +42,7 @@ export const screens: ScreenTable = {
   [Routes.PrescriptionCostScreen]: notBuiltYet(Routes.PrescriptionCostScreen),
   [Routes.ProfileScreen]: notBuiltYet(Routes.ProfileScreen),
   [Routes.BookingConfirmationScreen]: notBuiltYet(Routes.BookingConfirmationScreen),
+  [Routes.ForgotPasswordScreen]: {
+    load: async () => (await import('./auth/ForgotPasswordScreen')).ForgotPasswordScreen,
+  },
 };

@@ -78,6 +78,16 @@ export const colors = {
   /** The video entry's play symbol and chevron. */
   videoPlay: '#263F67',
   videoChevron: '#34527D',
+  /** The track behind the two segments of a mode switch. */
+  segmentTrack: withOpacity('#FFFFFF', 0.85),
+  /** An error line's box, and its text: a red dark enough to read on the box (4.5:1). */
+  errorTint: '#FCE7E7',
+  errorText: '#B3261E',
+  /** A notice that asks the patient to take another way: amber box, brown text. */
+  noticeAmber: '#FFF4E0',
+  noticeBrown: '#7A5518',
+  /** The box that confirms a mail was sent. */
+  sentTint: '#E1F3EF',
 } as const;
 
 /** The shadow colours, each under the kind of thing that casts it. */

@@ -30,6 +30,7 @@ const MATERIAL_GLYPHS = {
   'chevron-right': 58828,
   'radio-button-checked': 59447,
   'radio-button-unchecked': 59446,
+  'mark-email-read': 61836,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -71,6 +72,7 @@ export const CloseIcon = materialIcon('close');
 export const FlagOutlineIcon = materialIcon('outlined-flag');
 export const RadioCheckedIcon = materialIcon('radio-button-checked');
 export const RadioUncheckedIcon = materialIcon('radio-button-unchecked');
+export const MarkEmailReadIcon = materialIcon('mark-email-read');
 
 // The bottom bar.
 export const HomeIcon = materialIcon('home');
