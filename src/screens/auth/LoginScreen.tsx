@@ -46,6 +46,7 @@ const NAME_HINT = 'আপনার পুরো নাম লিখুন';
 const IDENTIFIER = 'মোবাইল নম্বর অথবা ইমেইল';
 const PASSWORD = 'পাসওয়ার্ড';
 const FORGOT_PASSWORD = 'পাসওয়ার্ড ভুলে গেছেন?';
+const GO_BACK = 'ফিরে যান';
 const CREATE_ACCOUNT = 'অ্যাকাউন্ট তৈরি করুন';
 
 const PASSWORD_HINT = '••••••••';
@@ -197,6 +198,7 @@ function LoginPage({
             size={40}
             shadow={{ dy: 8, blur: 20 }}
             testID="login_back"
+            accessibilityLabel={tr(GO_BACK)}
             onPress={onBack}
           >
             <ArrowBackIcon size={20} color={colors.ink} />

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { langFont } from '@/l10n';
+import { langFont, tr } from '@/l10n';
 import { popRoute, usePageBelow } from '@/navigation';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
@@ -11,6 +11,8 @@ import { useDesignScale } from './DesignScale';
 import { ArrowBackIcon } from './icons';
 
 const BACK_SIZE = 40;
+// The back button's name for assistive tools.
+const GO_BACK = 'ফিরে যান';
 const BACK_ICON_SIZE = 20;
 
 export interface DesignHeaderProps {
@@ -41,6 +43,7 @@ export function DesignHeader({
             size={BACK_SIZE}
             shadow={{ dy: 8, blur: 20 }}
             testID={`${testID}-back`}
+            accessibilityLabel={tr(GO_BACK)}
             onPress={() => popRoute(routeKey)}
           >
             <ArrowBackIcon size={BACK_ICON_SIZE} color={colors.ink} />
