@@ -47,8 +47,12 @@ async function main(): Promise<void> {
       });
       page.on('requestfailed', (request) => {
         const reason = request.failure()?.errorText ?? 'failed';
-        // Aborted is what a reload or the app itself does to a request still under way.
-        if (own(request.url()) && reason !== 'net::ERR_ABORTED') {
+        // Aborted is what a reload or the app itself does to a request still under way. A call
+        // to this machine outside the run's own origins is a build made for another backend.
+        const local = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(
+          new URL(request.url()).hostname,
+        );
+        if ((own(request.url()) || local) && reason !== 'net::ERR_ABORTED') {
           badRequests.push(`${request.method()} ${request.url()} -> ${reason}`);
         }
       });
