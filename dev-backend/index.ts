@@ -16,6 +16,7 @@ import { createRouter, socketTokenResolver } from './router';
 import { seedClinic, seedClinicRows } from './seed';
 import { StorageService, type BucketDefinition, type StoredObject } from './storage';
 import { type Caller, Database, type Row, SERVICE, type TableDefinition } from './tables';
+import { type VideoRoom, VideoRoomService } from './videoRoom';
 
 // The local sample backend: a stand-in for the clinic's hosted Supabase project that
 // speaks the HTTP and WebSocket protocols of @supabase/supabase-js over in-memory data.
@@ -34,6 +35,8 @@ export type { AuthUser, NewUser, PasswordResetRequest } from './auth';
 export { SEEDED_PUBLICATION, topicOwnerRule } from './realtime';
 export type { RealtimePeer, TopicRule } from './realtime';
 export type { WebSocketLike } from './carriers/inProcess';
+export type { ClientBroadcastHook } from './realtime';
+export { DOCTOR_UID, ROOM_CODES, SAMPLE_APP_ID, type VideoRoom } from './videoRoom';
 
 export interface BackendOptions {
   url?: string;
@@ -104,7 +107,13 @@ export interface Backend {
     authorizeTopics(pattern: string | RegExp, rule: TopicRule): void;
     dropAll(): void;
     joinedChannels(): string[];
+    /** Hears the broadcasts clients send; a hook that returns true keeps one from the others. */
+    onClientBroadcast(
+      hook: (topic: string, event: string, payload: unknown, caller: Caller) => boolean,
+    ): void;
   };
+  /** The sample video room of the browser's call engine; tests play the doctor and network. */
+  videoRoom: VideoRoom;
   faults: {
     failNext(pattern: FaultPattern, fault: Fault): void;
     failAlways(pattern: FaultPattern, fault: Fault): void;
@@ -130,6 +139,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     publication: options.realtimePublication,
   });
   const faults = new Faults();
+  const videoRoom = new VideoRoomService(jwtSecret, realtime);
+  realtime.onClientBroadcast((topic, event, payload, caller) =>
+    videoRoom.hear(topic, event, payload, caller),
+  );
   const router = createRouter({ auth, rest, storage, functions, realtime, faults });
 
   const backend: Backend = {
@@ -180,7 +193,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
       authorizeTopics: (pattern, rule) => realtime.authorizeTopics(pattern, rule),
       dropAll: () => realtime.dropAll(),
       joinedChannels: () => realtime.joinedChannels(),
+      onClientBroadcast: (hook) => realtime.onClientBroadcast(hook),
     },
+    videoRoom,
     faults: {
       failNext: (pattern, fault) => faults.failNext(pattern, fault),
       failAlways: (pattern, fault) => faults.failAlways(pattern, fault),
@@ -188,6 +203,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     },
     reset() {
       faults.clear();
+      videoRoom.reset();
       realtime.reset();
       storage.reset();
       auth.reset();

@@ -35,6 +35,7 @@ export const SEEDED_PUBLICATION: readonly string[] = [
   'online_doctors',
   'videos',
   'user_blocks',
+  'consultations',
 ];
 
 export interface RealtimeOptions {
@@ -204,6 +205,12 @@ export class RealtimeConnection {
         }
         if (channel.private && !this.service.mayUse(channel.caller, topic, 'write')) {
           this.refuse(joinRef, ref, topic, unauthorized('write to', topic));
+          return;
+        }
+        if (
+          this.service.hearClient(subtopic(topic), payload.event, payload.payload, channel.caller)
+        ) {
+          this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
           return;
         }
         this.service.relay(
@@ -508,8 +515,20 @@ function decodeBinary(data: ArrayBuffer | Uint8Array): Frame {
   return [joinRef || null, ref || null, topic, 'broadcast', message];
 }
 
+/**
+ * Hears a client's broadcast on a topic (without "realtime:"); true when the hook took it, so
+ * it is not relayed to the channel's other members.
+ */
+export type ClientBroadcastHook = (
+  topic: string,
+  event: string,
+  payload: unknown,
+  caller: Caller,
+) => boolean;
+
 export class RealtimeService {
   private connections = new Set<RealtimeConnection>();
+  private clientHooks: ClientBroadcastHook[] = [];
   private publication: Set<string>;
   private topicRules: { pattern: string | RegExp; rule: TopicRule }[] = [];
 
@@ -567,6 +586,15 @@ export class RealtimeService {
       typeof pattern === 'string' ? name.startsWith(pattern) : pattern.test(name),
     );
     return (found?.rule ?? topicOwnerRule)({ caller, topic: name, action });
+  }
+
+  /** A hook on the broadcasts clients send (the sample video room answers its topics). */
+  onClientBroadcast(hook: ClientBroadcastHook): void {
+    this.clientHooks.push(hook);
+  }
+
+  hearClient(topic: string, event: string, payload: unknown, caller: Caller): boolean {
+    return this.clientHooks.some((hook) => hook(topic, event, payload, caller));
   }
 
   open(peer: RealtimePeer, caller: Caller): RealtimeConnection {
