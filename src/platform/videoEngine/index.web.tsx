@@ -33,6 +33,7 @@ class SampleEngine implements VideoEngine {
   private events: VideoEngineEvents = {};
   private appId: string | null = null;
   private link: RoomLink | null = null;
+  private linkReady: Promise<void> | null = null;
   private channelId: string | null = null;
   private uid = 0;
   private joined = false;
@@ -84,6 +85,8 @@ class SampleEngine implements VideoEngine {
     this.uid = uid;
     const link = this.link ?? this.links.open(`video-room-${channelName}`, this.hear);
     this.link = link;
+    this.linkReady ??= link.open();
+    const ready = this.linkReady;
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pendingJoin = null;
@@ -95,15 +98,14 @@ class SampleEngine implements VideoEngine {
         if (reply.type === 'joined') {
           this.joined = true;
           this.joinedAt = Date.now();
+          // Reported at once, so that it comes before any news of the room that follows.
+          this.announceJoin(reply);
           resolve();
-          // As on the phone, the join is reported after the call that asked for it returned.
-          setTimeout(() => this.announceJoin(reply), 0);
         } else {
           reject(new VideoEngineError(-Math.abs(num(reply.code)), 'joinChannel'));
         }
       };
-      link
-        .open()
+      ready
         .then(() => link.send({ type: 'join', session: this.session, token, uid }))
         .catch(() => {
           clearTimeout(timer);
@@ -212,6 +214,7 @@ class SampleEngine implements VideoEngine {
     this.pendingJoin = null;
     this.link?.close();
     this.link = null;
+    this.linkReady = null;
     this.preview?.getTracks().forEach((track) => track.stop());
     this.preview = null;
     this.previewListeners.forEach((listener) => listener());
