@@ -2,8 +2,8 @@ import { supabase } from '@/config/supabase';
 import { isCallActive } from '@/services/callState';
 
 import { AgoraService } from './AgoraService';
-import { callElapsed, CallManager, consultationIdOf, localHostOf, shortError } from './CallManager';
 import { AppException } from './backendErrors';
+import { callElapsed, CallManager, consultationIdOf, localHostOf, shortError } from './CallManager';
 import { type Backend, signInNewUser, startLocalBackend } from '../../test/backend';
 import { callPermissions } from '../../test/fakes/callPermissions';
 import { callWindowHost } from '../../test/fakes/callWindow';

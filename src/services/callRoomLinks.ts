@@ -33,7 +33,10 @@ export function roomLinksOver(client: () => SupabaseClient): RoomLinks {
           await made().send({ type: 'broadcast', event: 'client', payload: message });
         },
         close: () => {
-          if (channel) void client().removeChannel(channel).catch(() => undefined);
+          if (channel)
+            void client()
+              .removeChannel(channel)
+              .catch(() => undefined);
           channel = null;
         },
       };

@@ -51,6 +51,25 @@ describe('the sample video engine and room', () => {
     return { engine, events };
   }
 
+  /**
+   * Releases engines. The client's socket closes with its last channel and leaves a 10 s timer
+   * behind; made under fake timers, that timer goes with them (as in closeClient).
+   */
+  async function released(...engines: VideoEngine[]) {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'clearTimeout', 'clearInterval'],
+    });
+    try {
+      for (const engine of engines) await engine.release();
+      for (let turn = 0; turn < 20; turn++) {
+        await new Promise((resolve) => setImmediate(resolve));
+        await jest.advanceTimersByTimeAsync(50);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
   /** Waits for the room to hear what was sent over the socket. */
   async function until(done: () => boolean) {
     for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
@@ -81,8 +100,7 @@ describe('the sample video engine and room', () => {
     backend.videoRoom.doctorLeaves(channel);
     expect(await events.next()).toEqual(['userOffline', DOCTOR_UID, 0]);
 
-    await engine.release();
-    await second.engine.release();
+    await released(engine, second.engine);
     await until(() => backend.videoRoom.members(channel).length === 0);
     expect(events.pending()).toEqual([]);
   });
@@ -102,6 +120,6 @@ describe('the sample video engine and room', () => {
     await renewed.engine.renewToken(backend.videoRoom.issueToken(channel, 9, 60));
     await expect(renewed.events.next(1500)).rejects.toThrow('nothing arrived in time');
     expect(backend.videoRoom.members(channel)).toEqual([9]);
-    await renewed.engine.release();
+    await released(renewed.engine, expiring.engine);
   });
 });
