@@ -6,6 +6,7 @@ import { Faults, type Fault, type FaultPattern } from './faults';
 import { FunctionsService } from './functions';
 import { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
 import {
+  type ClientBroadcastHook,
   RealtimeService,
   type RealtimeConnection,
   type RealtimePeer,
@@ -108,9 +109,7 @@ export interface Backend {
     dropAll(): void;
     joinedChannels(): string[];
     /** Hears the broadcasts clients send; a hook that returns true keeps one from the others. */
-    onClientBroadcast(
-      hook: (topic: string, event: string, payload: unknown, caller: Caller) => boolean,
-    ): void;
+    onClientBroadcast(hook: ClientBroadcastHook): void;
   };
   /** The sample video room of the browser's call engine; tests play the doctor and network. */
   videoRoom: VideoRoom;
@@ -140,9 +139,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
   });
   const faults = new Faults();
   const videoRoom = new VideoRoomService(jwtSecret, realtime);
-  realtime.onClientBroadcast((topic, event, payload, caller) =>
-    videoRoom.hear(topic, event, payload, caller),
+  realtime.onClientBroadcast((topic, event, payload, caller, source) =>
+    videoRoom.hear(topic, event, payload, caller, source),
   );
+  realtime.onChannelLeave((topic, source) => videoRoom.left(topic, source));
   const router = createRouter({ auth, rest, storage, functions, realtime, faults });
 
   const backend: Backend = {

@@ -184,6 +184,7 @@ export class RealtimeConnection {
     switch (event) {
       case 'phx_leave':
         this.channels.delete(topic);
+        this.service.left(subtopic(topic), this);
         this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
         return;
       case 'access_token': {
@@ -208,7 +209,13 @@ export class RealtimeConnection {
           return;
         }
         if (
-          this.service.hearClient(subtopic(topic), payload.event, payload.payload, channel.caller)
+          this.service.hearClient(
+            subtopic(topic),
+            payload.event,
+            payload.payload,
+            channel.caller,
+            this,
+          )
         ) {
           this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
           return;
@@ -236,7 +243,7 @@ export class RealtimeConnection {
   /** The carrier saw the socket close. */
   closedByClient(): void {
     this.closed = true;
-    this.channels.clear();
+    this.leaveAll();
     this.service.forget(this);
   }
 
@@ -244,9 +251,15 @@ export class RealtimeConnection {
   drop(code = 1006, reason = 'dropped'): void {
     if (this.closed) return;
     this.closed = true;
-    this.channels.clear();
+    this.leaveAll();
     this.service.forget(this);
     this.peer.close(code, reason);
+  }
+
+  private leaveAll(): void {
+    const topics = [...this.channels.keys()];
+    this.channels.clear();
+    for (const topic of topics) this.service.left(subtopic(topic), this);
   }
 
   deliver(change: Change, db: Database): void {
@@ -524,11 +537,17 @@ export type ClientBroadcastHook = (
   event: string,
   payload: unknown,
   caller: Caller,
+  /** The socket it came on; the same object is handed to the leave hooks. */
+  source: object,
 ) => boolean;
+
+/** Hears that a socket left a topic (a leave, or the socket closed). */
+export type ChannelLeaveHook = (topic: string, source: object) => void;
 
 export class RealtimeService {
   private connections = new Set<RealtimeConnection>();
   private clientHooks: ClientBroadcastHook[] = [];
+  private leaveHooks: ChannelLeaveHook[] = [];
   private publication: Set<string>;
   private topicRules: { pattern: string | RegExp; rule: TopicRule }[] = [];
 
@@ -593,8 +612,22 @@ export class RealtimeService {
     this.clientHooks.push(hook);
   }
 
-  hearClient(topic: string, event: string, payload: unknown, caller: Caller): boolean {
-    return this.clientHooks.some((hook) => hook(topic, event, payload, caller));
+  hearClient(
+    topic: string,
+    event: string,
+    payload: unknown,
+    caller: Caller,
+    source: object,
+  ): boolean {
+    return this.clientHooks.some((hook) => hook(topic, event, payload, caller, source));
+  }
+
+  onChannelLeave(hook: ChannelLeaveHook): void {
+    this.leaveHooks.push(hook);
+  }
+
+  left(topic: string, source: object): void {
+    for (const hook of this.leaveHooks) hook(topic, source);
   }
 
   open(peer: RealtimePeer, caller: Caller): RealtimeConnection {

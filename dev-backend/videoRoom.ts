@@ -22,6 +22,8 @@ interface Member {
   uid: number;
   expiresAt: number;
   timers: ReturnType<typeof setTimeout>[];
+  /** The socket the member joined on: a member goes when its socket leaves the room. */
+  source?: object;
 }
 
 interface Room {
@@ -84,7 +86,7 @@ export class VideoRoomService implements VideoRoom {
   }
 
   /** A "client" broadcast on a room's topic; true when it was the room's (never relayed). */
-  hear(topic: string, event: string, payload: unknown, _caller: Caller): boolean {
+  hear(topic: string, event: string, payload: unknown, _caller: Caller, source?: object): boolean {
     if (!topic.startsWith(ROOM_TOPIC_PREFIX)) return false;
     if (event !== 'client' || typeof payload !== 'object' || payload === null) return true;
     const channel = topic.slice(ROOM_TOPIC_PREFIX.length);
@@ -93,7 +95,7 @@ export class VideoRoomService implements VideoRoom {
     if (!session) return true;
     switch (message.type) {
       case 'join':
-        this.join(channel, session, message.token, message.uid);
+        this.join(channel, session, message.token, message.uid, source);
         break;
       case 'renew':
         this.renew(channel, session, message.token);
@@ -122,7 +124,13 @@ export class VideoRoomService implements VideoRoom {
     return { uid: forUid, expiresAt: Number(exp) * 1000, timers: [] };
   }
 
-  private join(channel: string, session: string, token: unknown, uid: unknown): void {
+  private join(
+    channel: string,
+    session: string,
+    token: unknown,
+    uid: unknown,
+    source?: object,
+  ): void {
     const room = this.room(channel);
     const checked = this.check(channel, token, typeof uid === 'number' ? uid : -1);
     if (typeof checked === 'number') {
@@ -137,8 +145,8 @@ export class VideoRoomService implements VideoRoom {
       this.send(channel, { type: 'join-failed', session, code: ROOM_CODES.rejected });
       return;
     }
-    room.members.set(session, checked);
-    this.arm(channel, session, checked);
+    room.members.set(session, { ...checked, source });
+    this.arm(channel, session, room.members.get(session)!);
     this.send(channel, {
       type: 'joined',
       session,
@@ -185,6 +193,15 @@ export class VideoRoomService implements VideoRoom {
     const member = room.members.get(session);
     member?.timers.forEach(clearTimeout);
     room.members.delete(session);
+  }
+
+  /** A socket left a room's topic (or closed): its members leave with it. */
+  left(topic: string, source: object): void {
+    if (!topic.startsWith(ROOM_TOPIC_PREFIX)) return;
+    const channel = topic.slice(ROOM_TOPIC_PREFIX.length);
+    for (const [session, member] of this.room(channel).members) {
+      if (member.source === source) this.leave(channel, session);
+    }
   }
 
   members(channel: string): number[] {

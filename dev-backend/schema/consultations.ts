@@ -1,3 +1,5 @@
+import { createHash } from 'crypto';
+
 import type { Backend, HandlerReply, Row } from '../index';
 import { defaults, rules } from '../tables';
 import { SAMPLE_APP_ID } from '../videoRoom';
@@ -29,6 +31,12 @@ function ownConsultation(
 }
 
 const now = () => new Date().toISOString();
+
+/** A positive 31-bit engine uid for a user on a channel. */
+function callUid(userId: string, channel: string): number {
+  const digest = createHash('sha256').update(`${userId}:${channel}`).digest();
+  return (digest.readUInt32BE(0) % 2_000_000_000) + 1;
+}
 
 export const consultationsArea: SchemaArea = {
   tables: [
@@ -70,8 +78,8 @@ export const consultationsArea: SchemaArea = {
       if (!row || row.patient_user_id !== user.id || !CALL_STATUSES.has(String(row.status))) {
         return refuse(403, 'no call of yours on this channel');
       }
-      // A fresh uid per token: a stale join of an earlier token never blocks a new one.
-      const uid = 1 + Math.floor(Math.random() * 2_000_000_000);
+      // One uid per patient and channel, so that a renewed token is good for the same join.
+      const uid = callUid(user.id, channelName);
       return {
         status: 200,
         body: {

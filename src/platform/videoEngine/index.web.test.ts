@@ -105,6 +105,18 @@ describe('the sample video engine and room', () => {
     expect(events.pending()).toEqual([]);
   });
 
+  it('lets a uid in again once the socket of its earlier join is gone', async () => {
+    const stale = await engineWithEvents();
+    await stale.engine.joinChannel(backend.videoRoom.issueToken(channel, 5), channel, 5);
+    await closeClient(clients.shift()!);
+    await until(() => backend.videoRoom.members(channel).length === 0);
+
+    const fresh = await engineWithEvents();
+    await fresh.engine.joinChannel(backend.videoRoom.issueToken(channel, 5), channel, 5);
+    expect(backend.videoRoom.members(channel)).toEqual([5]);
+    await released(fresh.engine);
+  });
+
   it('warns before the token runs out, fails the connection at expiry, and a renewal re-arms it', async () => {
     const expiring = await engineWithEvents();
     await expiring.engine.joinChannel(backend.videoRoom.issueToken(channel, 8, 1), channel, 8);

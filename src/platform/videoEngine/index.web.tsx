@@ -60,9 +60,10 @@ class SampleEngine implements VideoEngine {
 
   async startPreview(): Promise<void> {
     if (!this.appId) throw new VideoEngineError(NOT_READY, 'startPreview');
-    if (this.preview || !navigator.mediaDevices?.getUserMedia) return;
+    const devices = globalThis.navigator?.mediaDevices;
+    if (this.preview || !devices?.getUserMedia) return;
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: true });
+      const stream = await devices.getUserMedia({ video: true, audio: true });
       if (this.released) {
         stream.getTracks().forEach((track) => track.stop());
         return;
