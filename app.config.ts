@@ -29,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ...(config.plugins ?? []).filter((plugin) => plugin !== 'expo-font'),
       ['expo-font', { android: { fonts: embeddedFonts() } }],
+      // The host call window: picture-in-picture for a live call.
+      './modules/call-window/app.plugin.js',
       // Without a Firebase project the app runs with analytics switched off.
       ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
     ],

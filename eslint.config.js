@@ -64,6 +64,7 @@ const PHONE_LIBRARIES = [
   'react-native-view-shot',
   'expo-application',
   'expo-secure-store',
+  'expo-keep-awake',
   '@react-native-async-storage/async-storage',
 ];
 

@@ -6,6 +6,7 @@ import { Faults, type Fault, type FaultPattern } from './faults';
 import { FunctionsService } from './functions';
 import { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
 import {
+  type ClientBroadcastHook,
   RealtimeService,
   type RealtimeConnection,
   type RealtimePeer,
@@ -17,6 +18,7 @@ import { PHONE_ACCOUNT_DOMAIN } from './schema/accounts';
 import { seedClinic, seedClinicRows } from './seed';
 import { StorageService, type BucketDefinition, type StoredObject } from './storage';
 import { type Caller, Database, type Row, SERVICE, type TableDefinition } from './tables';
+import { type VideoRoom, VideoRoomService } from './videoRoom';
 
 // The local sample backend: a stand-in for the clinic's hosted Supabase project that
 // speaks the HTTP and WebSocket protocols of @supabase/supabase-js over in-memory data.
@@ -36,6 +38,8 @@ export type { AuthUser, NewUser, PasswordResetRequest } from './auth';
 export { SEEDED_PUBLICATION, topicOwnerRule } from './realtime';
 export type { RealtimePeer, TopicRule } from './realtime';
 export type { WebSocketLike } from './carriers/inProcess';
+export type { ClientBroadcastHook } from './realtime';
+export { DOCTOR_UID, ROOM_CODES, SAMPLE_APP_ID, type VideoRoom } from './videoRoom';
 
 export interface BackendOptions {
   url?: string;
@@ -110,7 +114,11 @@ export interface Backend {
     authorizeTopics(pattern: string | RegExp, rule: TopicRule): void;
     dropAll(): void;
     joinedChannels(): string[];
+    /** Hears the broadcasts clients send; a hook that returns true keeps one from the others. */
+    onClientBroadcast(hook: ClientBroadcastHook): void;
   };
+  /** The sample video room of the browser's call engine; tests play the doctor and network. */
+  videoRoom: VideoRoom;
   faults: {
     failNext(pattern: FaultPattern, fault: Fault): void;
     failAlways(pattern: FaultPattern, fault: Fault): void;
@@ -136,6 +144,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
     publication: options.realtimePublication,
   });
   const faults = new Faults();
+  const videoRoom = new VideoRoomService(jwtSecret, realtime);
+  realtime.onClientBroadcast((topic, event, payload, caller, source) =>
+    videoRoom.hear(topic, event, payload, caller, source),
+  );
+  realtime.onChannelLeave((topic, source) => videoRoom.left(topic, source));
   const router = createRouter({ auth, rest, storage, functions, realtime, faults });
 
   const backend: Backend = {
@@ -187,7 +200,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
       authorizeTopics: (pattern, rule) => realtime.authorizeTopics(pattern, rule),
       dropAll: () => realtime.dropAll(),
       joinedChannels: () => realtime.joinedChannels(),
+      onClientBroadcast: (hook) => realtime.onClientBroadcast(hook),
     },
+    videoRoom,
     faults: {
       failNext: (pattern, fault) => faults.failNext(pattern, fault),
       failAlways: (pattern, fault) => faults.failAlways(pattern, fault),
@@ -195,6 +210,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     },
     reset() {
       faults.clear();
+      videoRoom.reset();
       realtime.reset();
       storage.reset();
       auth.reset();

@@ -35,6 +35,7 @@ export const SEEDED_PUBLICATION: readonly string[] = [
   'online_doctors',
   'videos',
   'user_blocks',
+  'consultations',
 ];
 
 export interface RealtimeOptions {
@@ -183,6 +184,7 @@ export class RealtimeConnection {
     switch (event) {
       case 'phx_leave':
         this.channels.delete(topic);
+        this.service.left(subtopic(topic), this);
         this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
         return;
       case 'access_token': {
@@ -204,6 +206,18 @@ export class RealtimeConnection {
         }
         if (channel.private && !this.service.mayUse(channel.caller, topic, 'write')) {
           this.refuse(joinRef, ref, topic, unauthorized('write to', topic));
+          return;
+        }
+        if (
+          this.service.hearClient(
+            subtopic(topic),
+            payload.event,
+            payload.payload,
+            channel.caller,
+            this,
+          )
+        ) {
+          this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
           return;
         }
         this.service.relay(
@@ -229,7 +243,7 @@ export class RealtimeConnection {
   /** The carrier saw the socket close. */
   closedByClient(): void {
     this.closed = true;
-    this.channels.clear();
+    this.leaveAll();
     this.service.forget(this);
   }
 
@@ -237,9 +251,15 @@ export class RealtimeConnection {
   drop(code = 1006, reason = 'dropped'): void {
     if (this.closed) return;
     this.closed = true;
-    this.channels.clear();
+    this.leaveAll();
     this.service.forget(this);
     this.peer.close(code, reason);
+  }
+
+  private leaveAll(): void {
+    const topics = [...this.channels.keys()];
+    this.channels.clear();
+    for (const topic of topics) this.service.left(subtopic(topic), this);
   }
 
   deliver(change: Change, db: Database): void {
@@ -508,8 +528,26 @@ function decodeBinary(data: ArrayBuffer | Uint8Array): Frame {
   return [joinRef || null, ref || null, topic, 'broadcast', message];
 }
 
+/**
+ * Hears a client's broadcast on a topic (without "realtime:"); true when the hook took it, so
+ * it is not relayed to the channel's other members.
+ */
+export type ClientBroadcastHook = (
+  topic: string,
+  event: string,
+  payload: unknown,
+  caller: Caller,
+  /** The socket it came on; the same object is handed to the leave hooks. */
+  source: object,
+) => boolean;
+
+/** Hears that a socket left a topic (a leave, or the socket closed). */
+export type ChannelLeaveHook = (topic: string, source: object) => void;
+
 export class RealtimeService {
   private connections = new Set<RealtimeConnection>();
+  private clientHooks: ClientBroadcastHook[] = [];
+  private leaveHooks: ChannelLeaveHook[] = [];
   private publication: Set<string>;
   private topicRules: { pattern: string | RegExp; rule: TopicRule }[] = [];
 
@@ -567,6 +605,29 @@ export class RealtimeService {
       typeof pattern === 'string' ? name.startsWith(pattern) : pattern.test(name),
     );
     return (found?.rule ?? topicOwnerRule)({ caller, topic: name, action });
+  }
+
+  /** A hook on the broadcasts clients send (the sample video room answers its topics). */
+  onClientBroadcast(hook: ClientBroadcastHook): void {
+    this.clientHooks.push(hook);
+  }
+
+  hearClient(
+    topic: string,
+    event: string,
+    payload: unknown,
+    caller: Caller,
+    source: object,
+  ): boolean {
+    return this.clientHooks.some((hook) => hook(topic, event, payload, caller, source));
+  }
+
+  onChannelLeave(hook: ChannelLeaveHook): void {
+    this.leaveHooks.push(hook);
+  }
+
+  left(topic: string, source: object): void {
+    for (const hook of this.leaveHooks) hook(topic, source);
   }
 
   open(peer: RealtimePeer, caller: Caller): RealtimeConnection {

@@ -1,6 +1,7 @@
 import type { Backend } from './index';
 import { accountsArea } from './schema/accounts';
 import { chamberArea, DOCTOR_IDS } from './schema/chamber';
+import { consultationsArea } from './schema/consultations';
 import { contentArea } from './schema/content';
 import { documentsArea } from './schema/documents';
 import { ONLINE_DOCTOR_IDS, onlineDoctorsArea } from './schema/onlineDoctors';
@@ -21,6 +22,7 @@ const AREAS: readonly SchemaArea[] = [
   accountsArea,
   chamberArea,
   onlineDoctorsArea,
+  consultationsArea,
   contentArea,
   safetyArea,
   documentsArea,

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { callEngineJourney } from './callEngine.journey';
 import type { Backend } from '../dev-backend';
 import { authJourneys } from './auth.journey';
 
@@ -161,4 +162,5 @@ export const journeys: Journey[] = [
     },
   },
   ...authJourneys,
+  callEngineJourney,
 ];

@@ -1,8 +1,12 @@
 import { resetStores } from '@/state/store';
 
 import { analyticsBackend } from './fakes/analytics';
+import { callPermissions } from './fakes/callPermissions';
+import { callWindowHost } from './fakes/callWindow';
 import { installReferrer } from './fakes/installReferrer';
+import { keepAwake } from './fakes/keepAwake';
 import { preferences } from './fakes/preferences';
+import { videoEngines } from './fakes/videoEngine';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -14,6 +18,10 @@ jest.mock(
 );
 jest.mock('@/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('@/platform/installReferrer', () => require('./fakes/installReferrer'));
+jest.mock('@/platform/videoEngine', () => require('./fakes/videoEngine'));
+jest.mock('@/platform/callPermissions', () => require('./fakes/callPermissions'));
+jest.mock('@/platform/keepAwake', () => require('./fakes/keepAwake'));
+jest.mock('@/platform/callWindow', () => require('./fakes/callWindow'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -22,6 +30,10 @@ beforeEach(() => {
   preferences.reset();
   analyticsBackend.reset();
   installReferrer.reset();
+  videoEngines.reset();
+  callPermissions.reset();
+  keepAwake.reset();
+  callWindowHost.reset();
 });
 
 afterAll(() => resetStores());

@@ -1,0 +1,2 @@
+// The module is reached from src/platform/callWindow through requireOptionalNativeModule.
+module.exports = {};
