@@ -2,6 +2,7 @@ import { resetStores } from '@/state/store';
 
 import { analyticsBackend } from './fakes/analytics';
 import { installReferrer } from './fakes/installReferrer';
+import { pickers } from './fakes/pickers';
 import { preferences } from './fakes/preferences';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
@@ -14,6 +15,7 @@ jest.mock(
 );
 jest.mock('@/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('@/platform/installReferrer', () => require('./fakes/installReferrer'));
+jest.mock('@/platform/pickers', () => require('./fakes/pickers'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -22,6 +24,7 @@ beforeEach(() => {
   preferences.reset();
   analyticsBackend.reset();
   installReferrer.reset();
+  pickers.reset();
 });
 
 afterAll(() => resetStores());

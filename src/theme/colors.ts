@@ -78,6 +78,18 @@ export const colors = {
   /** The video entry's play symbol and chevron. */
   videoPlay: '#263F67',
   videoChevron: '#34527D',
+  /** Error lines and the "full" mark (4.5:1 on white). */
+  error: '#C62828',
+  /** The box behind an error line. */
+  errorBox: '#FDECEC',
+  /** Circles behind teal icons: the doctor's avatar, a date's box. */
+  tealPale: '#E0F2F1',
+  /** The hairline around a white tile. */
+  tileBorder: '#E1E8F0',
+  /** A booked-out date's tile, before its 40 % opacity. */
+  fullTile: '#E9DFCF',
+  /** The arrow that points at the PIN field. */
+  arrowBlue: '#1E63D6',
 } as const;
 
 /** The shadow colours, each under the kind of thing that casts it. */
@@ -126,6 +138,9 @@ export const gradients = {
   promoCard: { colors: ['#FFF3E3', '#FFE6C7'], ...DIAGONAL },
   promoIcon: { colors: ['#FFA23A', '#FF6B00'] },
   promoButton: { colors: ['#FF9A2E', '#FF6B00'] },
+  /** The discs of the patient-type cards: new patients, returning patients. */
+  newPatientDisc: { colors: ['#26A69A', '#00796B'], ...DIAGONAL },
+  returningPatientDisc: { colors: ['#FFD166', '#F4A100'], ...DIAGONAL },
 } satisfies Record<string, DesignGradient>;
 
 /** The three quick-service tiles of the home page: tint, icon circle, chevron. */
