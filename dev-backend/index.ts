@@ -11,6 +11,7 @@ import {
   type RealtimePeer,
   type TopicRule,
 } from './realtime';
+import { RequestLog, type LoggedRequest } from './requestLog';
 import { RestService, type Handler } from './rest';
 import { createRouter, socketTokenResolver } from './router';
 import { seedClinic, seedClinicRows } from './seed';
@@ -29,6 +30,7 @@ export { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
 export { rpcError } from './rest';
 export type { BucketDefinition, BucketRule, StoredObject } from './storage';
 export type { Fault, FaultPattern } from './faults';
+export type { LoggedRequest } from './requestLog';
 export type { Handler, HandlerContext, HandlerReply } from './rest';
 export type { AuthUser, NewUser, PasswordResetRequest } from './auth';
 export { SEEDED_PUBLICATION, topicOwnerRule } from './realtime';
@@ -105,6 +107,12 @@ export interface Backend {
     dropAll(): void;
     joinedChannels(): string[];
   };
+  /** Every HTTP call served so far: method, path and query. */
+  requests: {
+    /** The calls in order; with a pattern (as for faults), only those it matches. */
+    list(pattern?: FaultPattern): LoggedRequest[];
+    clear(): void;
+  };
   faults: {
     failNext(pattern: FaultPattern, fault: Fault): void;
     failAlways(pattern: FaultPattern, fault: Fault): void;
@@ -131,13 +139,18 @@ export function createBackend(options: BackendOptions = {}): Backend {
   });
   const faults = new Faults();
   const router = createRouter({ auth, rest, storage, functions, realtime, faults });
+  const requests = new RequestLog();
+  const handle = (request: Request) => {
+    requests.record(request);
+    return router.handle(request);
+  };
 
   const backend: Backend = {
     url,
     publishableKey: DEV_PUBLISHABLE_KEY,
-    fetch: createInProcessFetch(url, router.handle),
+    fetch: createInProcessFetch(url, handle),
     WebSocket: createInProcessSocket(router.openRealtime),
-    handle: router.handle,
+    handle,
     openRealtime: router.openRealtime,
     tables: {
       define: (definition) => db.defineTable(definition),
@@ -181,6 +194,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
       dropAll: () => realtime.dropAll(),
       joinedChannels: () => realtime.joinedChannels(),
     },
+    requests: {
+      list: (pattern) => requests.list(pattern),
+      clear: () => requests.clear(),
+    },
     faults: {
       failNext: (pattern, fault) => faults.failNext(pattern, fault),
       failAlways: (pattern, fault) => faults.failAlways(pattern, fault),
@@ -188,6 +205,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     },
     reset() {
       faults.clear();
+      requests.clear();
       realtime.reset();
       storage.reset();
       auth.reset();
