@@ -51,7 +51,6 @@ export function OldPatientFeeScreen({
                   padding={16 * s}
                   color={colors.white}
                   onPress={() => choose(category)}
-                  accessibilityLabel={`${category.label}, ${feeLine(category)}`}
                   contentStyle={styles.row}
                 >
                   <View style={styles.texts}>

@@ -114,7 +114,6 @@ function DoctorCard({ doctor, onTap }: { doctor: Doctor; onTap: () => void }) {
       padding={14 * s}
       color={colors.white}
       onPress={onTap}
-      accessibilityLabel={specialty ? `${doctor.name}, ${specialty}` : doctor.name}
       contentStyle={styles.row}
     >
       <Avatar

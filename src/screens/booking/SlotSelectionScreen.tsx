@@ -234,6 +234,7 @@ function SlotTile({
       <InkPressable
         testID={`slot_tile_${index}`}
         accessibilityRole="radio"
+        aria-checked={chosen}
         accessibilityState={{ disabled: full, checked: chosen }}
         accessibilityLabel={[dates.long, closing, seats].filter(Boolean).join(', ')}
         disabled={full}

@@ -29,7 +29,6 @@ export function TypeCard({ emoji, title, subtitle, colors: disc, onTap, testID }
       padding={16 * s}
       color={colors.white}
       onPress={onTap}
-      accessibilityLabel={`${title}, ${subtitle}`}
       contentStyle={styles.row}
     >
       <View style={[LAYERED, styles.disc, { width: size, height: size, borderRadius: size / 2 }]}>
