@@ -254,6 +254,17 @@ describe('the slot list', () => {
     expect(listReads()).toBe(1);
   });
 
+  it('keeps the earlier dates under its error line when a reload fails', async () => {
+    await show(Routes.SlotSelectionScreen, slotProps);
+    await tap('slot_tile_1');
+    await tap('slot_continue');
+    backend.faults.failAlways(/^GET \/rest\/v1\/slots\?.*status=eq\.open/, { status: 500 });
+    await act(async () => pop());
+    await settleFrames();
+    expect(screen.getByText('তারিখ লোড করা যায়নি')).toBeTruthy();
+    expect(screen.getAllByTestId(/^slot_tile_/)).toHaveLength(4);
+  });
+
   it('shows the empty state, without the error line, when the first load fails', async () => {
     backend.faults.failAlways('/rest/v1/slots', { status: 500 });
     await show(Routes.SlotSelectionScreen, slotProps);
