@@ -57,6 +57,8 @@ const PHONE_LIBRARIES = [
   'react-native-callkeep',
   'expo-image-picker',
   'expo-document-picker',
+  'expo-image-manipulator',
+  'expo-file-system',
   'expo-audio',
   'expo-speech-recognition',
   'expo-sharing',

@@ -24,7 +24,13 @@ interface Entry {
   once: boolean;
 }
 
-function matches(pattern: FaultPattern, method: string, path: string, search: string): boolean {
+/** Whether a call matches a pattern: a path (and those below it), led by a method or not, or a RegExp. */
+export function matches(
+  pattern: FaultPattern,
+  method: string,
+  path: string,
+  search: string,
+): boolean {
   if (pattern instanceof RegExp) return pattern.test(`${method} ${path}${search}`);
   const spaced = /^([A-Z]+)\s+(.*)$/.exec(pattern.trim());
   const wantedMethod = spaced?.[1];

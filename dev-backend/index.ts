@@ -12,6 +12,7 @@ import {
   type RealtimePeer,
   type TopicRule,
 } from './realtime';
+import { RequestLog, type LoggedRequest } from './requestLog';
 import { RestService, type Handler } from './rest';
 import { createRouter, socketTokenResolver } from './router';
 import { PHONE_ACCOUNT_DOMAIN } from './schema/accounts';
@@ -33,6 +34,7 @@ export { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
 export { rpcError } from './rest';
 export type { BucketDefinition, BucketRule, StoredObject } from './storage';
 export type { Fault, FaultPattern } from './faults';
+export type { LoggedRequest } from './requestLog';
 export type { Handler, HandlerContext, HandlerReply } from './rest';
 export type { AuthUser, NewUser, PasswordResetRequest } from './auth';
 export { SEEDED_PUBLICATION, topicOwnerRule } from './realtime';
@@ -119,6 +121,12 @@ export interface Backend {
   };
   /** The sample video room of the browser's call engine; tests play the doctor and network. */
   videoRoom: VideoRoom;
+  /** Every HTTP call served so far: method, path and query. */
+  requests: {
+    /** The calls in order; with a pattern (as for faults), only those it matches. */
+    list(pattern?: FaultPattern): LoggedRequest[];
+    clear(): void;
+  };
   faults: {
     failNext(pattern: FaultPattern, fault: Fault): void;
     failAlways(pattern: FaultPattern, fault: Fault): void;
@@ -150,14 +158,19 @@ export function createBackend(options: BackendOptions = {}): Backend {
   );
   realtime.onChannelLeave((topic, source) => videoRoom.left(topic, source));
   const router = createRouter({ auth, rest, storage, functions, realtime, faults });
+  const requests = new RequestLog();
+  const handle = (request: Request) => {
+    requests.record(request);
+    return router.handle(request);
+  };
 
   const backend: Backend = {
     url,
     publishableKey: DEV_PUBLISHABLE_KEY,
     phoneAccountDomain: (options.phoneAccountDomain ?? PHONE_ACCOUNT_DOMAIN).toLowerCase(),
-    fetch: createInProcessFetch(url, router.handle),
+    fetch: createInProcessFetch(url, handle),
     WebSocket: createInProcessSocket(router.openRealtime),
-    handle: router.handle,
+    handle,
     openRealtime: router.openRealtime,
     tables: {
       define: (definition) => db.defineTable(definition),
@@ -203,6 +216,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
       onClientBroadcast: (hook) => realtime.onClientBroadcast(hook),
     },
     videoRoom,
+    requests: {
+      list: (pattern) => requests.list(pattern),
+      clear: () => requests.clear(),
+    },
     faults: {
       failNext: (pattern, fault) => faults.failNext(pattern, fault),
       failAlways: (pattern, fault) => faults.failAlways(pattern, fault),
@@ -211,6 +228,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     reset() {
       faults.clear();
       videoRoom.reset();
+      requests.clear();
       realtime.reset();
       storage.reset();
       auth.reset();

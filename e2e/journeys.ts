@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
 import type { Backend } from '../dev-backend';
 import { authJourneys } from './auth.journey';
@@ -163,4 +164,5 @@ export const journeys: Journey[] = [
   },
   ...authJourneys,
   callEngineJourney,
+  ...bookingJourneys,
 ];

@@ -5,6 +5,7 @@ import { callPermissions } from './fakes/callPermissions';
 import { callWindowHost } from './fakes/callWindow';
 import { installReferrer } from './fakes/installReferrer';
 import { keepAwake } from './fakes/keepAwake';
+import { pickers } from './fakes/pickers';
 import { preferences } from './fakes/preferences';
 import { videoEngines } from './fakes/videoEngine';
 
@@ -22,6 +23,7 @@ jest.mock('@/platform/videoEngine', () => require('./fakes/videoEngine'));
 jest.mock('@/platform/callPermissions', () => require('./fakes/callPermissions'));
 jest.mock('@/platform/keepAwake', () => require('./fakes/keepAwake'));
 jest.mock('@/platform/callWindow', () => require('./fakes/callWindow'));
+jest.mock('@/platform/pickers', () => require('./fakes/pickers'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -34,6 +36,7 @@ beforeEach(() => {
   callPermissions.reset();
   keepAwake.reset();
   callWindowHost.reset();
+  pickers.reset();
 });
 
 afterAll(() => resetStores());

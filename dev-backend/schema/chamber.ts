@@ -11,10 +11,12 @@ export const DOCTOR_IDS = {
   admin: '11111111-1111-4111-8111-000000000004',
 } as const;
 
+/** The calendar date `days` from today on this machine's clock, as the app on it counts days. */
 function dayOffset(days: number): string {
   const date = new Date();
-  date.setUTCDate(date.getUTCDate() + days);
-  return date.toISOString().slice(0, 10);
+  date.setDate(date.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** 8 PM in Dhaka (UTC+6) on the evening before a date. */
@@ -199,6 +201,11 @@ export const chamberArea: SchemaArea = {
       slot(4, 'report_review', DOCTOR_IDS.farhana, { capacity: 10 }),
       slot(3, 'child_new', DOCTOR_IDS.mahmud, { slot_time: '5:00 PM - 9:00 PM' }),
       slot(6, 'child_new', DOCTOR_IDS.mahmud, { status: 'closed' }),
+      // Booking for tomorrow closed an hour before the backend started: never listed.
+      slot(1, 'new_general', DOCTOR_IDS.farhana, {
+        booked_count: 6,
+        booking_closes_at: new Date(Date.now() - 3_600_000).toISOString(),
+      }),
     ]);
     backend.tables.insert('coupons', [
       {

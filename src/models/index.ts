@@ -1,1 +1,4 @@
+export { Doctor } from './Doctor';
+export { DoctorFeeCategory } from './DoctorFeeCategory';
+export { OrvanaFile } from './OrvanaFile';
 export { userBlockFromRow, type UserBlock } from './UserBlock';

@@ -14,6 +14,12 @@ export {
   stackNames,
 } from './navigator';
 export { registerScreens, screenComponent, type ScreenEntry, type ScreenTable } from './registry';
-export { Routes, type RouteName, type RouteProps } from './routes';
+export {
+  Routes,
+  type BookingCategory,
+  type BookingPatient,
+  type RouteName,
+  type RouteProps,
+} from './routes';
 export { usePageBelow } from './usePageBelow';
 export { useScreen, type ScreenHandle } from './useScreen';

@@ -1,3 +1,5 @@
+import type { DoctorFeeCategory, OrvanaFile } from '@/models';
+
 // Route names are the screens' own names: analytics reports them, so they are written out
 // here instead of taken from component names (minification renames those). A name that
 // begins with "_" is never reported as a screen view.
@@ -19,6 +21,12 @@ export const Routes = {
   ProfileScreen: 'ProfileScreen',
   BookingConfirmationScreen: 'BookingConfirmationScreen',
   ForgotPasswordScreen: 'ForgotPasswordScreen',
+  PatientTypeScreen: 'PatientTypeScreen',
+  OldPatientPinScreen: 'OldPatientPinScreen',
+  OldPatientFeeScreen: 'OldPatientFeeScreen',
+  PatientDetailsScreen: 'PatientDetailsScreen',
+  SlotSelectionScreen: 'SlotSelectionScreen',
+  PaymentSummaryScreen: 'PaymentSummaryScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -42,4 +50,38 @@ export interface RouteProps {
   ProfileScreen: { showBottomNav?: boolean } | undefined;
   BookingConfirmationScreen: undefined;
   ForgotPasswordScreen: undefined;
+  PatientTypeScreen: { doctorId: string };
+  OldPatientPinScreen: { oldPatientCategories: readonly DoctorFeeCategory[] };
+  OldPatientFeeScreen: { pin: string; oldPatientCategories: readonly DoctorFeeCategory[] };
+  PatientDetailsScreen: BookingCategory;
+  SlotSelectionScreen: BookingCategory & BookingPatient;
+  PaymentSummaryScreen: Omit<BookingCategory, 'categoryKey'> &
+    BookingPatient & { slot: Record<string, unknown> };
+}
+
+// The chamber booking carries its values from page to page as props, never through shared
+// state; the picked files ride along on purpose.
+
+/** The chosen fee category, and on the returning branch the typed PIN. */
+export interface BookingCategory {
+  patientType: 'new' | 'old';
+  feeCategory: string;
+  totalFee: number;
+  /** Matches the slots of the category; stops at the slot list. */
+  categoryKey: string;
+  advanceAmount: number;
+  /** Absent for a new patient. */
+  pin?: string;
+}
+
+/** The patient details form's values, trimmed, and the files picked there in order. */
+export interface BookingPatient {
+  name: string;
+  age?: number;
+  phone1: string;
+  phone2: string;
+  whatsapp: string;
+  district: string;
+  mainProblem: string;
+  attachments: readonly OrvanaFile[];
 }

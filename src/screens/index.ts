@@ -7,7 +7,7 @@ import { BootGate } from './start/BootGate';
 import { DisclaimerScreen } from './start/DisclaimerScreen';
 
 // Screens that later parts of the app build; until then each opens a page under its name.
-function notBuiltYet(title: string): { load: () => Promise<ComponentType<object>> } {
+function notBuiltYet<P extends object>(title: string): { load: () => Promise<ComponentType<P>> } {
   return {
     load: async () => {
       const { PlaceholderScreen } = await import('./placeholder/PlaceholderScreen');
@@ -34,7 +34,9 @@ export const screens: ScreenTable = {
   [Routes.AppSearchScreen]: notBuiltYet(Routes.AppSearchScreen),
   [Routes.SupportHubScreen]: notBuiltYet(Routes.SupportHubScreen),
   [Routes.LoginScreen]: { load: async () => (await import('./auth/LoginScreen')).LoginScreen },
-  [Routes.SelectDoctorScreen]: notBuiltYet(Routes.SelectDoctorScreen),
+  [Routes.SelectDoctorScreen]: {
+    load: async () => (await import('./booking/SelectDoctorScreen')).SelectDoctorScreen,
+  },
   [Routes.VideoConsultationScreen]: notBuiltYet(Routes.VideoConsultationScreen),
   [Routes.HealthVideosScreen]: notBuiltYet(Routes.HealthVideosScreen),
   [Routes.HealthQuestionScreen]: notBuiltYet(Routes.HealthQuestionScreen),
@@ -45,4 +47,20 @@ export const screens: ScreenTable = {
   [Routes.ForgotPasswordScreen]: {
     load: async () => (await import('./auth/ForgotPasswordScreen')).ForgotPasswordScreen,
   },
+  [Routes.PatientTypeScreen]: {
+    load: async () => (await import('./booking/PatientTypeScreen')).PatientTypeScreen,
+  },
+  [Routes.OldPatientPinScreen]: {
+    load: async () => (await import('./booking/OldPatientPinScreen')).OldPatientPinScreen,
+  },
+  [Routes.OldPatientFeeScreen]: {
+    load: async () => (await import('./booking/OldPatientFeeScreen')).OldPatientFeeScreen,
+  },
+  [Routes.PatientDetailsScreen]: {
+    load: async () => (await import('./booking/PatientDetailsScreen')).PatientDetailsScreen,
+  },
+  [Routes.SlotSelectionScreen]: {
+    load: async () => (await import('./booking/SlotSelectionScreen')).SlotSelectionScreen,
+  },
+  [Routes.PaymentSummaryScreen]: notBuiltYet(Routes.PaymentSummaryScreen),
 };

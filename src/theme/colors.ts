@@ -88,6 +88,18 @@ export const colors = {
   noticeBrown: '#7A5518',
   /** The box that confirms a mail was sent. */
   sentTint: '#E1F3EF',
+  /** Error lines and the "full" mark (4.5:1 on white). */
+  error: '#C62828',
+  /** The box behind an error line. */
+  errorBox: '#FDECEC',
+  /** Circles behind teal icons: the doctor's avatar, a date's box. */
+  tealPale: '#E0F2F1',
+  /** The hairline around a white tile. */
+  tileBorder: '#E1E8F0',
+  /** A booked-out date's tile, before its 40 % opacity. */
+  fullTile: '#E9DFCF',
+  /** The arrow that points at the PIN field. */
+  arrowBlue: '#1E63D6',
 } as const;
 
 /** The shadow colours, each under the kind of thing that casts it. */
@@ -136,6 +148,9 @@ export const gradients = {
   promoCard: { colors: ['#FFF3E3', '#FFE6C7'], ...DIAGONAL },
   promoIcon: { colors: ['#FFA23A', '#FF6B00'] },
   promoButton: { colors: ['#FF9A2E', '#FF6B00'] },
+  /** The discs of the patient-type cards: new patients, returning patients. */
+  newPatientDisc: { colors: ['#26A69A', '#00796B'], ...DIAGONAL },
+  returningPatientDisc: { colors: ['#FFD166', '#F4A100'], ...DIAGONAL },
 } satisfies Record<string, DesignGradient>;
 
 /** The three quick-service tiles of the home page: tint, icon circle, chevron. */

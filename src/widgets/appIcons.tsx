@@ -31,6 +31,12 @@ const MATERIAL_GLYPHS = {
   'radio-button-checked': 59447,
   'radio-button-unchecked': 59446,
   'mark-email-read': 61836,
+  'arrow-downward': 58843,
+  'picture-as-pdf': 58389,
+  'photo-library': 58387,
+  'photo-camera': 58386,
+  'check-circle': 59500,
+  image: 58356,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -95,3 +101,11 @@ export const VideoCallIcon = materialIcon('video-call');
 export const FavoriteIcon = materialIcon('favorite');
 export const PlayArrowIcon = materialIcon('play-arrow');
 export const ChevronRightIcon = materialIcon('chevron-right');
+
+// The chamber booking.
+export const ArrowDownwardIcon = materialIcon('arrow-downward');
+export const PdfIcon = materialIcon('picture-as-pdf');
+export const PhotoLibraryIcon = materialIcon('photo-library');
+export const PhotoCameraIcon = materialIcon('photo-camera');
+export const CheckCircleIcon = materialIcon('check-circle');
+export const ImageIcon = materialIcon('image');

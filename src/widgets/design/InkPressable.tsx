@@ -34,7 +34,12 @@ interface Splash {
 
 export interface InkPressableProps extends Pick<
   PressableProps,
-  'accessibilityLabel' | 'accessibilityRole' | 'accessibilityState' | 'disabled' | 'testID'
+  | 'accessibilityLabel'
+  | 'accessibilityRole'
+  | 'accessibilityState'
+  | 'aria-checked'
+  | 'disabled'
+  | 'testID'
 > {
   onPress?: () => void;
   /** Drawn under the ink (the fill of the control). */

@@ -1,0 +1,180 @@
+import { deflateSync } from 'node:zlib';
+import type { Locator, Page } from 'playwright-core';
+
+import type { Journey, JourneyContext } from './journeys';
+import { startSignedIn } from './session';
+
+// The chamber booking from the booking entry to the payment summary, in one language per
+// run: the demo patient starts signed in, picks a doctor and a new-patient category, fills the
+// details with a gallery image and a PDF chosen in the browser's file chooser, and chooses an
+// open date. Each page opens with exactly the one read it needs, and the slot list reads once
+// more when the payment summary closes.
+
+/** A small solid PNG, so the gallery pick has a real image to draw again as JPEG. */
+function png(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x3c)]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PDF_BYTES = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
+
+/** The visible element of a test id: pages below the top one stay in the document. */
+const visible = (page: Page, testID: string): Locator =>
+  page.locator(`[data-testid="${testID}"]:visible`).first();
+
+async function startApp(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await visible(page, 'disclaimer_ok').waitFor({ timeout: 20_000 });
+  await visible(page, 'disclaimer_ok').click();
+  await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
+  await page.getByTestId('safety_notice_ok').click();
+  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+}
+
+/** Checks that `path` was read exactly `expected` times since the log was cleared. */
+function expectReads(ctx: JourneyContext, path: string, expected: number, where: string) {
+  const reads = ctx.backend.requests
+    .list(`GET ${path}`)
+    .filter((r) => !/[?&]id=eq\./.test(r.query));
+  if (reads.length !== expected) {
+    throw new Error(`${where}: ${reads.length} reads of ${path}, expected ${expected}`);
+  }
+}
+
+/** Settles, keeps a screenshot and runs the accessibility check, under one label. */
+async function record(page: Page, ctx: JourneyContext, label: string) {
+  await page.waitForTimeout(400);
+  await ctx.shot(label);
+  await ctx.checkA11y(label);
+}
+
+async function chooseFiles(
+  page: Page,
+  button: string,
+  files: Parameters<Locator['setInputFiles']>[0],
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, button).click();
+  await (await chooser).setFiles(files);
+}
+
+function bookingJourney(english: boolean): Journey {
+  const language = english ? 'english' : 'bengali';
+  const t = (bn: string, en: string) => (english ? en : bn);
+  return {
+    name: `chamber booking from doctor to payment summary, in ${language}`,
+    run: async (page, ctx) => {
+      await startSignedIn(page, ctx.backend);
+      await startApp(page, ctx.url);
+      if (english) {
+        await page.getByTestId('language_toggle').click();
+        await page.getByText('Quick Services').waitFor();
+      }
+
+      ctx.backend.requests.clear();
+      await visible(page, 'nav_booking').click();
+      await page.getByText(t('ডাক্তার নির্বাচন করুন', 'Select Doctor')).waitFor();
+      await page.getByText('Dr. Mahmud Hasan').waitFor();
+      await record(page, ctx, `${language}-doctors`);
+      expectReads(ctx, '/rest/v1/doctors', 1, 'the doctor list');
+
+      await page.getByText('ডা. ফারহানা ইসলাম').click();
+      await page
+        .getByText(t('প্রথমবার দেখাবেন — Visit fee ৳800', 'First visit — Visit fee ৳800'))
+        .waitFor();
+      await record(page, ctx, `${language}-patient-type`);
+      expectReads(ctx, '/rest/v1/doctor_fee_categories', 1, 'the patient type');
+
+      // The returning branch, there and back.
+      await visible(page, 'returning_patient_card').click();
+      await visible(page, 'pin_field-input').waitFor();
+      await record(page, ctx, `${language}-returning-pin`);
+      await visible(page, 'pin_field-input').fill('  P-58417 ');
+      await visible(page, 'verify_pin').click();
+      await page.getByText('Fee ৳500 • Advance ৳200').waitFor();
+      await record(page, ctx, `${language}-returning-fees`);
+      await visible(page, 'design-header-back').click();
+      await visible(page, 'design-header-back').click();
+      await visible(page, 'new_category_0').waitFor();
+
+      await visible(page, 'new_category_0').click();
+      await visible(page, 'field_name-input').waitFor();
+      await visible(page, 'details_continue').click();
+      await page
+        .getByText(t('নাম, ফোন নম্বর ও সমস্যা লিখুন', 'Enter name, phone number and problem'))
+        .waitFor();
+      await visible(page, 'field_name-input').fill('Karim Hossain');
+      await visible(page, 'field_age-input').fill('35');
+      await visible(page, 'field_district-input').fill('Dhaka');
+      await visible(page, 'field_phone1-input').fill('01712345678');
+      await visible(page, 'field_problem-input').fill('Fever for three days');
+      await chooseFiles(page, 'attach_gallery', {
+        name: 'old-report.png',
+        mimeType: 'image/png',
+        buffer: png(48, 32),
+      });
+      await page.getByText('old-report.png').waitFor();
+      await chooseFiles(page, 'attach_pdf', {
+        name: 'prescription.pdf',
+        mimeType: 'application/pdf',
+        buffer: PDF_BYTES,
+      });
+      await page.getByText('prescription.pdf').waitFor();
+      await record(page, ctx, `${language}-details`);
+
+      ctx.backend.requests.clear();
+      await visible(page, 'details_continue').click();
+      await visible(page, 'slot_tile_0').waitFor();
+      await page.getByText(t('পূর্ণ', 'Full'), { exact: true }).first().waitFor();
+      await record(page, ctx, `${language}-slots`);
+      expectReads(ctx, '/rest/v1/slots', 1, 'the slot list');
+
+      // The tile two days ahead: open, with its closing time.
+      await visible(page, 'slot_tile_1').click();
+      await record(page, ctx, `${language}-slot-chosen`);
+      await visible(page, 'slot_continue').click();
+      await visible(page, 'placeholder').waitFor();
+      await page.getByText('PaymentSummaryScreen').waitFor();
+      await record(page, ctx, `${language}-payment-summary`);
+      if (ctx.backend.requests.list(/^GET \/rest\/v1\/slots\?.*id=eq\./).length !== 1) {
+        throw new Error('the chosen slot was not read again exactly once');
+      }
+
+      await visible(page, 'design-header-back').click();
+      await visible(page, 'slot_tile_1').waitFor();
+      await page.waitForTimeout(500);
+      expectReads(ctx, '/rest/v1/slots', 2, 'the slot list after the payment summary');
+    },
+  };
+}
+
+export const bookingJourneys: Journey[] = [bookingJourney(false), bookingJourney(true)];

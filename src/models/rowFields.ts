@@ -1,0 +1,25 @@
+// Readers of one field of a backend row, each failing on a value of the wrong kind.
+
+export type Row = Record<string, unknown>;
+
+export function requiredText(row: Row, key: string, record: string): string {
+  const value = row[key];
+  if (typeof value !== 'string') throw new TypeError(`${record}: "${key}" is not text`);
+  return value;
+}
+
+export function optionalText(row: Row, key: string, record: string): string | undefined {
+  const value = row[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`${record}: "${key}" is not text`);
+  return value;
+}
+
+// JSON has no separate integer type: 500.0 arrives as 500 and passes, 500.5 fails.
+export function requiredInteger(row: Row, key: string, record: string): number {
+  const value = row[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${record}: "${key}" is not a whole number`);
+  }
+  return value;
+}

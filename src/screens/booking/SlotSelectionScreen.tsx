@@ -1,0 +1,310 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { fill, langFont, Localized, tr } from '@/l10n';
+import { push, Routes, useScreen, type RouteProps } from '@/navigation';
+import { SlotService, type SlotRow } from '@/services/SlotService';
+import { AppText } from '@/theme/AppText';
+import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
+import { dropShadow } from '@/theme/shadows';
+import {
+  BoxBorder,
+  BoxFill,
+  DesignHeader,
+  DesignPrimaryButton,
+  InkPressable,
+  LAYERED,
+  NoticeCard,
+  useDesignScale,
+} from '@/widgets/design';
+import { VideoConsultPromo } from '@/widgets/VideoConsultPromo';
+
+import { BookingPage, CentredSpinner, ErrorLine, Gap } from './bookingParts';
+import { paymentPropsFor } from './bookingSteps';
+import { checkSlot, isFull, seatsLeft, slotDates } from './slotRules';
+
+const LOAD_FAILED = 'তারিখ লোড করা যায়নি';
+const NOW_FULL = 'দুঃখিত, এই তারিখের স্লট এখন পূর্ণ। অন্য একটি তারিখ বেছে নিন।';
+const CLOSED = 'দুঃখিত, এই তারিখের বুকিংয়ের সময় শেষ হয়ে গেছে। অন্য একটি তারিখ বেছে নিন।';
+const WENT_WRONG = 'একটু সমস্যা হয়েছে, আবার চেষ্টা করুন';
+const NO_SLOTS = 'কোনো তারিখে স্লট খোলা নেই';
+const PROMO =
+  'এই মুহূর্তে অ্যাপয়েন্টমেন্টের স্লট খালি নেই। অপেক্ষা না করে চাইলে আমাদের মেডিকেল অফিসারের সাথে এখনই ভিডিও কলে কথা বলতে পারেন।';
+const TITLE = 'তারিখ বেছে নিন';
+const NOTE_TITLE = 'অবশ্যই জেনে রাখুন';
+const NOTE_BODY =
+  'সিরিয়ালের জন্য সকাল ৯টার মধ্যে উপস্থিত থাকুন — যত আগে আসবেন, আপনার সিরিয়াল তত আগে হবে। রোগীর প্রাথমিক তথ্য সংগ্রহ ও ফাইল তৈরির পর ডাক্তার বিকাল ৩টা থেকে রোগী দেখা শুরু করেন।';
+const FULL = 'পূর্ণ';
+const SPOTS_LEFT = 'জন খালি';
+const OPEN_UNTIL = 'বুকিং চলবে: {time} পর্যন্ত';
+const CONTINUE = 'Continue to Payment';
+
+/**
+ * The open dates of the chosen fee category from today on. A date with seats can be chosen;
+ * Continue reads it again and, if it is still open, opens the payment summary.
+ */
+export function SlotSelectionScreen(props: RouteProps['SlotSelectionScreen']) {
+  const screen = useScreen();
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [slots, setSlots] = useState<SlotRow[]>([]);
+  const [chosen, setChosen] = useState<SlotRow | null>(null);
+  const { categoryKey } = props;
+
+  // A reload shows no spinner: the old list stays until the new one is there.
+  const loadSlots = useCallback(async () => {
+    try {
+      const rows = await SlotService.fetchOpen(categoryKey, new Date());
+      if (!screen.isShown()) return;
+      setSlots(rows);
+    } catch {
+      if (!screen.isShown()) return;
+      setError(tr(LOAD_FAILED));
+    }
+    setLoading(false);
+  }, [categoryKey, screen]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadSlots();
+  }, [loadSlots]);
+
+  const confirmSlotAndProceed = async () => {
+    if (!chosen) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const row = await SlotService.fetchOne(chosen.id);
+      const check = checkSlot(row, new Date());
+      if (check !== 'open') {
+        if (screen.isShown()) {
+          setBusy(false);
+          setError(tr(check === 'closed' ? CLOSED : NOW_FULL));
+          setChosen(null);
+        }
+        await loadSlots();
+        return;
+      }
+      if (!screen.isShown()) return;
+      // Settles when the summary leaves the stack: popped, replaced or removed.
+      await push(Routes.PaymentSummaryScreen, paymentPropsFor(props, row));
+      await loadSlots();
+    } catch {
+      if (screen.isShown()) setError(tr(WENT_WRONG));
+    } finally {
+      if (screen.isShown()) setBusy(false);
+    }
+  };
+
+  const choose = (row: SlotRow) => {
+    if (!isFull(row)) setChosen(row);
+  };
+
+  return (
+    <Localized
+      builder={() => (
+        <BookingPage currentIndex={-1} scroll={false} testID="slot_selection_screen">
+          {loading ? (
+            <CentredSpinner />
+          ) : slots.length === 0 ? (
+            <NoSlots />
+          ) : (
+            <SlotList
+              slots={slots}
+              chosenId={chosen?.id}
+              onChoose={choose}
+              error={error}
+              busy={busy}
+              onContinue={chosen && !busy ? () => void confirmSlotAndProceed() : undefined}
+            />
+          )}
+        </BookingPage>
+      )}
+    />
+  );
+}
+
+function NoSlots() {
+  const { scale: s } = useDesignScale();
+  return (
+    <View style={styles.centre} testID="no_slots">
+      <AppText style={[styles.centredText, langFont({ fontSize: 13, color: colors.muted })]}>
+        {tr(NO_SLOTS)}
+      </AppText>
+      <Gap size={14 * s} />
+      <View style={styles.stretch}>
+        <VideoConsultPromo message={tr(PROMO)} compact={false} />
+      </View>
+    </View>
+  );
+}
+
+function SlotList({
+  slots,
+  chosenId,
+  onChoose,
+  error,
+  busy,
+  onContinue,
+}: {
+  slots: SlotRow[];
+  chosenId: unknown;
+  onChoose: (row: SlotRow) => void;
+  error: string | null;
+  busy: boolean;
+  onContinue?: () => void;
+}) {
+  const { scale: s, textScale: t } = useDesignScale();
+  return (
+    <View style={styles.fill}>
+      <Gap size={5 * s} />
+      <DesignHeader title={tr(TITLE)} />
+      <Gap size={14 * s} />
+      <NoticeCard title={tr(NOTE_TITLE)} body={tr(NOTE_BODY)} />
+      <Gap size={16 * s} />
+      <AppText
+        accessibilityRole="header"
+        aria-level={2}
+        style={langFont({ fontSize: 14 * t, fontWeight: 700, color: colors.ink })}
+      >
+        {tr(TITLE)}
+      </AppText>
+      <Gap size={10 * s} />
+      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: 6 * s }}>
+        <View accessibilityRole="radiogroup" accessibilityLabel={tr(TITLE)}>
+          {slots.map((row, i) => (
+            <View key={String(row.id ?? i)} style={{ marginTop: i === 0 ? 2 : 12 * s }}>
+              <SlotTile
+                row={row}
+                index={i}
+                chosen={chosenId !== undefined && row.id === chosenId}
+                onPress={() => onChoose(row)}
+              />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      {error !== null && (
+        <View style={{ marginTop: 8 * s }}>
+          <ErrorLine>{error}</ErrorLine>
+        </View>
+      )}
+      <Gap size={12 * s} />
+      <DesignPrimaryButton
+        testID="slot_continue"
+        label={busy ? '' : tr(CONTINUE)}
+        loading={busy}
+        onPressed={onContinue}
+      />
+    </View>
+  );
+}
+
+function SlotTile({
+  row,
+  index,
+  chosen,
+  onPress,
+}: {
+  row: SlotRow;
+  index: number;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  const { scale: s, textScale: t } = useDesignScale();
+  const full = isFull(row);
+  const dates = slotDates(row);
+  const radius = 20 * s;
+  const box = 52 * s;
+  const accent = chosen ? colors.white : colors.tealText;
+  const main = chosen ? colors.white : colors.ink;
+  const closing = dates.closes !== null ? fill(tr(OPEN_UNTIL), { time: dates.closes }) : null;
+  const seats = full ? tr(FULL) : `${seatsLeft(row)} ${tr(SPOTS_LEFT)}`;
+  return (
+    <View
+      style={[
+        LAYERED,
+        { borderRadius: radius },
+        !full && !chosen && dropShadow(shadowColors.card, 0.08, 6 * s, 16 * s),
+      ]}
+    >
+      <InkPressable
+        testID={`slot_tile_${index}`}
+        accessibilityRole="radio"
+        aria-checked={chosen}
+        accessibilityState={{ disabled: full, checked: chosen }}
+        accessibilityLabel={[dates.long, closing, seats].filter(Boolean).join(', ')}
+        disabled={full}
+        onPress={onPress}
+        background={
+          <BoxFill
+            radius={radius}
+            fill={full ? withOpacity(colors.fullTile, 0.4) : chosen ? gradients.teal : colors.white}
+          />
+        }
+        style={[styles.tile, { borderRadius: radius, padding: 12 * s }]}
+      >
+        <View
+          style={[
+            styles.dateBox,
+            {
+              width: box,
+              height: box,
+              borderRadius: 15 * s,
+              backgroundColor: chosen ? withOpacity(colors.white, 0.18) : colors.tealPale,
+            },
+          ]}
+        >
+          <AppText style={langFont({ fontSize: 18 * t, fontWeight: 700, color: accent })}>
+            {dates.day}
+          </AppText>
+          <AppText style={langFont({ fontSize: 10 * t, fontWeight: 700, color: accent })}>
+            {dates.month}
+          </AppText>
+        </View>
+        <View style={[styles.fill, { marginHorizontal: 12 * s }]}>
+          <AppText style={langFont({ fontSize: 13.5 * t, fontWeight: 700, color: main })}>
+            {dates.long}
+          </AppText>
+          {closing !== null && (
+            <AppText
+              style={[{ marginTop: 3 * s }, langFont({ fontSize: 10.5 * t, color: accent })]}
+            >
+              {closing}
+            </AppText>
+          )}
+        </View>
+        {full ? (
+          <AppText style={langFont({ fontSize: 11 * t, fontWeight: 700, color: colors.error })}>
+            {tr(FULL)}
+          </AppText>
+        ) : (
+          <View style={styles.seats}>
+            <AppText style={langFont({ fontSize: 16 * t, fontWeight: 700, color: main })}>
+              {String(seatsLeft(row))}
+            </AppText>
+            <AppText
+              style={langFont({ fontSize: 9.5 * t, color: chosen ? colors.white : colors.muted })}
+            >
+              {tr(SPOTS_LEFT)}
+            </AppText>
+          </View>
+        )}
+      </InkPressable>
+      {!full && !chosen && <BoxBorder radius={radius} width={1} color={colors.tileBorder} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  tile: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  dateBox: { alignItems: 'center', justifyContent: 'center' },
+  seats: { alignItems: 'center' },
+});

@@ -1,0 +1,275 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LanguageController } from '@/l10n';
+import { navigationRef, pop, Routes, stackNames, type RouteProps } from '@/navigation';
+
+import { SEED_IDS } from '../../../dev-backend';
+import { signInNewUser, startLocalBackend, type Backend } from '../../../test/backend';
+import { pickedFile, pickers } from '../../../test/fakes/pickers';
+import { settleFrames } from '../../../test/frames';
+import { renderScreen } from '../../../test/renderScreen';
+
+let backend: Backend;
+
+beforeAll(() => MaterialIcons.loadFont());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  backend = await startLocalBackend();
+  await signInNewUser(backend);
+});
+
+afterEach(async () => {
+  if (LanguageController.instance.isEnglish) {
+    await act(async () => LanguageController.instance.toggle());
+  }
+  jest.useRealTimers();
+});
+
+async function show<N extends keyof RouteProps>(name: N, props?: RouteProps[N]) {
+  renderScreen(name as never, props as object | undefined);
+  await settleFrames();
+}
+
+async function tap(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settleFrames();
+}
+
+function typeInto(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(`${testID}-input`), text);
+}
+
+const currentParams = () =>
+  (navigationRef.getCurrentRoute() as { params?: object } | undefined)?.params as Record<
+    string,
+    unknown
+  >;
+const reads = (path: string) => backend.requests.list(`GET ${path}`).length;
+
+describe('the doctor list', () => {
+  it('lists the active doctors and opens the patient type with only the id', async () => {
+    await show(Routes.SelectDoctorScreen);
+    expect(screen.getByText('ডাক্তার নির্বাচন করুন')).toBeTruthy();
+    expect(screen.getByText('Dr. Mahmud Hasan')).toBeTruthy();
+    expect(screen.queryByText('Dr. Selina Rahman')).toBeNull();
+    await tap(`doctor_${SEED_IDS.doctors.mahmud}`);
+    expect(stackNames()).toEqual([Routes.SelectDoctorScreen, Routes.PatientTypeScreen]);
+    expect(currentParams()).toMatchObject({ doctorId: SEED_IDS.doctors.mahmud });
+  });
+
+  it('shows its error line after a failed load, and the list after Try Again', async () => {
+    backend.faults.failAlways('/rest/v1/doctors', { status: 500 });
+    await show(Routes.SelectDoctorScreen);
+    expect(screen.getByText('ডাক্তারের তালিকা লোড করা যায়নি')).toBeTruthy();
+    backend.faults.clear();
+    await tap('booking_retry');
+    expect(screen.getByText('Dr. Mahmud Hasan')).toBeTruthy();
+    expect(reads('/rest/v1/doctors')).toBe(2);
+  });
+});
+
+describe('the patient type', () => {
+  it('offers each new-patient category with its fee, in both languages', async () => {
+    await show(Routes.PatientTypeScreen, { doctorId: SEED_IDS.doctors.farhana });
+    expect(screen.getByText('প্রথমবার দেখাবেন — Visit fee ৳800')).toBeTruthy();
+    expect(screen.getByText('পুরাতন রোগী')).toBeTruthy();
+    await act(async () => LanguageController.instance.toggle());
+    expect(screen.getByText('First visit — Visit fee ৳800')).toBeTruthy();
+    await tap('new_category_0');
+    expect(currentParams()).toMatchObject({
+      patientType: 'new',
+      feeCategory: 'নতুন রোগী (New patient)',
+      totalFee: 800,
+      categoryKey: 'new_general',
+      advanceAmount: 300,
+    });
+    expect(currentParams()).not.toHaveProperty('pin');
+  });
+
+  it('says when there is no new-patient category, and still leads returning patients on', async () => {
+    const [doctor] = backend.tables.insert('doctors', { name: 'Dr. Returning Only' });
+    backend.tables.insert('doctor_fee_categories', {
+      doctor_id: doctor.id,
+      key: 'follow_up',
+      label: 'Follow-up',
+      patient_type: 'old',
+      fee_amount: 700,
+      advance_amount: 200,
+    });
+    await show(Routes.PatientTypeScreen, { doctorId: String(doctor.id) });
+    expect(screen.getByText('এই মুহূর্তে নতুন রোগীর কোনো ফি ক্যাটাগরি নেই')).toBeTruthy();
+    await tap('returning_patient_card');
+    const categories = currentParams().oldPatientCategories as { key: string }[];
+    expect(categories.map((c) => c.key)).toEqual(['follow_up']);
+  });
+
+  it('shows its error line after a failed load, and tries again', async () => {
+    backend.faults.failAlways('/rest/v1/doctor_fee_categories', { status: 500 });
+    await show(Routes.PatientTypeScreen, { doctorId: SEED_IDS.doctors.farhana });
+    expect(screen.getByText('ফি ক্যাটাগরি লোড করা যায়নি')).toBeTruthy();
+    backend.faults.clear();
+    await tap('booking_retry');
+    expect(screen.getByTestId('new_category_0')).toBeTruthy();
+  });
+});
+
+describe('the returning branch', () => {
+  it('refuses a blank PIN, trims the PIN it takes, and lists the returning fees', async () => {
+    await show(Routes.PatientTypeScreen, { doctorId: SEED_IDS.doctors.farhana });
+    await tap('returning_patient_card');
+    typeInto('pin_field', '   ');
+    await tap('verify_pin');
+    expect(screen.getByText('PIN নম্বর লিখুন')).toBeTruthy();
+    typeInto('pin_field', '  P-58417 ');
+    await tap('verify_pin');
+    expect(currentParams()).toMatchObject({ pin: 'P-58417' });
+    expect(screen.getByText('Fee ৳500 • Advance ৳200')).toBeTruthy();
+    await tap('old_category_1');
+    expect(currentParams()).toMatchObject({
+      patientType: 'old',
+      categoryKey: 'report_review',
+      totalFee: 300,
+      pin: 'P-58417',
+    });
+  });
+});
+
+const category: RouteProps['PatientDetailsScreen'] = {
+  patientType: 'new',
+  feeCategory: 'New patient',
+  totalFee: 800,
+  categoryKey: 'new_general',
+  advanceAmount: 300,
+};
+
+describe('the patient details form', () => {
+  it('asks for the name, phone and problem, then goes on with the picked files', async () => {
+    await show(Routes.PatientDetailsScreen, category);
+    await tap('details_continue');
+    expect(screen.getByText('নাম, ফোন নম্বর ও সমস্যা লিখুন')).toBeTruthy();
+
+    pickers.answerGallery([pickedFile('one.png'), pickedFile('two.jpg'), pickedFile('three.jpg')]);
+    await tap('attach_gallery');
+    pickers.answerDocuments(new Error('no document picker'));
+    await tap('attach_pdf');
+    pickers.answerDocuments([pickedFile('report.pdf')]);
+    await tap('attach_pdf');
+    await tap('file_remove_1');
+    expect(['one.png', 'three.jpg', 'report.pdf'].map((n) => screen.getByText(n))).toHaveLength(3);
+    expect(screen.queryByText('two.jpg')).toBeNull();
+
+    typeInto('field_name', ' Karim ');
+    typeInto('field_phone1', '01712345678');
+    typeInto('field_problem', 'Fever');
+    typeInto('field_age', '৩৫');
+    await tap('details_continue');
+    expect(stackNames().at(-1)).toBe(Routes.SlotSelectionScreen);
+    const params = currentParams();
+    expect(params).toMatchObject({ name: 'Karim', categoryKey: 'new_general', phone2: '' });
+    expect(params).not.toHaveProperty('age');
+    const attachments = params.attachments as { fileName: string; mimeType: string }[];
+    expect(attachments.map((f) => [f.fileName, f.mimeType])).toEqual([
+      ['one.png', 'image/jpeg'],
+      ['three.jpg', 'image/jpeg'],
+      ['report.pdf', 'application/pdf'],
+    ]);
+  });
+});
+
+describe('the slot list', () => {
+  const slotProps: RouteProps['SlotSelectionScreen'] = {
+    ...category,
+    name: 'Karim',
+    phone1: '01712345678',
+    phone2: '',
+    whatsapp: '',
+    district: '',
+    mainProblem: 'Fever',
+    attachments: [],
+  };
+  const listReads = () =>
+    backend.requests.list('GET /rest/v1/slots').filter((r) => r.query.includes('status=eq.open'))
+      .length;
+  const tileOf = (days: number) => {
+    const date = new Date();
+    date.setDate(date.getDate() + days);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+    return backend.tables
+      .rows('slots')
+      .find((s) => s.slot_category === 'new_general' && s.slot_date === day)!;
+  };
+
+  it('lists full and open dates; a full one cannot be chosen', async () => {
+    await show(Routes.SlotSelectionScreen, slotProps);
+    // Today (1 seat left), in two days, the full one in three, in five; not yesterday.
+    expect(screen.getAllByTestId(/^slot_tile_/)).toHaveLength(4);
+    expect(screen.getByText('পূর্ণ')).toBeTruthy();
+    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(true);
+    await tap('slot_tile_2');
+    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(true);
+    await tap('slot_tile_1');
+    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('opens the payment summary with the re-read row, and reads the list again after it', async () => {
+    await show(Routes.SlotSelectionScreen, slotProps);
+    await tap('slot_tile_1');
+    // Changed since the list was read: the summary gets the row as it stands now.
+    backend.tables.update('slots', (s) => s.id === tileOf(2).id, { booked_count: 7 });
+    await tap('slot_continue');
+    expect(stackNames().at(-1)).toBe(Routes.PaymentSummaryScreen);
+    const params = currentParams();
+    expect(params).not.toHaveProperty('categoryKey');
+    expect(params.slot).toEqual(tileOf(2));
+    expect(listReads()).toBe(1);
+    await act(async () => pop());
+    await settleFrames();
+    expect(listReads()).toBe(2);
+    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('clears the choice of a date that filled up meanwhile and reloads', async () => {
+    await show(Routes.SlotSelectionScreen, slotProps);
+    await tap('slot_tile_1');
+    backend.tables.update('slots', (s) => s.id === tileOf(2).id, { booked_count: 20 });
+    await tap('slot_continue');
+    expect(
+      screen.getByText('দুঃখিত, এই তারিখের স্লট এখন পূর্ণ। অন্য একটি তারিখ বেছে নিন।'),
+    ).toBeTruthy();
+    expect(screen.getAllByText('পূর্ণ')).toHaveLength(2);
+    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(true);
+    expect(listReads()).toBe(2);
+  });
+
+  it('keeps the choice when the re-read fails', async () => {
+    await show(Routes.SlotSelectionScreen, slotProps);
+    await tap('slot_tile_1');
+    backend.faults.failAlways(/^GET \/rest\/v1\/slots\?.*id=eq/, { status: 500 });
+    await tap('slot_continue');
+    expect(screen.getByText('একটু সমস্যা হয়েছে, আবার চেষ্টা করুন')).toBeTruthy();
+    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(false);
+    expect(listReads()).toBe(1);
+  });
+
+  it('keeps the earlier dates under its error line when a reload fails', async () => {
+    await show(Routes.SlotSelectionScreen, slotProps);
+    await tap('slot_tile_1');
+    await tap('slot_continue');
+    backend.faults.failAlways(/^GET \/rest\/v1\/slots\?.*status=eq\.open/, { status: 500 });
+    await act(async () => pop());
+    await settleFrames();
+    expect(screen.getByText('তারিখ লোড করা যায়নি')).toBeTruthy();
+    expect(screen.getAllByTestId(/^slot_tile_/)).toHaveLength(4);
+  });
+
+  it('shows the empty state, without the error line, when the first load fails', async () => {
+    backend.faults.failAlways('/rest/v1/slots', { status: 500 });
+    await show(Routes.SlotSelectionScreen, slotProps);
+    expect(screen.getByText('কোনো তারিখে স্লট খোলা নেই')).toBeTruthy();
+    expect(screen.getByTestId('video_consult_promo')).toBeTruthy();
+    expect(screen.queryByText('তারিখ লোড করা যায়নি')).toBeNull();
+  });
+});
