@@ -3,7 +3,7 @@ import type { WebSocketLikeConstructor } from '@supabase/realtime-js';
 import { AuthService, type AuthUser, type NewUser, type PasswordResetRequest } from './auth';
 import { createInProcessFetch, createInProcessSocket } from './carriers/inProcess';
 import { Faults, type Fault, type FaultPattern } from './faults';
-import { FunctionsService } from './functions';
+import { FunctionsService, type FunctionOptions } from './functions';
 import { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
 import {
   RealtimeService,
@@ -48,6 +48,12 @@ export interface BackendOptions {
 
 export interface Backend {
   url: string;
+  /**
+   * Where a browser reaches this backend's pages beside the web build: the server sets it when
+   * the build has an origin of its own, so that pages the app frames (the payment page) share
+   * the app's origin. Else the backend's own address.
+   */
+  pagesUrl: string;
   publishableKey: string;
   /** In-process carrier for supabase-js `global.fetch`. */
   fetch: typeof fetch;
@@ -75,7 +81,7 @@ export interface Backend {
   };
   db: Database;
   registerRpc(name: string, handler: Handler): void;
-  registerFunction(name: string, handler: Handler): void;
+  registerFunction(name: string, handler: Handler, options?: FunctionOptions): void;
   auth: {
     createUser(input: NewUser): AuthUser;
     getUser(id: string): AuthUser | null;
@@ -134,6 +140,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const backend: Backend = {
     url,
+    pagesUrl: url,
     publishableKey: DEV_PUBLISHABLE_KEY,
     fetch: createInProcessFetch(url, router.handle),
     WebSocket: createInProcessSocket(router.openRealtime),
@@ -153,7 +160,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     },
     db,
     registerRpc: (name, handler) => rest.registerRpc(name, handler),
-    registerFunction: (name, handler) => functions.register(name, handler),
+    registerFunction: (name, handler, functionOptions) =>
+      functions.register(name, handler, functionOptions),
     auth: {
       createUser: (input) => auth.createUser(input),
       getUser: (id) => auth.getUser(id),

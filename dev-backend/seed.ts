@@ -1,5 +1,6 @@
 import type { Backend } from './index';
 import { accountsArea } from './schema/accounts';
+import { bookingsArea } from './schema/bookings';
 import { chamberArea, DOCTOR_IDS } from './schema/chamber';
 import { contentArea } from './schema/content';
 import { documentsArea } from './schema/documents';
@@ -20,6 +21,7 @@ export const SEED_IDS = { doctors: DOCTOR_IDS, onlineDoctors: ONLINE_DOCTOR_IDS 
 const AREAS: readonly SchemaArea[] = [
   accountsArea,
   chamberArea,
+  bookingsArea,
   onlineDoctorsArea,
   contentArea,
   safetyArea,
