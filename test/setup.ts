@@ -1,6 +1,7 @@
 import { resetStores } from '@/state/store';
 
 import { analyticsBackend } from './fakes/analytics';
+import { checkoutPage } from './fakes/checkoutWebView';
 import { installReferrer } from './fakes/installReferrer';
 import { preferences } from './fakes/preferences';
 
@@ -14,6 +15,7 @@ jest.mock(
 );
 jest.mock('@/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('@/platform/installReferrer', () => require('./fakes/installReferrer'));
+jest.mock('@/platform/checkoutWebView', () => require('./fakes/checkoutWebView'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -22,6 +24,7 @@ beforeEach(() => {
   preferences.reset();
   analyticsBackend.reset();
   installReferrer.reset();
+  checkoutPage.reset();
 });
 
 afterAll(() => resetStores());

@@ -1,1 +1,2 @@
 export { userBlockFromRow, type UserBlock } from './UserBlock';
+export { BkashPaymentResult } from './BkashPaymentResult';

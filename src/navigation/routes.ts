@@ -18,6 +18,7 @@ export const Routes = {
   PrescriptionCostScreen: 'PrescriptionCostScreen',
   ProfileScreen: 'ProfileScreen',
   BookingConfirmationScreen: 'BookingConfirmationScreen',
+  BkashPaymentScreen: 'BkashPaymentScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -40,4 +41,5 @@ export interface RouteProps {
   PrescriptionCostScreen: undefined;
   ProfileScreen: { showBottomNav?: boolean } | undefined;
   BookingConfirmationScreen: undefined;
+  BkashPaymentScreen: { bkashURL: string; bookingId?: string; consultationId?: string };
 }

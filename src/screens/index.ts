@@ -42,4 +42,7 @@ export const screens: ScreenTable = {
   [Routes.PrescriptionCostScreen]: notBuiltYet(Routes.PrescriptionCostScreen),
   [Routes.ProfileScreen]: notBuiltYet(Routes.ProfileScreen),
   [Routes.BookingConfirmationScreen]: notBuiltYet(Routes.BookingConfirmationScreen),
+  [Routes.BkashPaymentScreen]: {
+    load: async () => (await import('./payment/BkashPaymentScreen')).BkashPaymentScreen,
+  },
 };
