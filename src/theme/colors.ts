@@ -24,6 +24,8 @@ const DOWNWARD = { start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
 export const colors = {
   white: '#FFFFFF',
   black: '#000000',
+  /** The thin rule between a printed receipt's sections. */
+  ruleGrey: '#CCCCCC',
   /** Titles, icons and labels on light pages. */
   ink: '#0C1F39',
   /** The app name in the home page's top row. */
