@@ -66,6 +66,8 @@ export const colors = {
   /** The shade under a dialog or sheet. */
   scrim: withOpacity('#000000', 0.54),
   snackBar: '#323232',
+  /** A snack bar telling of a failure; white text on it reads at 5.6:1. */
+  snackRed: '#C62828',
   /** The soft circles of the page background. */
   blobTeal: '#3CBFAF',
   blobBlue: '#5C8AFF',
