@@ -4,11 +4,35 @@ import type { Handler, HandlerContext, HandlerReply } from './rest';
 // "/functions/v1": the project's server functions, answered as the hosted functions
 // runtime answers supabase-js (its body types, its 404 and its worker error).
 
+export interface FunctionOptions {
+  /**
+   * Served without the publishable key or a token, as a function deployed without its JWT
+   * check: pages a browser opens by address (a payment page, its return address).
+   */
+  open?: boolean;
+}
+
+function functionName(path: string): string {
+  try {
+    return decodeURIComponent(path.split('/')[0] ?? '');
+  } catch {
+    return '';
+  }
+}
+
 export class FunctionsService {
   private handlers = new Map<string, Handler>();
+  private open = new Set<string>();
 
-  register(name: string, handler: Handler): void {
+  register(name: string, handler: Handler, options: FunctionOptions = {}): void {
     this.handlers.set(name, handler);
+    if (options.open) this.open.add(name);
+    else this.open.delete(name);
+  }
+
+  /** Whether the function of a path below /functions/v1 is served without key or token. */
+  isOpen(path: string): boolean {
+    return this.open.has(functionName(path));
   }
 
   async handle(
@@ -17,7 +41,7 @@ export class FunctionsService {
     path: string,
     ctx: Pick<HandlerContext, 'caller' | 'user'>,
   ): Promise<Response> {
-    const handler = this.handlers.get(decodeURIComponent(path.split('/')[0] ?? ''));
+    const handler = this.handlers.get(functionName(path));
     if (!handler)
       return jsonResponse(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
     const type = request.headers.get('content-type') ?? '';

@@ -3,7 +3,7 @@ import type { WebSocketLikeConstructor } from '@supabase/realtime-js';
 import { AuthService, type AuthUser, type NewUser, type PasswordResetRequest } from './auth';
 import { createInProcessFetch, createInProcessSocket } from './carriers/inProcess';
 import { Faults, type Fault, type FaultPattern } from './faults';
-import { FunctionsService } from './functions';
+import { FunctionsService, type FunctionOptions } from './functions';
 import { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
 import {
   type ClientBroadcastHook,
@@ -58,6 +58,12 @@ export interface BackendOptions {
 
 export interface Backend {
   url: string;
+  /**
+   * Where a browser reaches this backend's pages beside the web build: the server sets it when
+   * the build has an origin of its own, so that pages the app frames (the payment page) share
+   * the app's origin. Else the backend's own address.
+   */
+  pagesUrl: string;
   publishableKey: string;
   /** Domain of the synthetic e-mails under which phone-number accounts exist. */
   phoneAccountDomain: string;
@@ -87,7 +93,7 @@ export interface Backend {
   };
   db: Database;
   registerRpc(name: string, handler: Handler): void;
-  registerFunction(name: string, handler: Handler): void;
+  registerFunction(name: string, handler: Handler, options?: FunctionOptions): void;
   auth: {
     createUser(input: NewUser): AuthUser;
     getUser(id: string): AuthUser | null;
@@ -166,6 +172,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const backend: Backend = {
     url,
+    pagesUrl: url,
     publishableKey: DEV_PUBLISHABLE_KEY,
     phoneAccountDomain: (options.phoneAccountDomain ?? PHONE_ACCOUNT_DOMAIN).toLowerCase(),
     fetch: createInProcessFetch(url, handle),
@@ -186,7 +193,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     },
     db,
     registerRpc: (name, handler) => rest.registerRpc(name, handler),
-    registerFunction: (name, handler) => functions.register(name, handler),
+    registerFunction: (name, handler, functionOptions) =>
+      functions.register(name, handler, functionOptions),
     auth: {
       createUser: (input) => auth.createUser(input),
       getUser: (id) => auth.getUser(id),

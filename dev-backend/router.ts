@@ -199,11 +199,13 @@ export function createRouter({
     const match = /^\/(rest|auth|storage|functions|realtime)\/v1(?:\/(.*))?$/.exec(path);
     if (!match) return jsonResponse(404, { message: 'no Route matched with those values' });
     const [, service, servicePath = ''] = match;
-    // Public and signed object links are fetched without a key (an image loader, a browser).
+    // Public and signed object links are fetched without a key (an image loader, a browser),
+    // and so are the pages of open functions.
     const openLink =
-      service === 'storage' &&
-      /^object\/(public|sign)\//.test(servicePath) &&
-      (request.method === 'GET' || request.method === 'HEAD');
+      (service === 'storage' &&
+        /^object\/(public|sign)\//.test(servicePath) &&
+        (request.method === 'GET' || request.method === 'HEAD')) ||
+      (service === 'functions' && functions.isOpen(servicePath));
     const refused = openLink
       ? null
       : keyRefusal(request.headers.get('apikey') ?? requestUrl.searchParams.get('apikey'));

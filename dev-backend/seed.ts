@@ -1,5 +1,6 @@
 import type { Backend } from './index';
 import { accountsArea } from './schema/accounts';
+import { bookingsArea } from './schema/bookings';
 import { chamberArea, DOCTOR_IDS } from './schema/chamber';
 import { consultationsArea } from './schema/consultations';
 import { contentArea } from './schema/content';
@@ -21,6 +22,7 @@ export const SEED_IDS = { doctors: DOCTOR_IDS, onlineDoctors: ONLINE_DOCTOR_IDS 
 const AREAS: readonly SchemaArea[] = [
   accountsArea,
   chamberArea,
+  bookingsArea,
   onlineDoctorsArea,
   consultationsArea,
   contentArea,

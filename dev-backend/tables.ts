@@ -76,6 +76,11 @@ export interface TableDefinition {
   primaryKey?: string[];
   unique?: string[][];
   rules?: RowRules;
+  /**
+   * A trigger's check of a row about to be stored by an insert or an update (`old` is the row
+   * it replaces): throw a PgError to refuse the write. `rows` reads any table past its rules.
+   */
+  check?: (row: Row, old: Row | null, rows: (table: string) => readonly Row[]) => void;
 }
 
 export const defaults = {
@@ -304,7 +309,7 @@ export interface Change {
 
 interface TableState {
   def: Required<Pick<TableDefinition, 'name' | 'columns' | 'primaryKey' | 'unique'>> &
-    Pick<TableDefinition, 'rules'>;
+    Pick<TableDefinition, 'rules' | 'check'>;
   rows: Row[];
   serial: number;
 }
@@ -688,5 +693,6 @@ export class Database {
         );
       }
     }
+    table.def.check?.(row, replacing, (other) => this.state(other).rows);
   }
 }

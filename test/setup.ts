@@ -3,6 +3,7 @@ import { resetStores } from '@/state/store';
 import { analyticsBackend } from './fakes/analytics';
 import { callPermissions } from './fakes/callPermissions';
 import { callWindowHost } from './fakes/callWindow';
+import { checkoutPage } from './fakes/checkoutWebView';
 import { installReferrer } from './fakes/installReferrer';
 import { keepAwake } from './fakes/keepAwake';
 import { pickers } from './fakes/pickers';
@@ -24,6 +25,7 @@ jest.mock('@/platform/callPermissions', () => require('./fakes/callPermissions')
 jest.mock('@/platform/keepAwake', () => require('./fakes/keepAwake'));
 jest.mock('@/platform/callWindow', () => require('./fakes/callWindow'));
 jest.mock('@/platform/pickers', () => require('./fakes/pickers'));
+jest.mock('@/platform/checkoutWebView', () => require('./fakes/checkoutWebView'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -37,6 +39,7 @@ beforeEach(() => {
   keepAwake.reset();
   callWindowHost.reset();
   pickers.reset();
+  checkoutPage.reset();
 });
 
 afterAll(() => resetStores());

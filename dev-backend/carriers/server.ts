@@ -276,6 +276,7 @@ export async function startServer(
   }
   allowedOrigins = new Set([url, pagesUrl, ...(options.allowedOrigins ?? [])]);
   backend ??= createBackend({ url });
+  backend.pagesUrl = pagesUrl;
   return {
     url,
     pagesUrl,

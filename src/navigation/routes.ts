@@ -27,6 +27,7 @@ export const Routes = {
   PatientDetailsScreen: 'PatientDetailsScreen',
   SlotSelectionScreen: 'SlotSelectionScreen',
   PaymentSummaryScreen: 'PaymentSummaryScreen',
+  BkashPaymentScreen: 'BkashPaymentScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -84,4 +85,5 @@ export interface BookingPatient {
   district: string;
   mainProblem: string;
   attachments: readonly OrvanaFile[];
+  BkashPaymentScreen: { bkashURL: string; bookingId?: string; consultationId?: string };
 }

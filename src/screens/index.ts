@@ -63,4 +63,7 @@ export const screens: ScreenTable = {
     load: async () => (await import('./booking/SlotSelectionScreen')).SlotSelectionScreen,
   },
   [Routes.PaymentSummaryScreen]: notBuiltYet(Routes.PaymentSummaryScreen),
+  [Routes.BkashPaymentScreen]: {
+    load: async () => (await import('./payment/BkashPaymentScreen')).BkashPaymentScreen,
+  },
 };

@@ -24,6 +24,8 @@ const DOWNWARD = { start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
 export const colors = {
   white: '#FFFFFF',
   black: '#000000',
+  /** The thin rule between a printed receipt's sections. */
+  ruleGrey: '#CCCCCC',
   /** Titles, icons and labels on light pages. */
   ink: '#0C1F39',
   /** The app name in the home page's top row. */
@@ -64,6 +66,8 @@ export const colors = {
   /** The shade under a dialog or sheet. */
   scrim: withOpacity('#000000', 0.54),
   snackBar: '#323232',
+  /** A snack bar telling of a failure; white text on it reads at 5.6:1. */
+  snackRed: '#C62828',
   /** The soft circles of the page background. */
   blobTeal: '#3CBFAF',
   blobBlue: '#5C8AFF',

@@ -5,7 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { push, Routes, stackNames } from '@/navigation';
 import { AppText } from '@/theme/AppText';
 
-import { showBottomSheet, showDialog } from './OverlayHost';
+import { showBottomSheet, showDialog, showSnackBar } from './OverlayHost';
 import { settleFrames } from '../../../test/frames';
 import { renderScreen } from '../../../test/renderScreen';
 
@@ -42,5 +42,17 @@ describe('overlays and the back key', () => {
     await back();
     expect(screen.getByText('must answer')).toBeTruthy();
     expect(stackNames()).toHaveLength(2);
+  });
+
+  it('shows one snack bar at a time, in its tone, for four seconds', async () => {
+    renderScreen(Routes.PlaceholderScreen, { title: 'first' });
+    act(() => showSnackBar('saved', { tone: 'teal' }));
+    act(() => showSnackBar('failed', { tone: 'red' }));
+    expect(screen.queryByText('saved')).toBeNull();
+    expect(screen.getByTestId('snack-bar-red')).toHaveTextContent('failed');
+    await settleFrames(3900);
+    expect(screen.getByText('failed')).toBeTruthy();
+    await settleFrames(200);
+    expect(screen.queryByText('failed')).toBeNull();
   });
 });

@@ -36,9 +36,13 @@ interface Overlay {
   settle: (result?: unknown) => void;
 }
 
+/** A snack bar's colour: the standard dark one, teal for good news, red for a failure. */
+export type SnackTone = 'standard' | 'teal' | 'red';
+
 interface Snack {
   id: number;
   text: string;
+  tone: SnackTone;
 }
 
 let overlays: Overlay[] = [];
@@ -138,8 +142,8 @@ const SNACK_MS = 4000;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Shows one line at the bottom of the screen for a few seconds. */
-export function showSnackBar(text: string): void {
-  snack = { id: ++nextId, text };
+export function showSnackBar(text: string, { tone = 'standard' }: { tone?: SnackTone } = {}): void {
+  snack = { id: ++nextId, text, tone };
   changed();
   if (snackTimer) clearTimeout(snackTimer);
   snackTimer = setTimeout(() => {
@@ -227,11 +231,21 @@ function SheetFrame({ children, onSwipeDown }: { children: ReactNode; onSwipeDow
   );
 }
 
-function SnackBar({ text }: { text: string }) {
+const SNACK_FILLS: Record<SnackTone, string> = {
+  standard: colors.snackBar,
+  teal: colors.tealText,
+  red: colors.snackRed,
+};
+
+function SnackBar({ text, tone }: { text: string; tone: SnackTone }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.snackPlace, { bottom: insets.bottom }]} pointerEvents="none">
-      <View style={styles.snack} accessibilityLiveRegion="polite">
+      <View
+        style={[styles.snack, { backgroundColor: SNACK_FILLS[tone] }]}
+        accessibilityLiveRegion="polite"
+        testID={`snack-bar-${tone}`}
+      >
         <AppText style={styles.snackText}>{text}</AppText>
       </View>
     </View>
@@ -268,7 +282,7 @@ export function OverlayHost() {
           )}
         </View>
       ))}
-      {line ? <SnackBar key={line.id} text={line.text} /> : null}
+      {line ? <SnackBar key={line.id} text={line.text} tone={line.tone} /> : null}
     </>
   );
 }
