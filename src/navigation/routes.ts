@@ -58,6 +58,7 @@ export interface RouteProps {
   SlotSelectionScreen: BookingCategory & BookingPatient;
   PaymentSummaryScreen: Omit<BookingCategory, 'categoryKey'> &
     BookingPatient & { slot: Record<string, unknown> };
+  BkashPaymentScreen: { bkashURL: string; bookingId?: string; consultationId?: string };
 }
 
 // The chamber booking carries its values from page to page as props, never through shared
@@ -85,5 +86,4 @@ export interface BookingPatient {
   district: string;
   mainProblem: string;
   attachments: readonly OrvanaFile[];
-  BkashPaymentScreen: { bkashURL: string; bookingId?: string; consultationId?: string };
 }
