@@ -29,6 +29,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ...(config.plugins ?? []).filter((plugin) => plugin !== 'expo-font'),
       ['expo-font', { android: { fonts: embeddedFonts() } }],
+      // Dictation: the microphone, and the speech service the recognizer runs on.
+      [
+        'expo-speech-recognition',
+        { microphonePermission: 'Orvana listens while you dictate a health question.' },
+      ],
       // Without a Firebase project the app runs with analytics switched off.
       ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
     ],

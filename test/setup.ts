@@ -3,6 +3,7 @@ import { resetStores } from '@/state/store';
 import { analyticsBackend } from './fakes/analytics';
 import { installReferrer } from './fakes/installReferrer';
 import { preferences } from './fakes/preferences';
+import { speechRecognizer } from './fakes/speech';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -14,6 +15,7 @@ jest.mock(
 );
 jest.mock('@/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('@/platform/installReferrer', () => require('./fakes/installReferrer'));
+jest.mock('@/platform/speech', () => require('./fakes/speech'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -22,6 +24,7 @@ beforeEach(() => {
   preferences.reset();
   analyticsBackend.reset();
   installReferrer.reset();
+  speechRecognizer.reset();
 });
 
 afterAll(() => resetStores());

@@ -18,6 +18,8 @@ export const Routes = {
   PrescriptionCostScreen: 'PrescriptionCostScreen',
   ProfileScreen: 'ProfileScreen',
   BookingConfirmationScreen: 'BookingConfirmationScreen',
+  GuidanceResultScreen: 'GuidanceResultScreen',
+  AskAiScreen: 'AskAiScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -40,4 +42,6 @@ export interface RouteProps {
   PrescriptionCostScreen: undefined;
   ProfileScreen: { showBottomNav?: boolean } | undefined;
   BookingConfirmationScreen: undefined;
+  GuidanceResultScreen: { question: string; guidance: string; emergency: boolean };
+  AskAiScreen: undefined;
 }

@@ -32,14 +32,24 @@ export const screens: ScreenTable = {
   },
   [Routes.AllServicesScreen]: notBuiltYet(Routes.AllServicesScreen),
   [Routes.AppSearchScreen]: notBuiltYet(Routes.AppSearchScreen),
-  [Routes.SupportHubScreen]: notBuiltYet(Routes.SupportHubScreen),
+  [Routes.SupportHubScreen]: {
+    load: async () => (await import('./support/SupportHubScreen')).SupportHubScreen,
+  },
   [Routes.LoginScreen]: notBuiltYet(Routes.LoginScreen),
   [Routes.SelectDoctorScreen]: notBuiltYet(Routes.SelectDoctorScreen),
   [Routes.VideoConsultationScreen]: notBuiltYet(Routes.VideoConsultationScreen),
   [Routes.HealthVideosScreen]: notBuiltYet(Routes.HealthVideosScreen),
-  [Routes.HealthQuestionScreen]: notBuiltYet(Routes.HealthQuestionScreen),
+  [Routes.HealthQuestionScreen]: {
+    load: async () => (await import('./guidance/HealthQuestionScreen')).HealthQuestionScreen,
+  },
   [Routes.ReportScanScreen]: notBuiltYet(Routes.ReportScanScreen),
   [Routes.PrescriptionCostScreen]: notBuiltYet(Routes.PrescriptionCostScreen),
   [Routes.ProfileScreen]: notBuiltYet(Routes.ProfileScreen),
   [Routes.BookingConfirmationScreen]: notBuiltYet(Routes.BookingConfirmationScreen),
+  [Routes.GuidanceResultScreen]: {
+    load: async () => (await import('./guidance/GuidanceResultScreen')).GuidanceResultScreen,
+  },
+  [Routes.AskAiScreen]: {
+    load: async () => (await import('./askAi/AskAiScreen')).AskAiScreen,
+  },
 };

@@ -78,6 +78,15 @@ export const colors = {
   /** The video entry's play symbol and chevron. */
   videoPlay: '#263F67',
   videoChevron: '#34527D',
+  /** Error lines and the emergency warning. */
+  danger: '#C62828',
+  dangerTint: '#FDECEA',
+  /** The dictation dialog: its microphone, its transcript box. */
+  coral: '#D9645F',
+  cream: '#FAF7F0',
+  creamBorder: '#E6E0D2',
+  /** Lesser text on white: hints of the chat boxes. */
+  grey: '#757575',
 } as const;
 
 /** The shadow colours, each under the kind of thing that casts it. */

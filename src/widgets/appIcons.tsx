@@ -30,6 +30,12 @@ const MATERIAL_GLYPHS = {
   'chevron-right': 58828,
   'radio-button-checked': 59447,
   'radio-button-unchecked': 59446,
+  mic: 57385,
+  'info-outline': 59535,
+  'warning-amber': 61571,
+  send: 57699,
+  stop: 57415,
+  'auto-awesome': 58975,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -93,3 +99,11 @@ export const VideoCallIcon = materialIcon('video-call');
 export const FavoriteIcon = materialIcon('favorite');
 export const PlayArrowIcon = materialIcon('play-arrow');
 export const ChevronRightIcon = materialIcon('chevron-right');
+
+// Questions to the AI and their dictation.
+export const MicIcon = materialIcon('mic');
+export const InfoOutlineIcon = materialIcon('info-outline');
+export const WarningAmberIcon = materialIcon('warning-amber');
+export const SendIcon = materialIcon('send');
+export const StopIcon = materialIcon('stop');
+export const AutoAwesomeIcon = materialIcon('auto-awesome');
