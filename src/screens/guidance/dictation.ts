@@ -9,6 +9,8 @@ import { createStore } from '@/state/store';
 const LASTING_ERRORS = new Set(['not-allowed', 'service-not-allowed', 'language-not-supported']);
 /** Errors a silence gives: as good as an end. */
 const SILENCE_ERRORS = new Set(['no-speech', 'speech-timeout']);
+/** How long an error waits for its listen's end before it is taken as ended. */
+const ERROR_END_WAIT_MS = 1000;
 /** Errors in a row after which restarting ends. */
 export const MAX_ERRORS_IN_ROW = 5;
 
@@ -134,12 +136,17 @@ export class Dictation {
 
   private listen(): void {
     const id = ++this.listenId;
-    // The first of a listen's end and error decides its one restart; later ones are ignored.
-    let decided = false;
-    const decide = (then: () => void) => {
-      if (decided || id !== this.listenId) return;
-      decided = true;
-      then();
+    // A listen restarts once, when it has ended: after its error, if it had one. A recognizer
+    // that reports an error without an end is taken to have ended a moment later.
+    let error: string | null = null;
+    let ended = false;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const end = () => {
+      if (ended || id !== this.listenId) return;
+      ended = true;
+      if (fallback) clearTimeout(fallback);
+      if (error === null) this.restart(0);
+      else this.afterError(error);
     };
     try {
       this.recognizer.listen(
@@ -162,12 +169,17 @@ export class Dictation {
             this.rawLevel = level;
             this.changed();
           },
-          onEnd: () => decide(() => this.restart(0)),
-          onError: (code) => decide(() => this.afterError(code)),
+          onEnd: end,
+          onError: (code) => {
+            if (ended || error !== null || id !== this.listenId) return;
+            error = code;
+            fallback = setTimeout(end, ERROR_END_WAIT_MS);
+          },
         },
       );
     } catch {
-      decide(() => this.afterError('start-failed'));
+      error = 'start-failed';
+      end();
     }
   }
 
