@@ -1,5 +1,5 @@
 import type { Backend } from '../index';
-import type { HandlerReply } from '../rest';
+import type { Handler, HandlerReply } from '../rest';
 import { defaults, rules, type Row } from '../tables';
 import type { SchemaArea } from './types';
 
@@ -178,6 +178,25 @@ function helpFor(backend: Backend, { question, history }: Asked): string {
   return history.length ? `${answer} (earlier turns: ${history.length})` : answer;
 }
 
+/**
+ * The two functions, by name; both answer signed in or not, as the hosted ones do. Tests wrap
+ * them to see what the app sent.
+ */
+export function guidanceFunctions(backend: Backend): Record<string, Handler> {
+  return {
+    'health-guidance': ({ body }) => {
+      const asked = readAsked(body);
+      if (typeof asked === 'string') return refused(asked);
+      return { status: 200, body: guidanceFor(asked) };
+    },
+    'ask-app-ai': ({ body }) => {
+      const asked = readAsked(body);
+      if (typeof asked === 'string') return refused(asked);
+      return { status: 200, body: { answer: helpFor(backend, asked) } };
+    },
+  };
+}
+
 export const guidanceArea: SchemaArea = {
   tables: [
     {
@@ -195,16 +214,8 @@ export const guidanceArea: SchemaArea = {
   ],
 
   handlers(backend) {
-    // Both answer signed in or not, as the hosted functions do.
-    backend.registerFunction('health-guidance', ({ body }) => {
-      const asked = readAsked(body);
-      if (typeof asked === 'string') return refused(asked);
-      return { status: 200, body: guidanceFor(asked) };
-    });
-    backend.registerFunction('ask-app-ai', ({ body }) => {
-      const asked = readAsked(body);
-      if (typeof asked === 'string') return refused(asked);
-      return { status: 200, body: { answer: helpFor(backend, asked) } };
-    });
+    for (const [name, handler] of Object.entries(guidanceFunctions(backend))) {
+      backend.registerFunction(name, handler);
+    }
   },
 };
