@@ -1,5 +1,5 @@
-import { guidanceFunctions } from '../dev-backend/schema/guidance';
 import type { Backend } from './backend';
+import { guidanceFunctions } from '../dev-backend/schema/guidance';
 
 /** Wraps the backend's own function `name`, keeping every body the app sent it. */
 export function recordBodies(backend: Backend, name: string): unknown[] {

@@ -1,6 +1,14 @@
 import { AppException, FunctionError } from '@/services/backendErrors';
 
-import { answerOf, askFailure, askHistory, FOLLOW_UPS, followUps, STARTERS, type Turn } from './askAi';
+import {
+  answerOf,
+  askFailure,
+  askHistory,
+  FOLLOW_UPS,
+  followUps,
+  STARTERS,
+  type Turn,
+} from './askAi';
 
 const row = (n: number) => FOLLOW_UPS[n - 1].suggestion;
 const turn = (question: string, answer: string | null = 'ok', isError = false): Turn => ({
