@@ -46,7 +46,8 @@ async function ask(question: string) {
 }
 
 const rows = () => backend.tables.rows('health_questions');
-const topParams = () => navigationRef.getCurrentRoute()?.params;
+const topParams = () =>
+  (navigationRef.getCurrentRoute() as { params?: unknown } | undefined)?.params;
 
 describe('health question', () => {
   it('refuses a blank question without asking', async () => {
