@@ -42,11 +42,12 @@ export function aiMarkdownStyle(sizes: AiMarkdownSizes): StyleSheet.NamedStyles<
     heading5: plain,
     heading6: plain,
     strong: langFont({ fontSize: BODY_SIZE, fontWeight: 800, color: colors.ink }),
-    em: { ...plain, fontStyle: 'italic' },
-    s: { ...plain, textDecorationLine: 'line-through' },
+    // Styles of the elements that wrap text carry no family: the sheet hands a parent's
+    // style down to the text inside, where it would replace a heading's or bold's own.
+    em: { fontStyle: 'italic' },
+    s: { textDecorationLine: 'line-through' },
     bullet_list_icon: langFont({ fontSize: BODY_SIZE, color: colors.ink }),
     ordered_list_icon: langFont({ fontSize: BODY_SIZE, color: colors.ink }),
-    list_item: plain,
     blockquote: plain,
     code_inline: plain,
     code_block: plain,
@@ -54,12 +55,6 @@ export function aiMarkdownStyle(sizes: AiMarkdownSizes): StyleSheet.NamedStyles<
     table: plain,
     th: plain,
     td: plain,
-    link: plain,
-    textgroup: plain,
-    hardbreak: plain,
-    softbreak: plain,
-    inline: plain,
-    span: plain,
   };
 }
 
@@ -67,10 +62,13 @@ type Rule = NonNullable<RenderRules[string]>;
 
 // The renderer draws plain Text; these rules draw the same elements as the app's own text.
 // Text inside a rule's children keeps the sizes and families handed down to it.
+// A wrapper's own family, given beside the sheet so that nothing inherits it.
+const ownFamily = (): TextStyle => ({ fontFamily: langFont().fontFamily });
+
 function wrapping(name: string): Rule {
   return function WrappedText(node, children, _parents, styles) {
     return (
-      <AppText key={node.key} style={styles[name]}>
+      <AppText key={node.key} style={[ownFamily(), styles[name]]}>
         {children}
       </AppText>
     );
@@ -90,7 +88,7 @@ function content(name: string): Rule {
 function lineBreak(name: string): Rule {
   return function LineBreak(node, _children, _parents, styles) {
     return (
-      <AppText key={node.key} style={styles[name]}>
+      <AppText key={node.key} style={[ownFamily(), styles[name]]}>
         {'\n'}
       </AppText>
     );
@@ -107,7 +105,7 @@ const rules: RenderRules = {
   span: wrapping('span'),
   // A link reads as its text and does nothing.
   link: (node, children, _parents, styles) => (
-    <AppText key={node.key} style={styles.link}>
+    <AppText key={node.key} style={[ownFamily(), styles.link]}>
       {children}
     </AppText>
   ),
