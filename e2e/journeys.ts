@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Backend } from '../dev-backend';
+import { guidanceJourneys } from './guidance.journey';
 
 export interface Journey {
   name: string;
@@ -159,4 +160,5 @@ export const journeys: Journey[] = [
       await expectPageLanguage(page, 'bn');
     },
   },
+  ...guidanceJourneys,
 ];

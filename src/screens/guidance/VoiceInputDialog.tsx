@@ -83,6 +83,7 @@ export function VoiceInputDialog({ close }: VoiceInputDialogProps) {
     <View
       testID="voice_input_dialog"
       role="dialog"
+      aria-label={tr(PROMPT)}
       style={[styles.card, dropShadow(colors.black, 0.15, 12, 30)]}
     >
       <AppText
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: CORAL,
+    backgroundColor: colors.coralDeep,
     borderRadius: 16,
     paddingVertical: 14,
   },
