@@ -73,7 +73,9 @@ async function startAtHome(page: Page, url: string): Promise<void> {
   await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
 }
 
-async function look(ctx: Pick<JourneyContext, 'shot' | 'checkA11y'>, label: string) {
+async function look(page: Page, ctx: Pick<JourneyContext, 'shot' | 'checkA11y'>, label: string) {
+  // The new page slides in over the old one first.
+  await page.waitForTimeout(600);
   await ctx.shot(label);
   await ctx.checkA11y(label);
 }
@@ -117,7 +119,7 @@ async function askHealthQuestion(page: Page, ctx: JourneyContext, t: Texts) {
   // A blank question is refused before anything is sent.
   await page.getByTestId('guidance_submit').click();
   await page.getByTestId('question_error').waitFor();
-  await look(ctx, `${t.lang}-health-question`);
+  await look(page, ctx, `${t.lang}-health-question`);
   await page.getByTestId('question-input').fill(t.typed);
   await page.evaluate((words) => {
     (window as unknown as SpeechWindow).__speech.words = words;
@@ -125,7 +127,7 @@ async function askHealthQuestion(page: Page, ctx: JourneyContext, t: Texts) {
   await page.getByTestId('voice_button').click();
   await page.getByTestId('voice_input_dialog').waitFor();
   await page.getByTestId('voice_transcript').getByText(t.dictated).waitFor();
-  await look(ctx, `${t.lang}-dictation`);
+  await look(page, ctx, `${t.lang}-dictation`);
   await page.getByTestId('voice_stop').click();
   await page.getByTestId('voice_input_dialog').waitFor({ state: 'detached' });
   await expectValue(page, 'question-input', `${t.typed} ${t.dictated}`);
@@ -136,10 +138,11 @@ async function askHealthQuestion(page: Page, ctx: JourneyContext, t: Texts) {
   await page.getByTestId('guidance_submit').click();
   await page.getByTestId('emergency_banner').getByText(t.warning, { exact: false }).waitFor();
   await page.getByTestId('answer_0').waitFor();
-  await look(ctx, `${t.lang}-guidance-thread`);
+  await look(page, ctx, `${t.lang}-guidance-thread`);
   await page.getByTestId('follow_up_input').fill(t.followUp);
   await page.getByTestId('follow_up_send').click();
   await page.getByTestId('answer_1').getByText('1', { exact: false }).waitFor();
+  await page.waitForTimeout(600);
   await ctx.shot(`${t.lang}-guidance-follow-up`);
   await page.getByTestId('guidance_home').click();
   await page.getByTestId('hero_ask').waitFor();
@@ -152,20 +155,20 @@ async function askTheAssistant(page: Page, ctx: JourneyContext, t: Texts) {
   await ctx.checkA11y(`${t.lang}-support-hub`);
   await page.getByTestId('support_ask_ai').click();
   await page.getByTestId('ai_starter_0').waitFor();
-  await look(ctx, `${t.lang}-ask-ai`);
+  await look(page, ctx, `${t.lang}-ask-ai`);
   await page.getByTestId('ai_starter_0').click();
   await page.getByTestId('ai_followup_0').waitFor();
   await page.getByTestId('ai_followup_0').click();
   await page.getByTestId('ai_pending').waitFor({ state: 'detached' });
   await page.getByTestId('ai_followup_0').waitFor();
-  await look(ctx, `${t.lang}-ask-ai-answers`);
+  await look(page, ctx, `${t.lang}-ask-ai-answers`);
   // The field takes 500 characters; the 501st is refused.
   await page.getByTestId('ai_input').click();
   await page.keyboard.insertText('অ'.repeat(499));
   await page.keyboard.type('ab');
   await expectValue(page, 'ai_input', 'অ'.repeat(499) + 'a');
   await page.getByTestId('ai_input').fill('');
-  await page.getByTestId('nav_home').click();
+  await page.getByTestId('ask_ai_screen').getByTestId('nav_home').click();
   await page.getByTestId('hero_ask').waitFor();
 }
 

@@ -26,7 +26,10 @@ const BODY_SIZE = 13.5;
  */
 export function aiMarkdownStyle(sizes: AiMarkdownSizes): StyleSheet.NamedStyles<any> {
   const body = langFont({ fontSize: BODY_SIZE, color: colors.ink });
-  const heading = (fontSize: number) => langFont({ fontSize, fontWeight: 700, color: colors.teal });
+  // The brand's teal is a shade too light on white at these sizes: headings take the teal
+  // meant for text.
+  const heading = (fontSize: number) =>
+    langFont({ fontSize, fontWeight: 700, color: colors.tealText });
   const plain: TextStyle = { fontFamily: body.fontFamily };
   return {
     body,
