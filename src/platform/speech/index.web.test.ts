@@ -32,7 +32,7 @@ function handlers() {
   const heard: string[] = [];
   const h: ListenHandlers = {
     onResult: (words, isFinal) => heard.push(`${isFinal ? 'final' : 'guess'}:${words}`),
-    onLevel: () => heard.push('level'),
+    onLevel: (level) => heard.push(level === -2 ? 'level' : `level:${level}`),
     onError: (code) => heard.push(`error:${code}`),
     onEnd: () => heard.push('end'),
   };
@@ -69,7 +69,7 @@ describe('browser speech recognizer', () => {
       results: [result('old', true), result('a', true), result('b ', false), result('c', false)],
     });
     recognition.onerror?.({ error: 'network' });
-    expect(heard).toEqual(['final:a', 'guess:b c', 'error:network']);
+    expect(heard).toEqual(['level', 'final:a', 'guess:b c', 'error:network']);
     jest.advanceTimersByTime(LISTEN_LIMIT_MS - 1);
     expect(recognition.stopped).toBe(0);
     jest.advanceTimersByTime(1);
@@ -83,10 +83,10 @@ describe('browser speech recognizer', () => {
     const { heard, h } = handlers();
     speechRecognizer.listen({ locale: 'en-US' }, h);
     await speechRecognizer.stop();
-    expect(heard).toEqual(['end']);
+    expect(heard).toEqual(['level', 'end']);
     // A second listen is a fresh recognition; the first one's late events are not its own.
     speechRecognizer.listen({ locale: 'en-US' }, h);
     StubRecognition.made[0].onerror?.({ error: 'aborted' });
-    expect(heard).toEqual(['end']);
+    expect(heard).toEqual(['level', 'end', 'level']);
   });
 });

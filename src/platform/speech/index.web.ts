@@ -37,6 +37,9 @@ function recognitionClass(): RecognitionClass | undefined {
   return scope.SpeechRecognition ?? scope.webkitSpeechRecognition;
 }
 
+/** The bottom of the recognizer's loudness scale. */
+const SILENT_LEVEL = -2;
+
 let current: BrowserRecognition | null = null;
 let listening = false;
 const guard = new ListenGuard();
@@ -54,7 +57,7 @@ function deliver(event: RecognitionResultEvent, handlers: ListenHandlers): void 
 }
 
 /**
- * The browser's own recognizer. It reports no loudness, so the dialog's pulse stays at rest; a
+ * The browser's own recognizer. It reports no loudness, so the dialog's pulse rests at its floor; a
  * browser without one cannot dictate.
  */
 export const speechRecognizer: SpeechRecognizer = {
@@ -71,7 +74,10 @@ export const speechRecognizer: SpeechRecognizer = {
     recognition.interimResults = true;
     const mine = () => current === recognition;
     recognition.onstart = () => {
-      if (mine()) listening = true;
+      if (!mine()) return;
+      listening = true;
+      // No loudness comes from the browser: the level rests at the bottom of the scale.
+      handlers.onLevel(SILENT_LEVEL);
     };
     recognition.onresult = (event) => {
       if (mine()) deliver(event, handlers);
