@@ -31,6 +31,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-font', { android: { fonts: embeddedFonts() } }],
       // The host call window: picture-in-picture for a live call.
       './modules/call-window/app.plugin.js',
+      // Dictation: the microphone, and the speech service the recognizer runs on.
+      [
+        'expo-speech-recognition',
+        { microphonePermission: 'Orvana listens while you dictate a health question.' },
+      ],
       // Without a Firebase project the app runs with analytics switched off.
       ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
     ],

@@ -5,6 +5,7 @@ import { chamberArea, DOCTOR_IDS } from './schema/chamber';
 import { consultationsArea } from './schema/consultations';
 import { contentArea } from './schema/content';
 import { documentsArea } from './schema/documents';
+import { guidanceArea } from './schema/guidance';
 import { ONLINE_DOCTOR_IDS, onlineDoctorsArea } from './schema/onlineDoctors';
 import { safetyArea } from './schema/safety';
 import type { SchemaArea } from './schema/types';
@@ -28,6 +29,7 @@ const AREAS: readonly SchemaArea[] = [
   contentArea,
   safetyArea,
   documentsArea,
+  guidanceArea,
 ];
 
 /** Tables, buckets and hooks of the sample clinic. */

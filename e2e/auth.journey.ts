@@ -59,7 +59,7 @@ function signUpJourney(language: Language, digits: string): Journey {
       await page.getByTestId('login_password-input').fill('pass-word-9');
       await record(page, ctx, 'new-account');
       await page.getByTestId('login_submit').click();
-      await page.getByText('SelectDoctorScreen').waitFor({ timeout: 10_000 });
+      await page.getByText('Dr. Mahmud Hasan').waitFor({ timeout: 10_000 });
       await record(page, ctx, 'doctor-list');
 
       const email = `${digits.slice(1)}@${PHONE_ACCOUNT_DOMAIN}`;
@@ -74,7 +74,7 @@ function signUpJourney(language: Language, digits: string): Journey {
       await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
       await page.getByTestId('safety_notice_ok').click();
       await page.getByTestId('nav_booking').click();
-      await page.getByText('SelectDoctorScreen').waitFor();
+      await page.getByText('Dr. Mahmud Hasan').waitFor();
     },
   };
 }

@@ -4,6 +4,7 @@ import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
 import type { Backend } from '../dev-backend';
 import { authJourneys } from './auth.journey';
+import { guidanceJourneys } from './guidance.journey';
 
 export interface Journey {
   name: string;
@@ -165,4 +166,5 @@ export const journeys: Journey[] = [
   ...authJourneys,
   callEngineJourney,
   ...bookingJourneys,
+  ...guidanceJourneys,
 ];

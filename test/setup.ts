@@ -8,6 +8,7 @@ import { installReferrer } from './fakes/installReferrer';
 import { keepAwake } from './fakes/keepAwake';
 import { pickers } from './fakes/pickers';
 import { preferences } from './fakes/preferences';
+import { speechRecognizer } from './fakes/speech';
 import { videoEngines } from './fakes/videoEngine';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
@@ -26,6 +27,7 @@ jest.mock('@/platform/keepAwake', () => require('./fakes/keepAwake'));
 jest.mock('@/platform/callWindow', () => require('./fakes/callWindow'));
 jest.mock('@/platform/pickers', () => require('./fakes/pickers'));
 jest.mock('@/platform/checkoutWebView', () => require('./fakes/checkoutWebView'));
+jest.mock('@/platform/speech', () => require('./fakes/speech'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -40,6 +42,7 @@ beforeEach(() => {
   callWindowHost.reset();
   pickers.reset();
   checkoutPage.reset();
+  speechRecognizer.reset();
 });
 
 afterAll(() => resetStores());

@@ -28,6 +28,8 @@ export const Routes = {
   SlotSelectionScreen: 'SlotSelectionScreen',
   PaymentSummaryScreen: 'PaymentSummaryScreen',
   BkashPaymentScreen: 'BkashPaymentScreen',
+  GuidanceResultScreen: 'GuidanceResultScreen',
+  AskAiScreen: 'AskAiScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -59,6 +61,8 @@ export interface RouteProps {
   PaymentSummaryScreen: Omit<BookingCategory, 'categoryKey'> &
     BookingPatient & { slot: Record<string, unknown> };
   BkashPaymentScreen: { bkashURL: string; bookingId?: string; consultationId?: string };
+  GuidanceResultScreen: { question: string; guidance: string; emergency: boolean };
+  AskAiScreen: undefined;
 }
 
 // The chamber booking carries its values from page to page as props, never through shared

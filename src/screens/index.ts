@@ -32,14 +32,18 @@ export const screens: ScreenTable = {
   },
   [Routes.AllServicesScreen]: notBuiltYet(Routes.AllServicesScreen),
   [Routes.AppSearchScreen]: notBuiltYet(Routes.AppSearchScreen),
-  [Routes.SupportHubScreen]: notBuiltYet(Routes.SupportHubScreen),
   [Routes.LoginScreen]: { load: async () => (await import('./auth/LoginScreen')).LoginScreen },
   [Routes.SelectDoctorScreen]: {
     load: async () => (await import('./booking/SelectDoctorScreen')).SelectDoctorScreen,
   },
+  [Routes.SupportHubScreen]: {
+    load: async () => (await import('./support/SupportHubScreen')).SupportHubScreen,
+  },
   [Routes.VideoConsultationScreen]: notBuiltYet(Routes.VideoConsultationScreen),
   [Routes.HealthVideosScreen]: notBuiltYet(Routes.HealthVideosScreen),
-  [Routes.HealthQuestionScreen]: notBuiltYet(Routes.HealthQuestionScreen),
+  [Routes.HealthQuestionScreen]: {
+    load: async () => (await import('./guidance/HealthQuestionScreen')).HealthQuestionScreen,
+  },
   [Routes.ReportScanScreen]: notBuiltYet(Routes.ReportScanScreen),
   [Routes.PrescriptionCostScreen]: notBuiltYet(Routes.PrescriptionCostScreen),
   [Routes.ProfileScreen]: notBuiltYet(Routes.ProfileScreen),
@@ -65,5 +69,11 @@ export const screens: ScreenTable = {
   [Routes.PaymentSummaryScreen]: notBuiltYet(Routes.PaymentSummaryScreen),
   [Routes.BkashPaymentScreen]: {
     load: async () => (await import('./payment/BkashPaymentScreen')).BkashPaymentScreen,
+  },
+  [Routes.GuidanceResultScreen]: {
+    load: async () => (await import('./guidance/GuidanceResultScreen')).GuidanceResultScreen,
+  },
+  [Routes.AskAiScreen]: {
+    load: async () => (await import('./askAi/AskAiScreen')).AskAiScreen,
   },
 };

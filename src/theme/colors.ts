@@ -104,6 +104,17 @@ export const colors = {
   fullTile: '#E9DFCF',
   /** The arrow that points at the PIN field. */
   arrowBlue: '#1E63D6',
+  /** Error lines and the emergency warning. */
+  danger: '#C62828',
+  dangerTint: '#FDECEA',
+  /** The dictation dialog: its microphone, its transcript box. */
+  coral: '#D9645F',
+  /** The coral under white text: deep enough to read (4.5:1). */
+  coralDeep: '#C0504B',
+  cream: '#FAF7F0',
+  creamBorder: '#E6E0D2',
+  /** Lesser text on light grounds: the dictation box's prompt. */
+  grey: '#666666',
 } as const;
 
 /** The shadow colours, each under the kind of thing that casts it. */

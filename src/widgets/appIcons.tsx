@@ -37,6 +37,12 @@ const MATERIAL_GLYPHS = {
   'photo-camera': 58386,
   'check-circle': 59500,
   image: 58356,
+  mic: 57385,
+  'info-outline': 59535,
+  'warning-amber': 61571,
+  send: 57699,
+  stop: 57415,
+  'auto-awesome': 58975,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -109,3 +115,10 @@ export const PhotoLibraryIcon = materialIcon('photo-library');
 export const PhotoCameraIcon = materialIcon('photo-camera');
 export const CheckCircleIcon = materialIcon('check-circle');
 export const ImageIcon = materialIcon('image');
+// Questions to the AI and their dictation.
+export const MicIcon = materialIcon('mic');
+export const InfoOutlineIcon = materialIcon('info-outline');
+export const WarningAmberIcon = materialIcon('warning-amber');
+export const SendIcon = materialIcon('send');
+export const StopIcon = materialIcon('stop');
+export const AutoAwesomeIcon = materialIcon('auto-awesome');

@@ -49,6 +49,8 @@ export interface DesignTextFieldProps {
   /** Hides each character. */
   obscure?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Where the cursor is put (a collapsed range), when the owner moves it. */
+  selection?: TextInputProps['selection'];
   testID?: string;
 }
 
@@ -61,6 +63,7 @@ export function DesignTextField({
   maxLines = 1,
   obscure = false,
   style,
+  selection,
   testID = 'design-text-field',
 }: DesignTextFieldProps) {
   const { scale: s, textScale: t } = useDesignScale();
@@ -123,6 +126,7 @@ export function DesignTextField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           secureTextEntry={obscure}
+          {...(selection ? { selection } : {})}
           {...keyboard}
           numberOfLines={maxLines}
           cursorColor={PRIMARY}
