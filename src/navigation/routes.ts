@@ -18,6 +18,8 @@ export const Routes = {
   PrescriptionCostScreen: 'PrescriptionCostScreen',
   ProfileScreen: 'ProfileScreen',
   BookingConfirmationScreen: 'BookingConfirmationScreen',
+  VideoPlayerScreen: 'VideoPlayerScreen',
+  FacebookVideoPlayerScreen: 'FacebookVideoPlayerScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -40,4 +42,6 @@ export interface RouteProps {
   PrescriptionCostScreen: undefined;
   ProfileScreen: { showBottomNav?: boolean } | undefined;
   BookingConfirmationScreen: undefined;
+  VideoPlayerScreen: { videos: readonly Readonly<Record<string, unknown>>[]; initialIndex: number };
+  FacebookVideoPlayerScreen: { facebookUrl: string; title: string };
 }

@@ -36,10 +36,19 @@ export const screens: ScreenTable = {
   [Routes.LoginScreen]: notBuiltYet(Routes.LoginScreen),
   [Routes.SelectDoctorScreen]: notBuiltYet(Routes.SelectDoctorScreen),
   [Routes.VideoConsultationScreen]: notBuiltYet(Routes.VideoConsultationScreen),
-  [Routes.HealthVideosScreen]: notBuiltYet(Routes.HealthVideosScreen),
+  [Routes.HealthVideosScreen]: {
+    load: async () => (await import('./videos/HealthVideosScreen')).HealthVideosScreen,
+  },
   [Routes.HealthQuestionScreen]: notBuiltYet(Routes.HealthQuestionScreen),
   [Routes.ReportScanScreen]: notBuiltYet(Routes.ReportScanScreen),
   [Routes.PrescriptionCostScreen]: notBuiltYet(Routes.PrescriptionCostScreen),
   [Routes.ProfileScreen]: notBuiltYet(Routes.ProfileScreen),
   [Routes.BookingConfirmationScreen]: notBuiltYet(Routes.BookingConfirmationScreen),
+  [Routes.VideoPlayerScreen]: {
+    load: async () => (await import('./videos/VideoPlayerScreen')).VideoPlayerScreen,
+  },
+  [Routes.FacebookVideoPlayerScreen]: {
+    load: async () =>
+      (await import('./videos/FacebookVideoPlayerScreen')).FacebookVideoPlayerScreen,
+  },
 };

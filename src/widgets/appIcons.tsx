@@ -30,6 +30,10 @@ const MATERIAL_GLYPHS = {
   'chevron-right': 58828,
   'radio-button-checked': 59447,
   'radio-button-unchecked': 59446,
+  pause: 57396,
+  'skip-previous': 57413,
+  'skip-next': 57412,
+  'keyboard-double-arrow-up': 60111,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -93,3 +97,7 @@ export const VideoCallIcon = materialIcon('video-call');
 export const FavoriteIcon = materialIcon('favorite');
 export const PlayArrowIcon = materialIcon('play-arrow');
 export const ChevronRightIcon = materialIcon('chevron-right');
+export const PauseIcon = materialIcon('pause');
+export const SkipPreviousIcon = materialIcon('skip-previous');
+export const SkipNextIcon = materialIcon('skip-next');
+export const DoubleArrowUpIcon = materialIcon('keyboard-double-arrow-up');
