@@ -45,22 +45,20 @@ export function HealthVideosScreen({ showBottomNav = false }: HealthVideosScreen
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | undefined>();
 
-  const loadVideos = async () => {
-    try {
-      const rows = await HealthVideosService.loadVideos();
-      if (!isShown()) return;
-      setVideos(rows);
-    } catch {
-      // A failed read shows the empty list, without a message.
-    }
-    if (isShown()) setLoading(false);
-  };
-
+  // Read once, when the screen is first shown; there is no reload.
   useEffect(() => {
-    void loadVideos();
-    // Only when the screen is first shown; there is no reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    HealthVideosService.loadVideos().then(
+      (rows) => {
+        if (!isShown()) return;
+        setVideos(rows);
+        setLoading(false);
+      },
+      () => {
+        // A failed read shows the empty list, without a message.
+        if (isShown()) setLoading(false);
+      },
+    );
+  }, [isShown]);
 
   const visible = filtered(videos, search, category);
   const chips = categories(videos);
