@@ -25,6 +25,7 @@ export { defaults, rules, SERVICE, ANON, PgError } from './tables';
 export type { Caller, ColumnDefinition, Row, RowRules, TableDefinition } from './tables';
 export { ownerFolderRule } from './storage';
 export { DEMO_PATIENT, DEMO_PHONE_PATIENT, SEED_IDS } from './seed';
+export { seedManyVideos } from './schema/content';
 export { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
 export { rpcError } from './rest';
 export type { BucketDefinition, BucketRule, StoredObject } from './storage';
