@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
 
 export interface Journey {
@@ -159,4 +160,6 @@ export const journeys: Journey[] = [
       await expectPageLanguage(page, 'bn');
     },
   },
+  videosJourney,
+  pageScriptJourney,
 ];

@@ -31,13 +31,7 @@ export function VideoCard({ title, category, social, still, onPress }: VideoCard
   const fill =
     still.kind === 'socialTint' ? FILLS.socialTint : failed ? FILLS[still.fallback] : undefined;
   return (
-    <DesignCard
-      testID="video_card"
-      padding={0}
-      radius={radius}
-      accessibilityLabel={title}
-      onPress={onPress}
-    >
+    <DesignCard testID="video_card" padding={0} radius={radius} onPress={onPress}>
       <View
         testID="video_still"
         style={[

@@ -51,7 +51,7 @@ it('starts the chosen video with bars hidden and follows what the player reports
   const player = videoPlayers.last;
   expect(player.commands).toEqual(['load:vid-two']);
   expect(systemUi.mode).toBe('immersive');
-  expect(text('video_title')).toBe('Two');
+  expect(text('video_page_title')).toBe('Two');
   // Before the player tells a length: 0 of 1, both times 0:00.
   expect([slider().props.maximumValue, text('video_position'), text('video_duration')]).toEqual([
     1,
@@ -95,13 +95,13 @@ it('moves through the playlist in one player, the times back at 0:00', async () 
   await act(async () => player.emitValue('playing', 300));
   await act(async () => player.emitPosition(42));
   await tap('video_next');
-  expect(text('video_title')).toBe('Two');
+  expect(text('video_page_title')).toBe('Two');
   expect([text('video_position'), text('video_duration')]).toEqual(['0:00', '0:00']);
   await tap('video_next');
   expect(disabled('video_next')).toBe(true);
   await tap('video_next');
   await tap('video_previous');
-  expect(text('video_title')).toBe('Two');
+  expect(text('video_page_title')).toBe('Two');
   expect(videoPlayers.made).toHaveLength(1);
   expect(player.commands).toEqual([
     'load:vid_one',
@@ -121,7 +121,7 @@ it('shows both side buttons faded and inactive for a single video', async () => 
 
 it('starts inside the playlist whatever position it is given', async () => {
   await openPlayer(playlist, 7);
-  expect(text('video_title')).toBe('Three');
+  expect(text('video_page_title')).toBe('Three');
   expect(videoPlayers.last.commands).toEqual(['load:vidThree']);
 });
 

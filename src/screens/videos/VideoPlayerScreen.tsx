@@ -133,6 +133,10 @@ export function VideoPlayerScreen({ videos, initialIndex }: VideoPlayerScreenPro
           <Slider
             testID="video_slider"
             accessibilityLabel="Position"
+            aria-valuemin={0}
+            aria-valuemax={slider.max}
+            aria-valuenow={slider.value}
+            aria-valuetext={fmt(position)}
             style={[styles.slider, { marginHorizontal: 8 * s }]}
             minimumValue={0}
             maximumValue={slider.max}

@@ -76,7 +76,7 @@ export function OverlayTopBar({ title, onBack }: { title: string; onBack: () => 
         <ArrowBackIcon size={22 * s} color={colors.white} />
       </OverlayButton>
       <AppText
-        testID="video_title"
+        testID="video_page_title"
         accessibilityRole="header"
         aria-level={1}
         numberOfLines={1}
