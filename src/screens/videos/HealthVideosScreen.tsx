@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -22,7 +22,7 @@ import {
 import { showSnackBar } from '@/widgets/overlays/OverlayHost';
 
 import { VideoCard } from './VideoCard';
-import { categories, filtered, openChoice, stillFor, textOf } from './videoLibrary';
+import { categories, filtered, isSocialRow, openChoice, stillFor, textOf } from './videoLibrary';
 
 const TITLE = 'স্বাস্থ্য ভিডিও';
 const SEARCH_HINT = 'ভিডিও খুঁজুন...';
@@ -42,8 +42,6 @@ export function HealthVideosScreen({ showBottomNav = false }: HealthVideosScreen
   useLanguage();
   const [loading, setLoading] = useState(true);
   const [videos, setVideos] = useState<readonly VideoRow[]>([]);
-  const [search, setSearch] = useState('');
-  const [category, setCategory] = useState<string | undefined>();
 
   // Read once, when the screen is first shown; there is no reload.
   useEffect(() => {
@@ -60,11 +58,42 @@ export function HealthVideosScreen({ showBottomNav = false }: HealthVideosScreen
     );
   }, [isShown]);
 
-  const visible = filtered(videos, search, category);
-  const chips = categories(videos);
+  const bar = showBottomNav ? <AppBottomNav currentIndex={NavSlot.videos} /> : undefined;
+  return (
+    <DesignPage testID="health_videos" edges={showBottomNav ? undefined : []} bottomBar={bar}>
+      {loading ? (
+        <View style={styles.centre}>
+          <Spinner testID="videos_loading" size={36 * s} strokeWidth={4 * s} color={colors.teal} />
+        </View>
+      ) : (
+        <>
+          <View style={{ height: 5 * s }} />
+          <DesignHeader title={tr(TITLE)} />
+          <View style={{ height: 14 * s }} />
+          <Library videos={videos} />
+        </>
+      )}
+    </DesignPage>
+  );
+}
 
-  const openVideo = (row: VideoRow) => {
-    const choice = openChoice(row, visible);
+/**
+ * The search, the chips and the cards. The search text and the chosen category live here, so
+ * that a keystroke redraws this part of the page alone.
+ */
+function Library({ videos }: { videos: readonly VideoRow[] }) {
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState<string | undefined>();
+  const visible = useMemo(() => filtered(videos, search, category), [videos, search, category]);
+  const chips = useMemo(() => categories(videos), [videos]);
+
+  // The cards keep one tap action, which reads the rows shown at the moment of the tap.
+  const shown = useRef(visible);
+  useEffect(() => {
+    shown.current = visible;
+  }, [visible]);
+  const openVideo = useCallback((row: VideoRow) => {
+    const choice = openChoice(row, shown.current);
     if (choice.kind === 'social') {
       void push(Routes.FacebookVideoPlayerScreen, {
         facebookUrl: choice.facebookUrl,
@@ -78,79 +107,111 @@ export function HealthVideosScreen({ showBottomNav = false }: HealthVideosScreen
     } else {
       showSnackBar(tr(CANNOT_OPEN));
     }
-  };
+  }, []);
 
-  const bar = showBottomNav ? <AppBottomNav currentIndex={NavSlot.videos} /> : undefined;
   return (
-    <DesignPage testID="health_videos" edges={showBottomNav ? undefined : []} bottomBar={bar}>
-      {loading ? (
+    <>
+      <SearchField value={search} onChange={setSearch} />
+      {chips.length > 0 && (
+        <CategoryChips chips={chips} selected={category} onSelect={setCategory} />
+      )}
+      {visible.length === 0 ? (
         <View style={styles.centre}>
-          <Spinner testID="videos_loading" size={36 * s} strokeWidth={4 * s} color={colors.teal} />
+          <AppText
+            testID="videos_empty"
+            style={langFont({ fontSize: 14, fontWeight: 500, color: colors.muted })}
+          >
+            {tr(NONE_FOUND)}
+          </AppText>
         </View>
       ) : (
-        <>
-          <View style={{ height: 5 * s }} />
-          <DesignHeader title={tr(TITLE)} />
-          <View style={{ height: 14 * s }} />
-          <SearchField value={search} onChange={setSearch} />
-          {chips.length > 0 && (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={[styles.chips, { height: 40 * s, marginTop: 12 * s }]}
-              contentContainerStyle={styles.chipRow}
-              testID="video_chips"
-            >
-              <CategoryChip
-                label={tr(ALL)}
-                selected={category === undefined}
-                onPress={() => setCategory(undefined)}
-              />
-              {chips.map((chip) => (
-                <CategoryChip
-                  key={chip}
-                  label={chip}
-                  selected={chip === category}
-                  onPress={() => setCategory(chip)}
-                />
-              ))}
-            </ScrollView>
-          )}
-          {visible.length === 0 ? (
-            <View style={styles.centre}>
-              <AppText
-                testID="videos_empty"
-                style={langFont({ fontSize: 14, fontWeight: 500, color: colors.muted })}
-              >
-                {tr(NONE_FOUND)}
-              </AppText>
-            </View>
-          ) : (
-            <FlatList
-              testID="video_list"
-              style={[styles.list, { marginTop: 12 * s }]}
-              data={visible}
-              keyExtractor={(row, index) => `${String(row.id ?? '')}:${index}`}
-              ItemSeparatorComponent={() => <View style={{ height: 14 * s }} />}
-              contentContainerStyle={{ paddingBottom: 12 * s }}
-              initialNumToRender={4}
-              windowSize={5}
-              renderItem={({ item }) => (
-                <VideoCard
-                  title={textOf(item, 'title')}
-                  category={textOf(item, 'category')}
-                  social={item.source === 'facebook'}
-                  still={stillFor(item, settings.videoThumbHost)}
-                  onPress={() => openVideo(item)}
-                />
-              )}
-            />
-          )}
-        </>
+        <VideoList rows={visible} onOpen={openVideo} />
       )}
-    </DesignPage>
+    </>
   );
 }
+
+const CategoryChips = memo(function CategoryChips({
+  chips,
+  selected,
+  onSelect,
+}: {
+  chips: readonly string[];
+  selected: string | undefined;
+  onSelect: (category: string | undefined) => void;
+}) {
+  const { scale: s } = useDesignScale();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.chips, { height: 40 * s, marginTop: 12 * s }]}
+      contentContainerStyle={styles.chipRow}
+      testID="video_chips"
+    >
+      <CategoryChip
+        label={tr(ALL)}
+        selected={selected === undefined}
+        onPress={() => onSelect(undefined)}
+      />
+      {chips.map((chip) => (
+        <CategoryChip
+          key={chip}
+          label={chip}
+          selected={chip === selected}
+          onPress={() => onSelect(chip)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const VideoList = memo(function VideoList({
+  rows,
+  onOpen,
+}: {
+  rows: readonly VideoRow[];
+  onOpen: (row: VideoRow) => void;
+}) {
+  const { scale: s } = useDesignScale();
+  return (
+    <FlatList
+      testID="video_list"
+      style={[styles.list, { marginTop: 12 * s }]}
+      data={rows}
+      keyExtractor={(row, index) => (row.id == null ? `at:${index}` : `id:${String(row.id)}`)}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={{ paddingBottom: 12 * s }}
+      initialNumToRender={3}
+      maxToRenderPerBatch={4}
+      windowSize={3}
+      renderItem={({ item }) => <RowCard row={item} onOpen={onOpen} />}
+    />
+  );
+});
+
+function Separator() {
+  const { scale: s } = useDesignScale();
+  return <View style={{ height: 14 * s }} />;
+}
+
+const RowCard = memo(function RowCard({
+  row,
+  onOpen,
+}: {
+  row: VideoRow;
+  onOpen: (row: VideoRow) => void;
+}) {
+  return (
+    <VideoCard
+      title={textOf(row, 'title')}
+      category={textOf(row, 'category')}
+      social={isSocialRow(row)}
+      still={stillFor(row, settings.videoThumbHost)}
+      onPress={() => onOpen(row)}
+    />
+  );
+});
 
 function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const { scale: s } = useDesignScale();
