@@ -75,8 +75,8 @@ it('lists the videos newest first and narrows them by search and chip together',
   await act(async () => fireEvent.changeText(screen.getByTestId('video_search'), 'zzz'));
   expect(screen.getByText('কোনো ভিডিও পাওয়া যায়নি')).toBeTruthy();
   await tap(screen.getByTestId('video_chip_সব'));
-  await search('(');
-  expect(titles()).toHaveLength(4);
+  await search('Facebook');
+  expect(titles()).toEqual(['Clinic tour (Facebook)', 'Hand washing (Facebook, no address)']);
 });
 
 it('opens the tapped video in the player over the visible video-site rows', async () => {
@@ -94,6 +94,7 @@ it('opens the tapped video in the player over the visible video-site rows', asyn
 
 it('opens a social row with an address in the social page, one without it alone', async () => {
   await showLibrary();
+  await search('Clinic tour');
   await tap(card('Clinic tour (Facebook)'));
   expect(stackNames()).toEqual([Routes.HealthVideosScreen, Routes.FacebookVideoPlayerScreen]);
   expect(currentParams()).toMatchObject({
@@ -133,9 +134,10 @@ it('draws the site still, and the fills when there is none or it fails', async (
     expect.objectContaining({ uri: 'https://i.ytimg.com/vi/orvSample02/hqdefault.jpg' }),
   ]);
   const fill = (title: string) => StyleSheet.flatten(stillOf(title).props.style).backgroundColor;
-  expect(fill('Clinic tour (Facebook)')).toBe(videoColors.socialTint);
   await act(async () => first.props.onError?.({ nativeEvent: { error: 'offline' } }));
   expect(fill('High blood pressure: what to eat')).toBe(videoColors.stillFallback);
+  await search('Clinic tour');
+  expect(fill('Clinic tour (Facebook)')).toBe(videoColors.socialTint);
   await search('ভুল আইডি');
   expect(fill('শিশুর টিকা (ভুল আইডি)')).toBe(videoColors.socialTint);
   expect(within(stillOf('শিশুর টিকা (ভুল আইডি)')).queryByTestId('video_still_image')).toBeNull();
