@@ -119,11 +119,12 @@ async function measure(browser: Browser, url: string, keystrokes: boolean) {
       await page.getByTestId('safety_notice_ok').click({ timeout: 10_000 });
       await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
       await page.getByTestId('video_search').click();
-      await page.waitForTimeout(300);
+      // Touch feedback and the notice's fade run on the page's own clock: let them end first.
+      await page.waitForTimeout(1500);
       for (const key of KEYS) {
         await page.keyboard.press(key);
         keys.push(await drawnAfterInput(page, `the key ${key}`));
-        await page.waitForTimeout(150);
+        await page.waitForTimeout(400);
       }
     }
     if (thrown.length) throw new Error(`the page threw: ${thrown.join('; ')}`);
