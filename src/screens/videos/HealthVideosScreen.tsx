@@ -141,6 +141,8 @@ const CategoryChips = memo(function CategoryChips({
   onSelect: (category: string | undefined) => void;
 }) {
   const { scale: s } = useDesignScale();
+  // "All" follows the language even when nothing else of the row changes.
+  useLanguage();
   return (
     <ScrollView
       horizontal
