@@ -125,7 +125,9 @@ function Library({ videos }: { videos: readonly VideoRow[] }) {
           </AppText>
         </View>
       ) : (
-        <VideoList rows={visible} onOpen={openVideo} />
+        // A new filter starts a fresh list at its top: it draws its first cards in the frame
+        // of the keystroke and the rest after it.
+        <VideoList key={`${category ?? ''}\u0000${search}`} rows={visible} onOpen={openVideo} />
       )}
     </>
   );
