@@ -63,6 +63,7 @@ const PHONE_LIBRARIES = [
   'expo-speech-recognition',
   'expo-sharing',
   'react-native-webview',
+  'expo-navigation-bar',
   'react-native-view-shot',
   'expo-application',
   'expo-secure-store',

@@ -30,6 +30,7 @@ export type { Caller, ColumnDefinition, Row, RowRules, TableDefinition } from '.
 export { ownerFolderRule } from './storage';
 export { DEMO_PATIENT, DEMO_PHONE_PATIENT, SEED_IDS } from './seed';
 export { PHONE_ACCOUNT_DOMAIN } from './schema/accounts';
+export { seedManyVideos } from './schema/content';
 export { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
 export { rpcError } from './rest';
 export type { BucketDefinition, BucketRule, StoredObject } from './storage';

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
+import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
 import { authJourneys } from './auth.journey';
 import { guidanceJourneys } from './guidance.journey';
@@ -167,4 +168,6 @@ export const journeys: Journey[] = [
   callEngineJourney,
   ...bookingJourneys,
   ...guidanceJourneys,
+  videosJourney,
+  pageScriptJourney,
 ];

@@ -9,7 +9,10 @@ import { keepAwake } from './fakes/keepAwake';
 import { pickers } from './fakes/pickers';
 import { preferences } from './fakes/preferences';
 import { speechRecognizer } from './fakes/speech';
+import { systemUi } from './fakes/systemUi';
 import { videoEngines } from './fakes/videoEngine';
+import { videoPlayers } from './fakes/videoPlayer';
+import { webPages } from './fakes/webPage';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -28,6 +31,9 @@ jest.mock('@/platform/callWindow', () => require('./fakes/callWindow'));
 jest.mock('@/platform/pickers', () => require('./fakes/pickers'));
 jest.mock('@/platform/checkoutWebView', () => require('./fakes/checkoutWebView'));
 jest.mock('@/platform/speech', () => require('./fakes/speech'));
+jest.mock('@/platform/systemUi', () => require('./fakes/systemUi'));
+jest.mock('@/platform/videoPlayer', () => require('./fakes/videoPlayer'));
+jest.mock('@/platform/webPage', () => require('./fakes/webPage'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -43,6 +49,9 @@ beforeEach(() => {
   pickers.reset();
   checkoutPage.reset();
   speechRecognizer.reset();
+  systemUi.reset();
+  videoPlayers.reset();
+  webPages.reset();
 });
 
 afterAll(() => resetStores());

@@ -1,3 +1,4 @@
+import type { Backend } from '../index';
 import { defaults, rules } from '../tables';
 import type { SchemaArea } from './types';
 
@@ -74,6 +75,31 @@ export const contentArea: SchemaArea = {
         source: 'youtube',
         created_at: videoAt(12),
       },
+      // Rows the library must cope with: a social row with a video-site id but no address (it
+      // plays as a playlist of its own), one with neither (it cannot be opened), and an id that
+      // is not of the site's form (a quote and a slash: no still, no player).
+      {
+        title: 'Hand washing (Facebook, no address)',
+        category: 'Clinic',
+        youtube_id: 'orvSample05',
+        source: 'facebook',
+        facebook_url: null,
+        created_at: videoAt(14),
+      },
+      {
+        title: 'Heart-healthy walking (not yet uploaded)',
+        category: 'Heart',
+        youtube_id: null,
+        source: 'youtube',
+        created_at: videoAt(16),
+      },
+      {
+        title: 'শিশুর টিকা (ভুল আইডি)',
+        category: 'শিশু স্বাস্থ্য',
+        youtube_id: "orv'Sample/06",
+        source: 'youtube',
+        created_at: videoAt(18),
+      },
     ]);
     backend.tables.insert('clinic_settings', {
       clinic_name: 'Orvana Sample Clinic',
@@ -83,3 +109,16 @@ export const contentArea: SchemaArea = {
     });
   },
 };
+
+/** Adds `count` video-site rows, older than the seeded ones, in three categories. */
+export function seedManyVideos(backend: Backend, count: number): void {
+  const oldest = Date.now() - 30 * 86_400_000;
+  const rows = Array.from({ length: count }, (_, i) => ({
+    title: `Sample health talk ${i + 1}`,
+    category: ['Heart', 'ডায়াবেটিস', 'Nutrition'][i % 3],
+    youtube_id: `orvMany${String(i).padStart(4, '0')}`,
+    source: 'youtube',
+    created_at: new Date(oldest - i * 60_000).toISOString(),
+  }));
+  backend.tables.insert('videos', rows);
+}

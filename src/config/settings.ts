@@ -40,6 +40,16 @@ export const settings = {
   exampleEmail: text(process.env.EXPO_PUBLIC_EXAMPLE_EMAIL, 'rahim@example.com'),
   /** App id of the video engine. */
   videoAppId: text(process.env.EXPO_PUBLIC_VIDEO_APP_ID, 'local-sample-video-app'),
+  /** Host of the video site's still images ("/vi/{id}/hqdefault.jpg"). */
+  videoThumbHost: text(process.env.EXPO_PUBLIC_VIDEO_THUMB_HOST, 'i.ytimg.com'),
+  /** Host of the social network's pages for phones; its video addresses open there. */
+  socialMobileHost: text(process.env.EXPO_PUBLIC_SOCIAL_MOBILE_HOST, 'm.facebook.com'),
+  /**
+   * The https origin the phone's player page is loaded under and names to the video site as
+   * its embedder (the site refuses embeds from a page without one). The clinic's own domain,
+   * never the video site's.
+   */
+  playerPageOrigin: text(process.env.EXPO_PUBLIC_PLAYER_PAGE_ORIGIN, 'https://player.orvana.app'),
 } as const;
 
 export type Settings = typeof settings;

@@ -30,6 +30,8 @@ export const Routes = {
   BkashPaymentScreen: 'BkashPaymentScreen',
   GuidanceResultScreen: 'GuidanceResultScreen',
   AskAiScreen: 'AskAiScreen',
+  VideoPlayerScreen: 'VideoPlayerScreen',
+  FacebookVideoPlayerScreen: 'FacebookVideoPlayerScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -63,6 +65,8 @@ export interface RouteProps {
   BkashPaymentScreen: { bkashURL: string; bookingId?: string; consultationId?: string };
   GuidanceResultScreen: { question: string; guidance: string; emergency: boolean };
   AskAiScreen: undefined;
+  VideoPlayerScreen: { videos: readonly Readonly<Record<string, unknown>>[]; initialIndex: number };
+  FacebookVideoPlayerScreen: { facebookUrl: string; title: string };
 }
 
 // The chamber booking carries its values from page to page as props, never through shared

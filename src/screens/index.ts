@@ -40,7 +40,9 @@ export const screens: ScreenTable = {
     load: async () => (await import('./support/SupportHubScreen')).SupportHubScreen,
   },
   [Routes.VideoConsultationScreen]: notBuiltYet(Routes.VideoConsultationScreen),
-  [Routes.HealthVideosScreen]: notBuiltYet(Routes.HealthVideosScreen),
+  [Routes.HealthVideosScreen]: {
+    load: async () => (await import('./videos/HealthVideosScreen')).HealthVideosScreen,
+  },
   [Routes.HealthQuestionScreen]: {
     load: async () => (await import('./guidance/HealthQuestionScreen')).HealthQuestionScreen,
   },
@@ -75,5 +77,12 @@ export const screens: ScreenTable = {
   },
   [Routes.AskAiScreen]: {
     load: async () => (await import('./askAi/AskAiScreen')).AskAiScreen,
+  },
+  [Routes.VideoPlayerScreen]: {
+    load: async () => (await import('./videos/VideoPlayerScreen')).VideoPlayerScreen,
+  },
+  [Routes.FacebookVideoPlayerScreen]: {
+    load: async () =>
+      (await import('./videos/FacebookVideoPlayerScreen')).FacebookVideoPlayerScreen,
   },
 };

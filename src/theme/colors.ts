@@ -186,3 +186,31 @@ export const serviceTileColors = {
     accent: colors.teal,
   },
 } as const;
+
+/** The health video library and its two full-screen players. */
+export const videoColors = {
+  /** The social network's own blue: its badge; at 12 % the fill of a card without a still. */
+  social: '#1877F2',
+  socialTint: withOpacity('#1877F2', 0.12),
+  /** A video-site still that did not load. */
+  stillFallback: '#EFE4D2',
+  /** The category pill of a card. */
+  categoryFill: withOpacity(colors.teal, 0.12),
+  /** An unselected chip. */
+  chipFill: withOpacity(colors.white, 0.7),
+  chipBorder: colors.white,
+  /** The round buttons and the hint drawn over a playing video. */
+  overlayCircle: withOpacity(colors.black, 0.45),
+  overlayPill: withOpacity(colors.black, 0.55),
+  /** The slider's track beyond the thumb. */
+  trackRest: withOpacity(colors.white, 0.24),
+} as const;
+
+/** The shades behind the player's top and bottom bars: dark at the screen's edge. */
+export const videoGradients = {
+  topBar: { colors: [withOpacity(colors.black, 0.7), withOpacity(colors.black, 0)], ...DOWNWARD },
+  bottomBar: {
+    colors: [withOpacity(colors.black, 0), withOpacity(colors.black, 0.7)],
+    ...DOWNWARD,
+  },
+} satisfies Record<string, DesignGradient>;

@@ -43,6 +43,10 @@ const MATERIAL_GLYPHS = {
   send: 57699,
   stop: 57415,
   'auto-awesome': 58975,
+  pause: 57396,
+  'skip-previous': 57413,
+  'skip-next': 57412,
+  'keyboard-double-arrow-up': 60111,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -122,3 +126,7 @@ export const WarningAmberIcon = materialIcon('warning-amber');
 export const SendIcon = materialIcon('send');
 export const StopIcon = materialIcon('stop');
 export const AutoAwesomeIcon = materialIcon('auto-awesome');
+export const PauseIcon = materialIcon('pause');
+export const SkipPreviousIcon = materialIcon('skip-previous');
+export const SkipNextIcon = materialIcon('skip-next');
+export const DoubleArrowUpIcon = materialIcon('keyboard-double-arrow-up');

@@ -30,7 +30,7 @@ const selected = (id: string) => screen.getByTestId(id).props.accessibilityState
 describe('home screen tabs', () => {
   it.each([
     [0, 'nav_home', 'hero_booking'],
-    [1, 'nav_videos', 'HealthVideosScreen'],
+    [1, 'nav_videos', 'health_videos'],
     [2, 'nav_profile', 'ProfileScreen'],
   ])('opened on tab %s highlights %s and shows its tab', async (tab, item, content) => {
     renderScreen(Routes.HomeScreen, { initialIndex: tab });
@@ -47,7 +47,7 @@ describe('home screen tabs', () => {
     // Each tab's screen is loaded the first time it shows.
     fireEvent.press(screen.getByTestId('nav_videos'));
     await settleFrames();
-    expect(screen.getByText('HealthVideosScreen')).toBeTruthy();
+    expect(screen.getByTestId('health_videos')).toBeTruthy();
     fireEvent.press(screen.getByTestId('nav_home'));
     expect(screen.getByTestId('hero_booking')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home_avatar'));
