@@ -4,6 +4,7 @@ import { chamberArea, DOCTOR_IDS } from './schema/chamber';
 import { contentArea } from './schema/content';
 import { documentsArea } from './schema/documents';
 import { ONLINE_DOCTOR_IDS, onlineDoctorsArea } from './schema/onlineDoctors';
+import { prescriptionsArea } from './schema/prescriptions';
 import { safetyArea } from './schema/safety';
 import type { SchemaArea } from './schema/types';
 
@@ -24,6 +25,7 @@ const AREAS: readonly SchemaArea[] = [
   contentArea,
   safetyArea,
   documentsArea,
+  prescriptionsArea,
 ];
 
 /** Tables, buckets and hooks of the sample clinic. */

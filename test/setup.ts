@@ -1,8 +1,10 @@
 import { resetStores } from '@/state/store';
 
 import { analyticsBackend } from './fakes/analytics';
+import { fileExport } from './fakes/fileExport';
 import { installReferrer } from './fakes/installReferrer';
 import { preferences } from './fakes/preferences';
+import { viewCapture } from './fakes/viewCapture';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -14,6 +16,8 @@ jest.mock(
 );
 jest.mock('@/platform/analytics', () => require('./fakes/analytics'));
 jest.mock('@/platform/installReferrer', () => require('./fakes/installReferrer'));
+jest.mock('@/platform/viewCapture', () => require('./fakes/viewCapture'));
+jest.mock('@/platform/fileExport', () => require('./fakes/fileExport'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -22,6 +26,8 @@ beforeEach(() => {
   preferences.reset();
   analyticsBackend.reset();
   installReferrer.reset();
+  viewCapture.reset();
+  fileExport.reset();
 });
 
 afterAll(() => resetStores());

@@ -1,3 +1,5 @@
+import type { MyPrescription } from '@/models';
+
 // Route names are the screens' own names: analytics reports them, so they are written out
 // here instead of taken from component names (minification renames those). A name that
 // begins with "_" is never reported as a screen view.
@@ -18,6 +20,8 @@ export const Routes = {
   PrescriptionCostScreen: 'PrescriptionCostScreen',
   ProfileScreen: 'ProfileScreen',
   BookingConfirmationScreen: 'BookingConfirmationScreen',
+  MyPrescriptionsScreen: 'MyPrescriptionsScreen',
+  PrescriptionViewScreen: 'PrescriptionViewScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -40,4 +44,6 @@ export interface RouteProps {
   PrescriptionCostScreen: undefined;
   ProfileScreen: { showBottomNav?: boolean } | undefined;
   BookingConfirmationScreen: undefined;
+  MyPrescriptionsScreen: undefined;
+  PrescriptionViewScreen: { item: MyPrescription };
 }

@@ -40,6 +40,17 @@ export const screens: ScreenTable = {
   [Routes.HealthQuestionScreen]: notBuiltYet(Routes.HealthQuestionScreen),
   [Routes.ReportScanScreen]: notBuiltYet(Routes.ReportScanScreen),
   [Routes.PrescriptionCostScreen]: notBuiltYet(Routes.PrescriptionCostScreen),
-  [Routes.ProfileScreen]: notBuiltYet(Routes.ProfileScreen),
+  // The profile hub is not built yet; its stand-in opens the prescriptions.
+  [Routes.ProfileScreen]: {
+    load: async () =>
+      (await import('./placeholder/ProfilePlaceholderScreen')).ProfilePlaceholderScreen,
+  },
   [Routes.BookingConfirmationScreen]: notBuiltYet(Routes.BookingConfirmationScreen),
+  [Routes.MyPrescriptionsScreen]: {
+    load: async () => (await import('./prescriptions/MyPrescriptionsScreen')).MyPrescriptionsScreen,
+  },
+  [Routes.PrescriptionViewScreen]: {
+    load: async () =>
+      (await import('./prescriptions/PrescriptionViewScreen')).PrescriptionViewScreen,
+  },
 };

@@ -78,6 +78,8 @@ export const colors = {
   /** The video entry's play symbol and chevron. */
   videoPlay: '#263F67',
   videoChevron: '#34527D',
+  /** Error icons of the note cards. */
+  error: '#D32F2F',
 } as const;
 
 /** The shadow colours, each under the kind of thing that casts it. */
@@ -126,6 +128,8 @@ export const gradients = {
   promoCard: { colors: ['#FFF3E3', '#FFE6C7'], ...DIAGONAL },
   promoIcon: { colors: ['#FFA23A', '#FF6B00'] },
   promoButton: { colors: ['#FF9A2E', '#FF6B00'] },
+  /** The prescription tile's icon circle. */
+  tealLight: { colors: ['#E0F5F1', '#C2EAE3'], ...DIAGONAL },
 } satisfies Record<string, DesignGradient>;
 
 /** The three quick-service tiles of the home page: tint, icon circle, chevron. */

@@ -30,6 +30,10 @@ const MATERIAL_GLYPHS = {
   'chevron-right': 58828,
   'radio-button-checked': 59447,
   'radio-button-unchecked': 59446,
+  refresh: 58837,
+  share: 59405,
+  download: 61584,
+  'error-outline': 57345,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -93,3 +97,9 @@ export const VideoCallIcon = materialIcon('video-call');
 export const FavoriteIcon = materialIcon('favorite');
 export const PlayArrowIcon = materialIcon('play-arrow');
 export const ChevronRightIcon = materialIcon('chevron-right');
+
+// The prescriptions.
+export const RefreshIcon = materialIcon('refresh');
+export const ShareIcon = materialIcon('share');
+export const DownloadIcon = materialIcon('download');
+export const ErrorOutlineIcon = materialIcon('error-outline');
