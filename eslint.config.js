@@ -62,6 +62,8 @@ const PHONE_LIBRARIES = [
   'expo-sharing',
   'react-native-webview',
   'react-native-view-shot',
+  'html2canvas',
+  'expo-file-system',
   'expo-application',
   'expo-secure-store',
   '@react-native-async-storage/async-storage',
