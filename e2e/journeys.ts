@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { prescriptionsJourney } from './prescriptions.journey';
 import type { Backend } from '../dev-backend';
 
 export interface Journey {
@@ -159,4 +160,5 @@ export const journeys: Journey[] = [
       await expectPageLanguage(page, 'bn');
     },
   },
+  prescriptionsJourney,
 ];

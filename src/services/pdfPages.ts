@@ -1,3 +1,5 @@
+// The library's CommonJS build: its ES build imports a helper library (tslib 1) whose module
+// form the web bundler cannot read, and fails on the first document.
 import {
   PDFDocument,
   PDFName,
@@ -5,7 +7,7 @@ import {
   pushGraphicsState,
   concatTransformationMatrix,
   drawObject,
-} from 'pdf-lib';
+} from 'pdf-lib/cjs/index';
 
 import type { PagePlan } from '@/platform/viewCapture';
 

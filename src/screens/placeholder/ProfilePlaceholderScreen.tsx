@@ -26,7 +26,6 @@ export function ProfilePlaceholderScreen(_props: { showBottomNav?: boolean }) {
         style={{ marginTop: 18 * s }}
         contentStyle={styles.row}
         onPress={() => void push(Routes.MyPrescriptionsScreen)}
-        accessibilityLabel={tr(MY_PRESCRIPTIONS)}
         testID="profile_prescriptions"
       >
         <DescriptionIcon size={24 * s} color={colors.teal} />

@@ -29,7 +29,6 @@ export function PrescriptionTile({ scale, item, onPress }: PrescriptionTileProps
       padding={16 * s}
       radius={20 * s}
       onPress={onPress}
-      accessibilityLabel={title}
       testID={`prescription_tile_${item.id}`}
       contentStyle={styles.row}
     >

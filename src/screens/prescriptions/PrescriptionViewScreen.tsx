@@ -60,7 +60,7 @@ function ActionButton({
 }) {
   const { scale: s, textScale: t } = scale;
   const radius = 16 * s;
-  const content = primary ? colors.white : colors.teal;
+  const content = primary ? colors.white : colors.tealText;
   return (
     <View
       style={[

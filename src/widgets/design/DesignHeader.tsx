@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { langFont } from '@/l10n';
+import { langFont, tr } from '@/l10n';
 import { popRoute, usePageBelow } from '@/navigation';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
@@ -12,6 +12,7 @@ import { ArrowBackIcon } from './icons';
 
 const BACK_SIZE = 40;
 const BACK_ICON_SIZE = 20;
+const BACK = 'ফিরে যান';
 
 export interface DesignHeaderProps {
   title: string;
@@ -41,6 +42,7 @@ export function DesignHeader({
             size={BACK_SIZE}
             shadow={{ dy: 8, blur: 20 }}
             testID={`${testID}-back`}
+            accessibilityLabel={tr(BACK)}
             onPress={() => popRoute(routeKey)}
           >
             <ArrowBackIcon size={BACK_ICON_SIZE} color={colors.ink} />
