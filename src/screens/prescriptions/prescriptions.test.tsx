@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+import { RefreshControl } from 'react-native';
 
 import { supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
@@ -98,6 +99,26 @@ describe('the prescription list', () => {
     fireEvent.press(screen.getByTestId('prescriptions_retry'));
     expect(await screen.findByText('My prescriptions')).toBeTruthy();
     expect(await screen.findByText('4 medicines')).toBeTruthy();
+  });
+
+  it('keeps the cards through a pull to refresh, and shows the error card when it fails', async () => {
+    await open(Routes.MyPrescriptionsScreen);
+    const tile = `prescription_tile_${PRESCRIPTION_IDS.rx12}`;
+    await screen.findByTestId(tile);
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    backend.faults.failNext('/rest/v1/prescriptions', { delayMs: 200 });
+    act(() => pull());
+    expect(screen.queryByTestId('prescriptions_loading')).toBeNull();
+    expect(screen.getByTestId(tile)).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+    expect(screen.getByTestId(tile)).toBeTruthy();
+
+    backend.faults.failNext('/rest/v1/prescriptions', { status: 500 });
+    act(() => pull());
+    expect(await screen.findByTestId('prescriptions_error')).toBeTruthy();
+    expect(screen.queryByTestId(tile)).toBeNull();
   });
 
   it('shows the empty note for an account without prescriptions', async () => {
