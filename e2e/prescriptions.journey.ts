@@ -210,7 +210,8 @@ export const prescriptionsJourney: Journey = {
 
     // English: the switch is on home (back to the first page, which shows its profile tab).
     await page.getByTestId('nav_home').last().click();
-    await page.getByTestId('profile_prescriptions').waitFor();
+    await page.getByTestId('prescription_view').waitFor({ state: 'detached' });
+    await page.getByTestId('my_prescriptions').waitFor({ state: 'detached' });
     await page.getByTestId('nav_home').last().click();
     await page.getByTestId('language_toggle').click();
     await page.getByText('Quick Services').waitFor();
