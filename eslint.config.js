@@ -65,6 +65,7 @@ const PHONE_LIBRARIES = [
   'react-native-webview',
   'expo-navigation-bar',
   'react-native-view-shot',
+  'html2canvas',
   'expo-application',
   'expo-secure-store',
   'expo-keep-awake',

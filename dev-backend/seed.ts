@@ -7,6 +7,7 @@ import { contentArea } from './schema/content';
 import { documentsArea } from './schema/documents';
 import { guidanceArea } from './schema/guidance';
 import { ONLINE_DOCTOR_IDS, onlineDoctorsArea } from './schema/onlineDoctors';
+import { prescriptionsArea } from './schema/prescriptions';
 import { safetyArea } from './schema/safety';
 import type { SchemaArea } from './schema/types';
 
@@ -30,6 +31,7 @@ const AREAS: readonly SchemaArea[] = [
   safetyArea,
   documentsArea,
   guidanceArea,
+  prescriptionsArea,
 ];
 
 /** Tables, buckets and hooks of the sample clinic. */

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
+import { authJourneys } from './auth.journey';
 import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
+import { prescriptionsJourney } from './prescriptions.journey';
 import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
-import { authJourneys } from './auth.journey';
 import { guidanceJourneys } from './guidance.journey';
 
 export interface Journey {
@@ -170,4 +171,5 @@ export const journeys: Journey[] = [
   ...guidanceJourneys,
   videosJourney,
   pageScriptJourney,
+  prescriptionsJourney,
 ];

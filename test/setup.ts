@@ -4,6 +4,7 @@ import { analyticsBackend } from './fakes/analytics';
 import { callPermissions } from './fakes/callPermissions';
 import { callWindowHost } from './fakes/callWindow';
 import { checkoutPage } from './fakes/checkoutWebView';
+import { fileExport } from './fakes/fileExport';
 import { installReferrer } from './fakes/installReferrer';
 import { keepAwake } from './fakes/keepAwake';
 import { pickers } from './fakes/pickers';
@@ -12,6 +13,7 @@ import { speechRecognizer } from './fakes/speech';
 import { systemUi } from './fakes/systemUi';
 import { videoEngines } from './fakes/videoEngine';
 import { videoPlayers } from './fakes/videoPlayer';
+import { viewCapture } from './fakes/viewCapture';
 import { webPages } from './fakes/webPage';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
@@ -34,6 +36,8 @@ jest.mock('@/platform/speech', () => require('./fakes/speech'));
 jest.mock('@/platform/systemUi', () => require('./fakes/systemUi'));
 jest.mock('@/platform/videoPlayer', () => require('./fakes/videoPlayer'));
 jest.mock('@/platform/webPage', () => require('./fakes/webPage'));
+jest.mock('@/platform/viewCapture', () => require('./fakes/viewCapture'));
+jest.mock('@/platform/fileExport', () => require('./fakes/fileExport'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -52,6 +56,8 @@ beforeEach(() => {
   systemUi.reset();
   videoPlayers.reset();
   webPages.reset();
+  viewCapture.reset();
+  fileExport.reset();
 });
 
 afterAll(() => resetStores());

@@ -3,3 +3,11 @@ export { DoctorFeeCategory } from './DoctorFeeCategory';
 export { OrvanaFile } from './OrvanaFile';
 export { userBlockFromRow, type UserBlock } from './UserBlock';
 export { BkashPaymentResult } from './BkashPaymentResult';
+export {
+  FormatError,
+  localCalendarDate,
+  parseCalendarDate,
+  parseIsoDateTime,
+  type CalendarDate,
+} from './dates';
+export { MyMedicine, MyPrescription, RecordTypeError } from './MyPrescription';

@@ -1,4 +1,4 @@
-import type { DoctorFeeCategory, OrvanaFile } from '@/models';
+import type { DoctorFeeCategory, MyPrescription, OrvanaFile } from '@/models';
 
 // Route names are the screens' own names: analytics reports them, so they are written out
 // here instead of taken from component names (minification renames those). A name that
@@ -32,6 +32,8 @@ export const Routes = {
   AskAiScreen: 'AskAiScreen',
   VideoPlayerScreen: 'VideoPlayerScreen',
   FacebookVideoPlayerScreen: 'FacebookVideoPlayerScreen',
+  MyPrescriptionsScreen: 'MyPrescriptionsScreen',
+  PrescriptionViewScreen: 'PrescriptionViewScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -67,6 +69,8 @@ export interface RouteProps {
   AskAiScreen: undefined;
   VideoPlayerScreen: { videos: readonly Readonly<Record<string, unknown>>[]; initialIndex: number };
   FacebookVideoPlayerScreen: { facebookUrl: string; title: string };
+  MyPrescriptionsScreen: undefined;
+  PrescriptionViewScreen: { item: MyPrescription };
 }
 
 // The chamber booking carries its values from page to page as props, never through shared

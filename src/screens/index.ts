@@ -48,7 +48,11 @@ export const screens: ScreenTable = {
   },
   [Routes.ReportScanScreen]: notBuiltYet(Routes.ReportScanScreen),
   [Routes.PrescriptionCostScreen]: notBuiltYet(Routes.PrescriptionCostScreen),
-  [Routes.ProfileScreen]: notBuiltYet(Routes.ProfileScreen),
+  // The profile hub is not built yet; its stand-in opens the prescriptions.
+  [Routes.ProfileScreen]: {
+    load: async () =>
+      (await import('./placeholder/ProfilePlaceholderScreen')).ProfilePlaceholderScreen,
+  },
   [Routes.BookingConfirmationScreen]: notBuiltYet(Routes.BookingConfirmationScreen),
   [Routes.ForgotPasswordScreen]: {
     load: async () => (await import('./auth/ForgotPasswordScreen')).ForgotPasswordScreen,
@@ -84,5 +88,12 @@ export const screens: ScreenTable = {
   [Routes.FacebookVideoPlayerScreen]: {
     load: async () =>
       (await import('./videos/FacebookVideoPlayerScreen')).FacebookVideoPlayerScreen,
+  },
+  [Routes.MyPrescriptionsScreen]: {
+    load: async () => (await import('./prescriptions/MyPrescriptionsScreen')).MyPrescriptionsScreen,
+  },
+  [Routes.PrescriptionViewScreen]: {
+    load: async () =>
+      (await import('./prescriptions/PrescriptionViewScreen')).PrescriptionViewScreen,
   },
 };

@@ -166,6 +166,8 @@ export const gradients = {
   /** The discs of the patient-type cards: new patients, returning patients. */
   newPatientDisc: { colors: ['#26A69A', '#00796B'], ...DIAGONAL },
   returningPatientDisc: { colors: ['#FFD166', '#F4A100'], ...DIAGONAL },
+  /** The prescription tile's icon circle. */
+  tealLight: { colors: ['#E0F5F1', '#C2EAE3'], ...DIAGONAL },
 } satisfies Record<string, DesignGradient>;
 
 /** The three quick-service tiles of the home page: tint, icon circle, chevron. */

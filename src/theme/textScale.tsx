@@ -34,3 +34,8 @@ export function TextScaleProvider({ children }: { children: ReactNode }) {
   }, []);
   return <TextScaleContext.Provider value={scale}>{children}</TextScaleContext.Provider>;
 }
+
+/** Draws everything below it at a text scale of exactly 1, whatever the system's setting. */
+export function FixedTextScale({ children }: { children: ReactNode }) {
+  return <TextScaleContext.Provider value={1}>{children}</TextScaleContext.Provider>;
+}

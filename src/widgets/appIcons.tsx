@@ -47,6 +47,10 @@ const MATERIAL_GLYPHS = {
   'skip-previous': 57413,
   'skip-next': 57412,
   'keyboard-double-arrow-up': 60111,
+  refresh: 58837,
+  share: 59405,
+  download: 61584,
+  'error-outline': 57345,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -130,3 +134,8 @@ export const PauseIcon = materialIcon('pause');
 export const SkipPreviousIcon = materialIcon('skip-previous');
 export const SkipNextIcon = materialIcon('skip-next');
 export const DoubleArrowUpIcon = materialIcon('keyboard-double-arrow-up');
+// The prescriptions.
+export const RefreshIcon = materialIcon('refresh');
+export const ShareIcon = materialIcon('share');
+export const DownloadIcon = materialIcon('download');
+export const ErrorOutlineIcon = materialIcon('error-outline');

@@ -18,6 +18,8 @@ import { createStore, useStore } from '@/state/store';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 
+import { OffscreenHost } from './OffscreenHost';
+
 const CLOSE = 'বন্ধ করুন';
 
 // Dialogs, bottom sheets and snack bars are drawn by one host above the navigator, so that any
@@ -283,6 +285,7 @@ export function OverlayHost() {
         </View>
       ))}
       {line ? <SnackBar key={line.id} text={line.text} tone={line.tone} /> : null}
+      <OffscreenHost />
     </>
   );
 }
