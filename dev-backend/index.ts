@@ -95,6 +95,8 @@ export interface Backend {
   db: Database;
   registerRpc(name: string, handler: Handler): void;
   registerFunction(name: string, handler: Handler, options?: FunctionOptions): void;
+  /** Whether a path is a page of an open function (a browser may fetch it from the pages' origin). */
+  isOpenFunctionPage(pathname: string): boolean;
   auth: {
     createUser(input: NewUser): AuthUser;
     getUser(id: string): AuthUser | null;
@@ -196,6 +198,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     registerRpc: (name, handler) => rest.registerRpc(name, handler),
     registerFunction: (name, handler, functionOptions) =>
       functions.register(name, handler, functionOptions),
+    isOpenFunctionPage: (pathname) => {
+      const match = /^\/functions\/v1\/([^/]+)$/.exec(pathname);
+      return match !== null && functions.isOpen(match[1]!);
+    },
     auth: {
       createUser: (input) => auth.createUser(input),
       getUser: (id) => auth.getUser(id),

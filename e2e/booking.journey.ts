@@ -162,8 +162,7 @@ function bookingJourney(english: boolean): Journey {
       await visible(page, 'slot_tile_1').click();
       await record(page, ctx, `${language}-slot-chosen`);
       await visible(page, 'slot_continue').click();
-      await visible(page, 'placeholder').waitFor();
-      await page.getByText('PaymentSummaryScreen').waitFor();
+      await visible(page, 'summary_pay').waitFor();
       await record(page, ctx, `${language}-payment-summary`);
       if (ctx.backend.requests.list(/^GET \/rest\/v1\/slots\?.*id=eq\./).length !== 1) {
         throw new Error('the chosen slot was not read again exactly once');
@@ -173,6 +172,29 @@ function bookingJourney(english: boolean): Journey {
       await visible(page, 'slot_tile_1').waitFor();
       await page.waitForTimeout(500);
       expectReads(ctx, '/rest/v1/slots', 2, 'the slot list after the payment summary');
+
+      // The advance with a coupon: cancelled at the wallet once, then paid.
+      const before = ctx.backend.tables.rows('bookings').length;
+      await visible(page, 'slot_continue').click();
+      await visible(page, 'coupon-input').fill('welcome10');
+      await visible(page, 'coupon_apply').click();
+      await visible(page, 'coupon_applied').waitFor();
+      await page.getByText('Pay ৳270 & Confirm').waitFor();
+      await record(page, ctx, `${language}-coupon`);
+      await visible(page, 'summary_pay').click();
+      const wallet = page.frameLocator('iframe[title="bKash"]');
+      await wallet.getByText('৳270').waitFor({ timeout: 15_000 });
+      await record(page, ctx, `${language}-bkash`);
+      await wallet.getByText('Cancel').click();
+      await visible(page, 'summary_error').waitFor({ timeout: 15_000 });
+      await record(page, ctx, `${language}-payment-cancelled`);
+      await visible(page, 'summary_pay').click();
+      await wallet.getByText('Pay', { exact: true }).click();
+      await page.getByText('BookingConfirmationScreen').waitFor({ timeout: 15_000 });
+      const bookings = ctx.backend.tables.rows('bookings');
+      if (bookings.length !== before + 1 || bookings.at(-1)!.payment_status !== 'paid') {
+        throw new Error('the booking was not written once and paid');
+      }
     },
   };
 }

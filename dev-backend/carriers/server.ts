@@ -181,8 +181,10 @@ export async function startServer(
         if (!url) return refuseRequest(res, 400, 'The request names no path on this server');
         if (method !== 'GET' && method !== 'HEAD')
           return refuseRequest(res, 405, 'Pages are only read here');
-        // The API has its own origin: nothing of it is answered from the pages' one.
-        if (API_PREFIX.test(url.pathname)) return refuseRequest(res, 404, 'Not found');
+        // The API has its own origin: nothing of it is answered from the pages' one, but for the
+        // pages of open functions (the sample payment page the app frames).
+        if (API_PREFIX.test(url.pathname) && !backend.isOpenFunctionPage(url.pathname))
+          return refuseRequest(res, 404, 'Not found');
         try {
           await servePage(res, staticRoot as string, url, method);
         } catch {

@@ -72,15 +72,14 @@ function escapeHtml(text: string): string {
   );
 }
 
-function page(title: string, body: string): HandlerReply {
+function page(title: string, body: string, connectTo = "'none'"): HandlerReply {
   return {
     status: 200,
     headers: {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
       // The page's only script is its own; it may be framed by the app's pages.
-      'Content-Security-Policy':
-        "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'; form-action 'none'",
+      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src ${connectTo}; form-action 'none'`,
     },
     body: `<!doctype html>
 <html lang="en">
@@ -111,9 +110,11 @@ function checkoutPage(backend: Backend, payment: Row): HandlerReply {
     escapeHtml(
       `${backend.url}${CALLBACK_PATH}?${new URLSearchParams({ paymentID: id, status }).toString()}`,
     );
-  // Written into the script as a JS string, so "<" is escaped against a closing tag.
+  // Written into the script as a JS string, so "<" is escaped against a closing tag. The choice
+  // is recorded at the backend's own address: the page may be served beside the web build,
+  // whose origin takes no writes.
   const record = JSON.stringify(
-    `${CHECKOUT_PATH}?${new URLSearchParams({ paymentID: id })}`,
+    `${backend.url}${CHECKOUT_PATH}?${new URLSearchParams({ paymentID: id })}`,
   ).replace(/</g, '\\u003c');
   return page(
     'bKash Checkout (sample)',
@@ -143,6 +144,7 @@ for (const link of document.querySelectorAll('a[data-status]')) {
   });
 }
 </script>`,
+    backend.url,
   );
 }
 

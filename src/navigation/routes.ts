@@ -55,7 +55,17 @@ export interface RouteProps {
   ReportScanScreen: undefined;
   PrescriptionCostScreen: undefined;
   ProfileScreen: { showBottomNav?: boolean } | undefined;
-  BookingConfirmationScreen: undefined;
+  BookingConfirmationScreen: {
+    slotDate: string;
+    bookingId: string;
+    feeCategory: string;
+    totalFee: number;
+    advancePaid: number;
+    remainingFee: number;
+    patientName: string;
+    phone: string;
+    trxId: string | null;
+  };
   ForgotPasswordScreen: undefined;
   PatientTypeScreen: { doctorId: string };
   OldPatientPinScreen: { oldPatientCategories: readonly DoctorFeeCategory[] };

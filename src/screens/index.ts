@@ -72,7 +72,9 @@ export const screens: ScreenTable = {
   [Routes.SlotSelectionScreen]: {
     load: async () => (await import('./booking/SlotSelectionScreen')).SlotSelectionScreen,
   },
-  [Routes.PaymentSummaryScreen]: notBuiltYet(Routes.PaymentSummaryScreen),
+  [Routes.PaymentSummaryScreen]: {
+    load: async () => (await import('./booking/PaymentSummaryScreen')).PaymentSummaryScreen,
+  },
   [Routes.BkashPaymentScreen]: {
     load: async () => (await import('./payment/BkashPaymentScreen')).BkashPaymentScreen,
   },

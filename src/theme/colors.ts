@@ -133,6 +133,8 @@ export const shadowColors = {
 } as const;
 
 export const gradients = {
+  /** The mobile wallet's pink card, top left to bottom right. */
+  bkash: { colors: ['#E2136E', '#C10E60'], ...DIAGONAL },
   /** The light page background, top to bottom. */
   page: {
     colors: ['#FBFDFF', colors.page, '#EEF6FF'],

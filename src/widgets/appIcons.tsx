@@ -7,6 +7,8 @@ import type { DesignIcon, DesignIconProps } from './design/icons';
 // the app starts with; the app names the glyphs it draws, at the fonts' own code points, and
 // shares the fonts (and their loading) with every other user of them.
 const MATERIAL_GLYPHS = {
+  event: 59512,
+  'local-offer': 58702,
   'priority-high': 58949,
   close: 58829,
   'outlined-flag': 57710,
@@ -93,6 +95,8 @@ export const FlagOutlineIcon = materialIcon('outlined-flag');
 export const RadioCheckedIcon = materialIcon('radio-button-checked');
 export const RadioUncheckedIcon = materialIcon('radio-button-unchecked');
 export const MarkEmailReadIcon = materialIcon('mark-email-read');
+export const EventIcon = materialIcon('event');
+export const LocalOfferIcon = materialIcon('local-offer');
 
 // The bottom bar.
 export const HomeIcon = materialIcon('home');

@@ -13,12 +13,12 @@ import {
   DesignPage,
   DesignPrimaryButton,
   DesignTextField,
+  ErrorBox,
+  type TextController,
   useDesignScale,
   useTextController,
-  type TextController,
 } from '@/widgets/design';
 
-import { ErrorBox } from './ErrorBox';
 import { IDENTIFIER_HINT } from './identifierHint';
 import { classifyResetIdentifier } from './passwordReset';
 

@@ -16,12 +16,12 @@ import {
   DesignPrimaryButton,
   DesignRoundButton,
   DesignTextField,
+  ErrorBox,
   LAYERED,
   useDesignScale,
   useTextController,
 } from '@/widgets/design';
 
-import { ErrorBox } from './ErrorBox';
 import { IDENTIFIER_HINT } from './identifierHint';
 import {
   _candidatePhoneVariants,

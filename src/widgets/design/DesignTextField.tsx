@@ -48,6 +48,8 @@ export interface DesignTextFieldProps {
   maxLines?: number;
   /** Hides each character. */
   obscure?: boolean;
+  /** How the keyboard capitalises what is typed (codes: "characters"). */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   style?: StyleProp<ViewStyle>;
   /** Where the cursor is put (a collapsed range), when the owner moves it. */
   selection?: TextInputProps['selection'];
@@ -62,6 +64,7 @@ export function DesignTextField({
   keyboardType,
   maxLines = 1,
   obscure = false,
+  autoCapitalize,
   style,
   selection,
   testID = 'design-text-field',
@@ -126,6 +129,7 @@ export function DesignTextField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           secureTextEntry={obscure}
+          {...(autoCapitalize ? { autoCapitalize } : {})}
           {...(selection ? { selection } : {})}
           {...keyboard}
           numberOfLines={maxLines}

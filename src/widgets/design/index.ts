@@ -33,3 +33,4 @@ export {
 export { BoxBorder, BoxFill, GradientFill, LAYERED } from './paint';
 export { Spinner } from './Spinner';
 export { TextController, useControllerText, useTextController } from './TextController';
+export { ErrorBox } from './ErrorBox';

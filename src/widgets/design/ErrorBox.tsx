@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { langFont } from '@/l10n';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
-import { useDesignScale } from '@/widgets/design';
+
+import { useDesignScale } from './DesignScale';
 
 /** The error line of a form: its text in red in a light red box. */
 export function ErrorBox({ text, testID }: { text: string; testID?: string }) {
