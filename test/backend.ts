@@ -3,7 +3,18 @@ import { SupabaseConfig, supabase } from '@/config/supabase';
 
 import { createBackend, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend';
 
-export type { Backend };
+export type { Backend, Fault } from '../dev-backend';
+// What tests name of the sample clinic and its carriers, so that they reach it through here.
+export {
+  createBackend,
+  DEMO_PATIENT,
+  DEMO_PHONE_PATIENT,
+  DOCTOR_UID,
+  SEED_IDS,
+} from '../dev-backend';
+export { PRESCRIPTION_IDS, RX_PATIENT_IDS } from '../dev-backend/schema/prescriptions';
+export { startServer } from '../dev-backend/server';
+export { closeClient, Inbox, serverClient } from '../dev-backend/testSupport';
 
 /**
  * Sets the app's one backend client up on a fresh local sample backend, carried in-process,

@@ -1,6 +1,5 @@
 import { CallManager } from './CallManager';
-import { DOCTOR_UID } from '../../dev-backend';
-import { signInNewUser, startLocalBackend } from '../../test/backend';
+import { DOCTOR_UID, signInNewUser, startLocalBackend } from '../../test/backend';
 
 // The call manager on the browser's sample engine, against the sample video room of the local
 // backend: the whole way from the token to the room and back.

@@ -2,10 +2,18 @@ import { settings } from '@/config/settings';
 import { SupabaseConfig, supabase } from '@/config/supabase';
 
 import { MyPrescriptionsService } from './MyPrescriptionsService';
-import { createBackend, DEMO_PATIENT, DEMO_PHONE_PATIENT, type Backend } from '../../dev-backend';
-import { DOCTOR_IDS } from '../../dev-backend/schema/chamber';
-import { ONLINE_DOCTOR_IDS } from '../../dev-backend/schema/onlineDoctors';
-import { PRESCRIPTION_IDS, RX_PATIENT_IDS } from '../../dev-backend/schema/prescriptions';
+import {
+  createBackend,
+  DEMO_PATIENT,
+  DEMO_PHONE_PATIENT,
+  PRESCRIPTION_IDS,
+  RX_PATIENT_IDS,
+  SEED_IDS,
+  type Backend,
+} from '../../test/backend';
+
+const DOCTOR_IDS = SEED_IDS.doctors;
+const ONLINE_DOCTOR_IDS = SEED_IDS.onlineDoctors;
 
 let backend: Backend;
 /** The tables the app read, in the order it read them. */

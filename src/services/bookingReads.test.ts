@@ -5,7 +5,7 @@ import { BackendError } from './backendErrors';
 import { DoctorFeeCategoryService } from './DoctorFeeCategoryService';
 import { DoctorService } from './DoctorService';
 import { SlotService } from './SlotService';
-import { SEED_IDS } from '../../dev-backend';
+import { SEED_IDS } from '../../test/backend';
 import { startLocalBackend, type Backend } from '../../test/backend';
 
 let backend: Backend;

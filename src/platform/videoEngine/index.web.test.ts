@@ -1,10 +1,15 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { createVideoEngine, type VideoEngine, VideoEngineError } from './index.web';
-import { createBackend, DOCTOR_UID } from '../../../dev-backend';
-import { startServer } from '../../../dev-backend/server';
-import { closeClient, Inbox, serverClient } from '../../../dev-backend/testSupport';
+import {
+  closeClient,
+  createBackend,
+  DOCTOR_UID,
+  Inbox,
+  serverClient,
+  startServer,
+} from '../../../test/backend';
 import { roomLinksOver } from '../../services/callRoomLinks';
+
+type SupabaseClient = ReturnType<typeof serverClient>;
 
 // The browser's sample engine against the sample video room, over a real socket.
 

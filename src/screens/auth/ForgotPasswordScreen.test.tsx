@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes, stackNames } from '@/navigation';
 
-import type { Fault } from '../../../dev-backend';
-import { startLocalBackend, type Backend } from '../../../test/backend';
+import { startLocalBackend, type Backend, type Fault } from '../../../test/backend';
 import { settleFrames } from '../../../test/frames';
 import { renderScreen } from '../../../test/renderScreen';
 

@@ -7,8 +7,12 @@ import { currentUser, supabase, type User } from '@/config/supabase';
 import { push, Routes, stackNames } from '@/navigation';
 import { AuthService } from '@/services/AuthService';
 
-import { DEMO_PHONE_PATIENT, type Fault } from '../../../dev-backend';
-import { startLocalBackend, type Backend } from '../../../test/backend';
+import {
+  DEMO_PHONE_PATIENT,
+  type Fault,
+  startLocalBackend,
+  type Backend,
+} from '../../../test/backend';
 import { preferences } from '../../../test/fakes/preferences';
 import { settleFrames } from '../../../test/frames';
 import { registerTestScreen, renderScreen } from '../../../test/renderScreen';

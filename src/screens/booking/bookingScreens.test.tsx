@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageController } from '@/l10n';
 import { navigationRef, pop, Routes, stackNames, type RouteProps } from '@/navigation';
 
-import { SEED_IDS } from '../../../dev-backend';
+import { SEED_IDS } from '../../../test/backend';
 import { signInNewUser, startLocalBackend, type Backend } from '../../../test/backend';
 import { pickedFile, pickers } from '../../../test/fakes/pickers';
 import { settleFrames } from '../../../test/frames';

@@ -8,8 +8,7 @@ import { MyPrescription } from '@/models';
 import { Routes, stackNames } from '@/navigation';
 
 import { _dateText, _fileName } from './prescriptionTexts';
-import { DEMO_PATIENT } from '../../../dev-backend';
-import { PRESCRIPTION_IDS } from '../../../dev-backend/schema/prescriptions';
+import { DEMO_PATIENT, PRESCRIPTION_IDS } from '../../../test/backend';
 import { startLocalBackend, type Backend } from '../../../test/backend';
 import { fileExport } from '../../../test/fakes/fileExport';
 import { viewCapture } from '../../../test/fakes/viewCapture';
