@@ -9,7 +9,7 @@ import { gradients } from '@/theme/colors';
 import { NavSlot } from '@/widgets/AppBottomNav';
 import { DesignHeader, useDesignScale } from '@/widgets/design';
 
-import { BookingPage, CentredSpinner, Gap, Lead, LoadFailure } from './bookingParts';
+import { Gap, Lead, LoadedBookingPage } from './bookingParts';
 import { detailsPropsFor, splitByPatientType } from './bookingSteps';
 import { TypeCard } from './TypeCard';
 
@@ -66,23 +66,19 @@ export function PatientTypeScreen({ doctorId }: RouteProps['PatientTypeScreen'])
   return (
     <Localized
       builder={() => (
-        <BookingPage
+        <LoadedBookingPage
           currentIndex={NavSlot.booking}
-          scroll={!loading && error === null}
+          loading={loading}
+          error={error}
+          onRetry={() => void load()}
           testID="patient_type_screen"
         >
-          {loading ? (
-            <CentredSpinner />
-          ) : error !== null ? (
-            <LoadFailure message={error} onRetry={() => void load()} />
-          ) : (
-            <TypeCards
-              categories={categories}
-              onNew={selectNewPatientCategory}
-              onReturning={goToOldPatientFlow}
-            />
-          )}
-        </BookingPage>
+          <TypeCards
+            categories={categories}
+            onNew={selectNewPatientCategory}
+            onReturning={goToOldPatientFlow}
+          />
+        </LoadedBookingPage>
       )}
     />
   );

@@ -11,15 +11,7 @@ import { NavSlot } from '@/widgets/AppBottomNav';
 import { PersonIcon } from '@/widgets/appIcons';
 import { DesignCard, DesignHeader, useDesignScale } from '@/widgets/design';
 
-import {
-  Avatar,
-  BookingPage,
-  CentredSpinner,
-  Chevron,
-  Gap,
-  Lead,
-  LoadFailure,
-} from './bookingParts';
+import { Avatar, Chevron, Gap, Lead, LoadedBookingPage } from './bookingParts';
 
 const LOAD_FAILED = 'ডাক্তারের তালিকা লোড করা যায়নি';
 const TITLE = 'ডাক্তার নির্বাচন করুন';
@@ -63,19 +55,15 @@ export function SelectDoctorScreen() {
   return (
     <Localized
       builder={() => (
-        <BookingPage
+        <LoadedBookingPage
           currentIndex={NavSlot.booking}
-          scroll={!loading && error === null}
+          loading={loading}
+          error={error}
+          onRetry={() => void load()}
           testID="select_doctor_screen"
         >
-          {loading ? (
-            <CentredSpinner />
-          ) : error !== null ? (
-            <LoadFailure message={error} onRetry={() => void load()} />
-          ) : (
-            <DoctorList doctors={doctors} onSelect={selectDoctor} />
-          )}
-        </BookingPage>
+          <DoctorList doctors={doctors} onSelect={selectDoctor} />
+        </LoadedBookingPage>
       )}
     />
   );

@@ -33,6 +33,38 @@ export function BookingPage({
   );
 }
 
+/**
+ * A booking step that first loads what it shows: the spinner while it loads, the failure with
+ * Try Again, else its content (the page scrolls only then).
+ */
+export function LoadedBookingPage({
+  currentIndex,
+  loading,
+  error,
+  onRetry,
+  children,
+  testID,
+}: {
+  currentIndex: number;
+  loading: boolean;
+  error: string | null;
+  onRetry: () => void;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <BookingPage currentIndex={currentIndex} scroll={!loading && error === null} testID={testID}>
+      {loading ? (
+        <CentredSpinner />
+      ) : error !== null ? (
+        <LoadFailure message={error} onRetry={onRetry} />
+      ) : (
+        children
+      )}
+    </BookingPage>
+  );
+}
+
 /** The teal spinner in the middle of the page. */
 export function CentredSpinner() {
   return (
