@@ -34,6 +34,9 @@ export const Routes = {
   FacebookVideoPlayerScreen: 'FacebookVideoPlayerScreen',
   MyPrescriptionsScreen: 'MyPrescriptionsScreen',
   PrescriptionViewScreen: 'PrescriptionViewScreen',
+  ConsultationChatsScreen: 'ConsultationChatsScreen',
+  HealthProfileScreen: 'HealthProfileScreen',
+  PostTreatmentStatusScreen: 'PostTreatmentStatusScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -81,6 +84,15 @@ export interface RouteProps {
   FacebookVideoPlayerScreen: { facebookUrl: string; title: string };
   MyPrescriptionsScreen: undefined;
   PrescriptionViewScreen: { item: MyPrescription };
+  ConsultationChatsScreen: undefined;
+  HealthProfileScreen: undefined;
+  PostTreatmentStatusScreen: {
+    doctorId: string;
+    doctorName: string;
+    /** Accepted for the openers; the page shows its own fixed header. */
+    title: string;
+    focusMessageId?: string;
+  };
 }
 
 // The chamber booking carries its values from page to page as props, never through shared

@@ -98,4 +98,7 @@ export const screens: ScreenTable = {
     load: async () =>
       (await import('./prescriptions/PrescriptionViewScreen')).PrescriptionViewScreen,
   },
+  [Routes.ConsultationChatsScreen]: notBuiltYet(Routes.ConsultationChatsScreen),
+  [Routes.HealthProfileScreen]: notBuiltYet(Routes.HealthProfileScreen),
+  [Routes.PostTreatmentStatusScreen]: notBuiltYet(Routes.PostTreatmentStatusScreen),
 };
