@@ -29,7 +29,9 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   let failed = 0;
   try {
-    for (const journey of journeys) {
+    // E2E_ONLY (a pattern) runs only the journeys whose names match it, while working on one.
+    const only = process.env.E2E_ONLY ? new RegExp(process.env.E2E_ONLY, 'i') : undefined;
+    for (const journey of journeys.filter((j) => !only || only.test(j.name))) {
       const context = await browser.newContext({ viewport: phoneViewport });
       const page = await context.newPage();
       const errors: string[] = [];
