@@ -53,7 +53,10 @@ export const screens: ScreenTable = {
     load: async () =>
       (await import('./placeholder/ProfilePlaceholderScreen')).ProfilePlaceholderScreen,
   },
-  [Routes.BookingConfirmationScreen]: notBuiltYet(Routes.BookingConfirmationScreen),
+  [Routes.BookingConfirmationScreen]: {
+    load: async () =>
+      (await import('./booking/BookingConfirmationScreen')).BookingConfirmationScreen,
+  },
   [Routes.ForgotPasswordScreen]: {
     load: async () => (await import('./auth/ForgotPasswordScreen')).ForgotPasswordScreen,
   },

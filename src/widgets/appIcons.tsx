@@ -53,6 +53,11 @@ const MATERIAL_GLYPHS = {
   share: 59405,
   download: 61584,
   'error-outline': 57345,
+  badge: 60007,
+  category: 58740,
+  payments: 61283,
+  'account-balance-wallet': 59472,
+  check: 58826,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -143,3 +148,9 @@ export const RefreshIcon = materialIcon('refresh');
 export const ShareIcon = materialIcon('share');
 export const DownloadIcon = materialIcon('download');
 export const ErrorOutlineIcon = materialIcon('error-outline');
+// The booking confirmation.
+export const BadgeIcon = materialIcon('badge');
+export const CategoryIcon = materialIcon('category');
+export const PaymentsIcon = materialIcon('payments');
+export const WalletIcon = materialIcon('account-balance-wallet');
+export const CheckIcon = materialIcon('check');
