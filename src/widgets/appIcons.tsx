@@ -53,6 +53,9 @@ const MATERIAL_GLYPHS = {
   share: 59405,
   download: 61584,
   'error-outline': 57345,
+  'chat-bubble-outline': 57547,
+  'document-scanner': 58874,
+  'support-agent': 61666,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -143,3 +146,7 @@ export const RefreshIcon = materialIcon('refresh');
 export const ShareIcon = materialIcon('share');
 export const DownloadIcon = materialIcon('download');
 export const ErrorOutlineIcon = materialIcon('error-outline');
+// The service directory and the app search.
+export const ChatBubbleOutlineIcon = materialIcon('chat-bubble-outline');
+export const DocumentScannerIcon = materialIcon('document-scanner');
+export const SupportAgentIcon = materialIcon('support-agent');
