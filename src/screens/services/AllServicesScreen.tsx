@@ -155,7 +155,6 @@ function ServiceTile({ tile }: { tile: Tile }) {
       <InkPressable
         testID={`service_tile_${tile.id}`}
         accessibilityRole="button"
-        accessibilityLabel={tile.title}
         onPress={tile.onPress}
         background={
           <>

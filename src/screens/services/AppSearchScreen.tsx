@@ -104,7 +104,6 @@ function ResultRow({ item }: { item: SearchItem }) {
       <InkPressable
         testID={`search_result_${item.id}`}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         onPress={item.open}
         background={
           <>
