@@ -30,8 +30,12 @@ export const screens: ScreenTable = {
   [Routes.PlaceholderScreen]: {
     load: async () => (await import('./placeholder/PlaceholderScreen')).PlaceholderScreen,
   },
-  [Routes.AllServicesScreen]: notBuiltYet(Routes.AllServicesScreen),
-  [Routes.AppSearchScreen]: notBuiltYet(Routes.AppSearchScreen),
+  [Routes.AllServicesScreen]: {
+    load: async () => (await import('./services/AllServicesScreen')).AllServicesScreen,
+  },
+  [Routes.AppSearchScreen]: {
+    load: async () => (await import('./services/AppSearchScreen')).AppSearchScreen,
+  },
   [Routes.LoginScreen]: { load: async () => (await import('./auth/LoginScreen')).LoginScreen },
   [Routes.SelectDoctorScreen]: {
     load: async () => (await import('./booking/SelectDoctorScreen')).SelectDoctorScreen,

@@ -218,3 +218,51 @@ export const videoGradients = {
     ...DOWNWARD,
   },
 } satisfies Record<string, DesignGradient>;
+
+/** The all-services tiles: background and icon circle (top left to bottom right), chevron. */
+export const allServicesColors = {
+  healthQuestion: {
+    background: ['#CFE1FF', '#9FC2FF'],
+    circle: ['#6E97FF', '#3164ED'],
+    accent: '#3975F6',
+  },
+  booking: {
+    background: ['#C2F1E4', '#86DABC'],
+    circle: ['#21B99D', '#007A69'],
+    accent: '#008878',
+  },
+  reportScan: {
+    background: ['#D8D6FF', '#B2ADFF'],
+    circle: ['#9C8CFF', '#6C4FE0'],
+    accent: '#6C4FE0',
+  },
+  prescriptionScan: {
+    background: ['#FFD3CF', '#FFA69E'],
+    circle: ['#FF817D', '#FF4C4C'],
+    accent: '#FF5D57',
+  },
+  support: {
+    background: ['#FBE6AE', '#F0C860'],
+    circle: ['#E0B558', '#C69B3B'],
+    accent: '#C69B3B',
+  },
+  healthVideos: {
+    background: ['#FFD3EC', '#FFA3D6'],
+    circle: ['#FF8FC6', '#E85CA6'],
+    accent: '#E85CA6',
+  },
+  /** Every tile's title and subtitle. */
+  title: '#0E1B2E',
+  subtitle: '#32425E',
+} as const;
+
+/** The app search's results: the fill of each icon circle and the icon's colour. */
+export const searchResultColors = {
+  healthQuestion: { tint: '#E1F3EF', icon: '#1B8A73' },
+  booking: { tint: '#E7F1EC', icon: '#1B6E5C' },
+  reportScan: { tint: '#E7EEFC', icon: '#3B6FD9' },
+  prescriptionScan: { tint: '#FCE7E7', icon: '#D9645F' },
+  support: { tint: '#FFF4E0', icon: '#7A5518' },
+  healthVideos: { tint: '#E7EEFC', icon: '#3B6FD9' },
+  profile: { tint: '#E7F1EC', icon: '#1B6E5C' },
+} as const;

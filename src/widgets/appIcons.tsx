@@ -58,6 +58,9 @@ const MATERIAL_GLYPHS = {
   payments: 61283,
   'account-balance-wallet': 59472,
   check: 58826,
+  'chat-bubble-outline': 57547,
+  'document-scanner': 58874,
+  'support-agent': 61666,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -154,3 +157,7 @@ export const CategoryIcon = materialIcon('category');
 export const PaymentsIcon = materialIcon('payments');
 export const WalletIcon = materialIcon('account-balance-wallet');
 export const CheckIcon = materialIcon('check');
+// The service directory and the app search.
+export const ChatBubbleOutlineIcon = materialIcon('chat-bubble-outline');
+export const DocumentScannerIcon = materialIcon('document-scanner');
+export const SupportAgentIcon = materialIcon('support-agent');
