@@ -53,6 +53,10 @@ const MATERIAL_GLYPHS = {
   share: 59405,
   download: 61584,
   'error-outline': 57345,
+  'expand-more': 58831,
+  'expand-less': 58830,
+  medication: 61491,
+  schedule: 59573,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -143,3 +147,7 @@ export const RefreshIcon = materialIcon('refresh');
 export const ShareIcon = materialIcon('share');
 export const DownloadIcon = materialIcon('download');
 export const ErrorOutlineIcon = materialIcon('error-outline');
+export const ExpandMoreIcon = materialIcon('expand-more');
+export const ExpandLessIcon = materialIcon('expand-less');
+export const MedicationIcon = materialIcon('medication');
+export const ScheduleIcon = materialIcon('schedule');
