@@ -171,6 +171,44 @@ export function reportToolFunctions(): Record<string, Handler> {
   };
 }
 
+// Sample files for tests and journeys: the functions read the words inside them.
+
+const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+
+/** A small PDF whose page shows `text`. */
+export function pdfWithText(text: string): Uint8Array {
+  const stream = `BT /F1 12 Tf 72 720 Td (${text}) Tj ET`;
+  return latin1(
+    [
+      '%PDF-1.4',
+      '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
+      '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
+      '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R >> endobj',
+      `4 0 obj << /Length ${stream.length} >> stream`,
+      stream,
+      'endstream endobj',
+      '%%EOF',
+    ].join('\n'),
+  );
+}
+
+/** A tiny JPEG's head whose comment segment holds `text`. */
+export function jpegWithText(text: string): Uint8Array {
+  const comment = latin1(text);
+  const length = comment.length + 2;
+  return new Uint8Array([
+    0xff,
+    0xd8,
+    0xff,
+    0xfe,
+    length >> 8,
+    length & 0xff,
+    ...comment,
+    0xff,
+    0xd9,
+  ]);
+}
+
 export const reportToolsArea: SchemaArea = {
   tables: [
     {

@@ -87,6 +87,7 @@ export function FileRow({ fileName, mimeType, onRemove, testID }: FileRowProps) 
     >
       <Kind size={22 * s} color={colors.tealText} />
       <AppText
+        testID={`${testID}_name`}
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[
