@@ -11,6 +11,7 @@ import {
   layoutReport,
   PRICE_NOTICE,
   reportBlocks,
+  scriptRuns,
   wrapText,
   writeCostReport,
   type Block,
@@ -28,6 +29,16 @@ const textsOf = (blocks: Block[]) =>
 const fixedWidth = (text: string, size: number) => text.length * size * 0.5;
 
 describe('report lines', () => {
+  it('shapes a mixed line in runs of one script, so Bengali after Latin keeps its sign order', () => {
+    expect(scriptRuns('Napa: 1+0+1, 5 দিন সেবন করুন। Seclo 20mg')).toEqual([
+      'Napa: 1+0+1, 5 ',
+      'দিন সেবন করুন। ',
+      'Seclo 20mg',
+    ]);
+    expect(scriptRuns('মোট ওষুধ: 2')).toEqual(['মোট ওষুধ: 2']);
+    expect(scriptRuns('')).toEqual([]);
+  });
+
   it('writes the medicine, its dosage and its price line, a missing strength leaving the space', () => {
     const reply = readCostReply({
       medicines: [

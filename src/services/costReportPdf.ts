@@ -226,8 +226,45 @@ function shapingOf(font: PDFFont): ShapingFont {
   return (font as unknown as { embedder: { font: ShapingFont } }).embedder.font;
 }
 
+const BENGALI = /[\u0980-\u09FF\u200C\u200D]/;
+const NEUTRAL = /[\s\d\p{P}\p{S}\u0964\u0965]/u;
+
+/**
+ * A line cut into runs of one script: the font's shaping takes a text's script from its start,
+ * so a Bengali word after Latin ones would not get its signs reordered. Blanks, digits and
+ * punctuation stay with the run they follow.
+ */
+export function scriptRuns(line: string): string[] {
+  const runs: string[] = [];
+  let current = '';
+  let bengali: boolean | null = null;
+  for (const char of line) {
+    const neutral = NEUTRAL.test(char) && !BENGALI.test(char);
+    const isBengali = BENGALI.test(char);
+    if (!neutral && bengali !== null && isBengali !== bengali && current !== '') {
+      runs.push(current);
+      current = '';
+    }
+    if (!neutral) bengali = isBengali;
+    current += char;
+  }
+  if (current !== '') runs.push(current);
+  return runs;
+}
+
+function shape(face: Face$, line: string): { glyphs: ShapingGlyph[]; positions: ShapingPosition[] } {
+  const glyphs: ShapingGlyph[] = [];
+  const positions: ShapingPosition[] = [];
+  for (const run of scriptRuns(line)) {
+    const laid = face.shaping.layout(run);
+    glyphs.push(...laid.glyphs);
+    positions.push(...laid.positions);
+  }
+  return { glyphs, positions };
+}
+
 function widthOf(face: Face$, value: string, size: number): number {
-  const { positions } = face.shaping.layout(value);
+  const { positions } = shape(face, value);
   let units = 0;
   for (const p of positions) units += p.xAdvance;
   return (units * size) / face.shaping.unitsPerEm;
@@ -237,7 +274,7 @@ const hex4 = (id: number) => id.toString(16).padStart(4, '0');
 
 /** Draws a line glyph by glyph at the positions the font's shaping gives them. */
 function drawLine(page: PDFPage, face: Face$, value: string, size: number, x: number, y: number) {
-  const { glyphs, positions } = face.shaping.layout(value);
+  const { glyphs, positions } = shape(face, value);
   const scale = size / face.shaping.unitsPerEm;
   face.name ??= page.node.newFontDictionary(face.pdf.name, face.pdf.ref);
   const ops = [beginText(), setFontAndSize(face.name, size)];
