@@ -2,7 +2,8 @@ import { supabase } from '@/config/supabase';
 import { PrescriptionScan, type OrvanaFile } from '@/models';
 
 import { AppException, orThrow } from './backendErrors';
-import { extensionOf, isMap, toBase64, uploadReportFile } from './reportUploads';
+import { extensionOf, isMap, toBase64 } from './reportFiles';
+import { uploadReportFile } from './reportUploads';
 import { invokeFunction } from './serverFunctions';
 
 export const HISTORY_LIMIT = 20;

@@ -2,7 +2,8 @@ import { supabase } from '@/config/supabase';
 import { ReportScan, type OrvanaFile } from '@/models';
 
 import { AppException, orThrow } from './backendErrors';
-import { extensionOf, isMap, toBase64, uploadReportFile } from './reportUploads';
+import { extensionOf, isMap, scanFileBody, type ScanFileBody } from './reportFiles';
+import { uploadReportFile } from './reportUploads';
 import { invokeFunction } from './serverFunctions';
 
 /**
@@ -13,16 +14,7 @@ export function scanObjectPath(userId: string, time: number, index: number, mime
   return `${userId}/scans/${time}_${index}.${extensionOf(mimeType)}`;
 }
 
-export interface ScanFileBody {
-  data: string;
-  mimeType: string;
-}
-
-/** One file of the request: its bytes in Base64 and its type. */
-export const scanFileBody = (bytes: Uint8Array, mimeType: string): ScanFileBody => ({
-  data: toBase64(bytes),
-  mimeType,
-});
+export { scanFileBody };
 
 /**
  * The explanation in the function's reply; null when it gave none. A reply that is not a map,

@@ -86,13 +86,18 @@ describe('report lines', () => {
   });
 
   it('wraps between words, and cuts a word wider than a line between its letters', () => {
-    const fits = (line: string) => line.length <= 10;
-    expect(wrapText('aaa bbb ccc dddd', fits)).toEqual(['aaa bbb', 'ccc dddd']);
-    expect(wrapText('abcdefghijklmnop', fits)).toEqual(['abcdefghij', 'klmnop']);
+    const length = (line: string) => line.length;
+    expect(wrapText('aaa bbb ccc dddd', 10, length)).toEqual(['aaa bbb', 'ccc dddd']);
+    expect(wrapText('ab abcdefghijklmnop cd', 10, length)).toEqual([
+      'ab',
+      'abcdefghij',
+      'klmnop cd',
+    ]);
+    expect(wrapText('one\ntwo', 10, length)).toEqual(['one', 'two']);
     // A Bengali cluster (letter, virama, letter, sign) is never cut.
-    const cut = wrapText('ক্ষি'.repeat(6), (line) => line.length <= 8);
-    expect(cut.every((line) => line.length % 4 === 0)).toBe(true);
-    expect(wrapText('', fits)).toEqual(['']);
+    const cut = wrapText('ক্ষি'.repeat(6), 8, length);
+    expect(cut).toEqual(['ক্ষিক্ষি', 'ক্ষিক্ষি', 'ক্ষিক্ষি']);
+    expect(wrapText('', 10, length)).toEqual(['']);
   });
 });
 

@@ -106,30 +106,41 @@ const lineHeight = (size: number) => size * LINE_FACTOR;
 // Letters with their marks (and a virama's join) stay together when a word must be cut.
 const CLUSTER = /\P{M}\p{M}*(?:\u09CD\P{M}\p{M}*)*/gu;
 
-/** The lines of a text within `width`: broken between words, a word wider than a line by letters. */
-export function wrapText(value: string, fits: (line: string) => boolean): string[] {
+/**
+ * The lines of a text within `max`: broken between words, a word wider than a line between its
+ * letters. A line's width is its words' widths and the blanks between them, so each word is
+ * measured once, however long the text.
+ */
+export function wrapText(value: string, max: number, width: (text: string) => number): string[] {
   if (value === '') return [''];
+  const space = width(' ');
   const lines: string[] = [];
   for (const paragraph of value.split('\n')) {
     let line = '';
+    let lineWidth = 0;
     for (const word of paragraph.split(' ')) {
-      const joined = line === '' ? word : `${line} ${word}`;
-      if (fits(joined)) {
-        line = joined;
+      const w = width(word);
+      const joined = line === '' ? w : lineWidth + space + w;
+      if (joined <= max) {
+        line = line === '' ? word : `${line} ${word}`;
+        lineWidth = joined;
         continue;
       }
       if (line !== '') lines.push(line);
+      line = word;
+      lineWidth = w;
+      if (w <= max) continue;
       line = '';
-      if (fits(word)) {
-        line = word;
-        continue;
-      }
+      lineWidth = 0;
       for (const cluster of word.match(CLUSTER) ?? [word]) {
-        if (line !== '' && !fits(line + cluster)) {
+        const c = width(cluster);
+        if (line !== '' && lineWidth + c > max) {
           lines.push(line);
           line = '';
+          lineWidth = 0;
         }
         line += cluster;
+        lineWidth += c;
       }
     }
     lines.push(line);
@@ -146,8 +157,8 @@ function rowsOf(block: Block, measure: Measure): Row[] {
   return block.flatMap((piece): Row[] => {
     if (piece.kind === 'space') return [{ height: piece.height, piece: null }];
     if (piece.kind === 'rule') return [{ height: RULE_BAND, piece: { kind: 'rule' } }];
-    const fits = (line: string) => measure(line, piece.size, piece.face) <= CONTENT_WIDTH;
-    return wrapText(piece.text, fits).map((line) => ({
+    const width = (line: string) => measure(line, piece.size, piece.face);
+    return wrapText(piece.text, CONTENT_WIDTH, width).map((line) => ({
       height: lineHeight(piece.size),
       piece: { kind: 'text', text: line, size: piece.size, face: piece.face },
     }));
@@ -252,7 +263,10 @@ export function scriptRuns(line: string): string[] {
   return runs;
 }
 
-function shape(face: Face$, line: string): { glyphs: ShapingGlyph[]; positions: ShapingPosition[] } {
+function shape(
+  face: Face$,
+  line: string,
+): { glyphs: ShapingGlyph[]; positions: ShapingPosition[] } {
   const glyphs: ShapingGlyph[] = [];
   const positions: ShapingPosition[] = [];
   for (const run of scriptRuns(line)) {
@@ -300,7 +314,14 @@ export async function writeCostReport(raw: unknown, fonts: ReportFonts): Promise
     return { pdf, shaping: shapingOf(pdf) };
   };
   const faces = { regular: await embed(fonts.regular), bold: await embed(fonts.bold) };
-  const measure: Measure = (value, size, face) => widthOf(faces[face], value, size);
+  // Words recur (names, signs, the labels): each is shaped once per face.
+  const widths = new Map<string, number>();
+  const measure: Measure = (value, size, face) => {
+    const key = `${face}\u0000${value}`;
+    let units = widths.get(key);
+    if (units === undefined) widths.set(key, (units = widthOf(faces[face], value, 1)));
+    return units * size;
+  };
   const layout = layoutReport(reportBlocks(readCostReply(raw)), measure);
   for (const placed of layout) {
     const page = doc.addPage([PAGE.width, PAGE.height]);

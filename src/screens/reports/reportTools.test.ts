@@ -1,6 +1,7 @@
 import { toByteArray } from 'base64-js';
 
 import { costObjectPath, readCostBody } from '@/services/PrescriptionCostService';
+import { toBase64 } from '@/services/reportFiles';
 import { readScanReply, scanFileBody, scanObjectPath } from '@/services/ReportScanService';
 import { progressPercent, progressStep, type ProgressSchedule } from '@/widgets/stagedProgress';
 
@@ -63,6 +64,21 @@ describe('paths and bodies', () => {
     const body = scanFileBody(bytes, 'application/pdf');
     expect(body).toEqual({ data: 'AAH+/wc=', mimeType: 'application/pdf' });
     expect(Array.from(toByteArray(body.data))).toEqual(Array.from(bytes));
+  });
+
+  it("writes Base64 as the standard does, with or without the engine's text decoder", () => {
+    const samples = [0, 1, 2, 3, 4, 5, 1000].map((n) =>
+      Uint8Array.from({ length: n }, (_, i) => (i * 151 + 7) & 0xff),
+    );
+    const standard = samples.map((bytes) => Buffer.from(bytes).toString('base64'));
+    expect(samples.map((bytes) => toBase64(bytes))).toEqual(standard);
+    const decoder = globalThis.TextDecoder;
+    try {
+      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+      expect(samples.map((bytes) => toBase64(bytes))).toEqual(standard);
+    } finally {
+      globalThis.TextDecoder = decoder;
+    }
   });
 
   it.each([
