@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     bold: readFileSync(join(fonts, '700Bold/HindSiliguri_700Bold.ttf')),
   };
   const times: number[] = [];
-  let bytes = new Uint8Array();
+  let bytes: Uint8Array = new Uint8Array();
   for (let i = 0; i < RUNS; i++) {
     const started = performance.now();
     bytes = await writeCostReport(reply, files);
