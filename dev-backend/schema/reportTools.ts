@@ -14,7 +14,8 @@ const own = rules.owner;
 export const FILE_LIMIT_BYTES = 20 * 1024 * 1024;
 
 const TYPES = new Set(['image/jpeg', 'application/pdf']);
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Letters of the standard alphabet, in groups of four, padding only at the end.
+const BASE64_LETTERS = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -26,7 +27,12 @@ function refused(status: number, message: string): HandlerReply {
 
 /** The bytes of a file's Base64 text, or the reason it is refused. */
 function decoded(data: unknown, mimeType: unknown, what: string): Buffer | string {
-  if (typeof data !== 'string' || data === '' || !STRICT_BASE64.test(data)) {
+  if (
+    typeof data !== 'string' ||
+    data === '' ||
+    data.length % 4 !== 0 ||
+    !BASE64_LETTERS.test(data)
+  ) {
     return `${what}: the data must be standard Base64 with padding.`;
   }
   if (typeof mimeType !== 'string' || !TYPES.has(mimeType)) {
