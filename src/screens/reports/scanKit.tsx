@@ -102,7 +102,7 @@ export function FileRow({ fileName, mimeType, onRemove, testID }: FileRowProps) 
       <InkPressable
         testID={`${testID}_remove`}
         accessibilityRole="button"
-        accessibilityLabel={`${tr('সরান')} ${fileName}`}
+        accessibilityLabel={`${tr('মুছুন')} ${fileName}`}
         onPress={onRemove}
         style={{ marginLeft: 4 * s, padding: 6 * s, borderRadius: 12 * s }}
       >
