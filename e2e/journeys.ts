@@ -8,6 +8,7 @@ import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
 import { guidanceJourneys } from './guidance.journey';
 import { servicesJourney } from './services.journey';
+import { reportToolsJourney } from './reportTools.journey';
 
 export interface Journey {
   name: string;
@@ -174,4 +175,5 @@ export const journeys: Journey[] = [
   pageScriptJourney,
   prescriptionsJourney,
   servicesJourney,
+  reportToolsJourney,
 ];

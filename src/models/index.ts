@@ -11,3 +11,14 @@ export {
   type CalendarDate,
 } from './dates';
 export { MyMedicine, MyPrescription, RecordTypeError } from './MyPrescription';
+export { ReportScan } from './ReportScan';
+export {
+  asWritten,
+  medicineTitle,
+  PrescriptionScan,
+  readCostReply,
+  twoDecimals,
+  wholeAmount,
+  type CostMedicine,
+  type CostReply,
+} from './CostReply';

@@ -50,8 +50,12 @@ export const screens: ScreenTable = {
   [Routes.HealthQuestionScreen]: {
     load: async () => (await import('./guidance/HealthQuestionScreen')).HealthQuestionScreen,
   },
-  [Routes.ReportScanScreen]: notBuiltYet(Routes.ReportScanScreen),
-  [Routes.PrescriptionCostScreen]: notBuiltYet(Routes.PrescriptionCostScreen),
+  [Routes.ReportScanScreen]: {
+    load: async () => (await import('./reports/ReportScanScreen')).ReportScanScreen,
+  },
+  [Routes.PrescriptionCostScreen]: {
+    load: async () => (await import('./reports/PrescriptionCostScreen')).PrescriptionCostScreen,
+  },
   // The profile hub is not built yet; its stand-in opens the prescriptions.
   [Routes.ProfileScreen]: {
     load: async () =>

@@ -115,6 +115,9 @@ export const colors = {
   creamBorder: '#E6E0D2',
   /** Lesser text on light grounds: the dictation box's prompt. */
   grey: '#666666',
+  /** The prescription estimate's source icons, and the pale square of its history icon. */
+  prescriptionGold: '#B8860B',
+  prescriptionGoldPale: '#FBF1D9',
 } as const;
 
 /** The shadow colours, each under the kind of thing that casts it. */

@@ -61,6 +61,10 @@ const MATERIAL_GLYPHS = {
   'chat-bubble-outline': 57547,
   'document-scanner': 58874,
   'support-agent': 61666,
+  'expand-more': 58831,
+  'expand-less': 58830,
+  medication: 61491,
+  schedule: 59573,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -161,3 +165,7 @@ export const CheckIcon = materialIcon('check');
 export const ChatBubbleOutlineIcon = materialIcon('chat-bubble-outline');
 export const DocumentScannerIcon = materialIcon('document-scanner');
 export const SupportAgentIcon = materialIcon('support-agent');
+export const ExpandMoreIcon = materialIcon('expand-more');
+export const ExpandLessIcon = materialIcon('expand-less');
+export const MedicationIcon = materialIcon('medication');
+export const ScheduleIcon = materialIcon('schedule');
