@@ -177,7 +177,6 @@ describe('prescription cost estimate', () => {
     ['the function fails', FUNCTION, { status: 500 }],
     ['the connection drops', FUNCTION, { drop: true }],
     ['the reply is not an object', FUNCTION, { status: 200, body: [1, 2] }],
-    ['the insert is refused', 'POST /rest/v1/prescription_scans', { status: 403 }],
   ])('shows the failure and keeps the file when %s', async (_case, pattern, fault) => {
     await open();
     await pickPdf();
@@ -185,6 +184,16 @@ describe('prescription cost estimate', () => {
     await estimate();
     expect(screen.getByTestId('snack-bar-red')).toHaveTextContent(FAILED);
     expect(screen.getByTestId('cost_file')).toBeTruthy();
+    expect(rows()).toEqual([]);
+  });
+
+  it('shows the estimate that arrived even when its history row is refused', async () => {
+    await open();
+    await pickPdf();
+    backend.faults.failNext('POST /rest/v1/prescription_scans', { status: 403 });
+    await estimate();
+    expect(screen.getByTestId('cost_result')).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar-red')).toBeNull();
     expect(rows()).toEqual([]);
   });
 

@@ -156,7 +156,6 @@ describe('report scan', () => {
     ['the function fails', FUNCTION, { status: 500, body: { error: 'down' } }],
     ['the connection drops', FUNCTION, { drop: true }],
     ['the reply is broken', FUNCTION, { status: 200, brokenBody: true }],
-    ['the insert is refused', 'POST /rest/v1/report_scans', { status: 403 }],
   ])('shows the failure and keeps the files when %s', async (_case, pattern, fault) => {
     await open();
     await pickPhoto('a.jpg');
@@ -169,6 +168,16 @@ describe('report scan', () => {
     expect(screen.queryByTestId('scan_analysis')).toBeNull();
     expect(rows()).toEqual([]);
     expect(events()).not.toContain('report_scanned');
+  });
+
+  it('shows the explanation that arrived even when its history row is refused', async () => {
+    await open();
+    await pickPhoto('a.jpg');
+    backend.faults.failNext('POST /rest/v1/report_scans', { status: 403 });
+    await analyze();
+    expect(screen.getByTestId('scan_analysis')).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar-red')).toBeNull();
+    expect(rows()).toEqual([]);
   });
 
   it('stops at a failed second upload of three: the first object stays, no row is written', async () => {
