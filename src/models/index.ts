@@ -11,3 +11,8 @@ export {
   type CalendarDate,
 } from './dates';
 export { MyMedicine, MyPrescription, RecordTypeError } from './MyPrescription';
+export {
+  HEALTH_DOCUMENT_TYPES,
+  healthProfileDocumentFromRow,
+  type HealthProfileDocument,
+} from './HealthProfileDocument';

@@ -53,6 +53,13 @@ const MATERIAL_GLYPHS = {
   share: 59405,
   download: 61584,
   'error-outline': 57345,
+  'add-a-photo': 58425,
+  'person-add': 59390,
+  'group-add': 59376,
+  'family-restroom': 61858,
+  'medical-services': 61705,
+  delete: 59506,
+  'broken-image': 58285,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -143,3 +150,10 @@ export const RefreshIcon = materialIcon('refresh');
 export const ShareIcon = materialIcon('share');
 export const DownloadIcon = materialIcon('download');
 export const ErrorOutlineIcon = materialIcon('error-outline');
+export const AddAPhotoIcon = materialIcon('add-a-photo');
+export const PersonAddIcon = materialIcon('person-add');
+export const GroupAddIcon = materialIcon('group-add');
+export const FamilyIcon = materialIcon('family-restroom');
+export const MedicalServicesIcon = materialIcon('medical-services');
+export const DeleteIcon = materialIcon('delete');
+export const BrokenImageIcon = materialIcon('broken-image');
