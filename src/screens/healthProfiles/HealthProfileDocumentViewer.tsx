@@ -75,8 +75,10 @@ export function HealthProfileDocumentViewer({
           getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // Reachable from the keyboard, so that the pages can be turned with its arrows.
+          tabIndex={0}
           renderItem={({ item, index: i }) => (
-            <ViewerPage url={item} width={width} height={height} index={i} />
+            <ViewerPage url={item} width={width} height={height} index={i} count={urls.length} />
           )}
         />
       )}
@@ -105,11 +107,13 @@ function ViewerPage({
   width,
   height,
   index,
+  count,
 }: {
   url: string;
   width: number;
   height: number;
   index: number;
+  count: number;
 }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
@@ -121,6 +125,7 @@ function ViewerPage({
             contentFit="contain"
             style={styles.fill}
             accessibilityIgnoresInvertColors
+            accessibilityLabel={`${index + 1} / ${count}`}
             onLoad={() => setPhase('shown')}
             onError={() => setPhase('failed')}
           />

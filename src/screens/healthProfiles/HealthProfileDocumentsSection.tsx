@@ -230,6 +230,7 @@ function DocCategory({
               links={links}
               onPress={() => onOpen(docs, i)}
               onLongPress={() => onDelete(doc)}
+              label={`${label} ${i + 1}`}
             />
           ))}
         </ScrollView>
@@ -256,6 +257,7 @@ function Thumbnail({
   links,
   onPress,
   onLongPress,
+  label,
 }: {
   doc: HealthProfileDocument;
   side: number;
@@ -263,6 +265,7 @@ function Thumbnail({
   links: SignedLinkCache;
   onPress: () => void;
   onLongPress: () => void;
+  label: string;
 }) {
   const path = doc.filePath;
   const [url, setUrl] = useState<string | null>(() => links.cached(path));
@@ -285,7 +288,8 @@ function Thumbnail({
 
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       onLongPress={onLongPress}
       testID={`document_thumb_${doc.id}`}
@@ -299,6 +303,7 @@ function Thumbnail({
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={onError}
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       )}

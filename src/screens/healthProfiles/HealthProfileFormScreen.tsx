@@ -362,7 +362,7 @@ export function HealthProfileFormScreen({
         </View>
       )}
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={tr(title)}
         onPress={() => void pickPhoto()}
         testID="health_photo"
@@ -375,6 +375,7 @@ export function HealthProfileFormScreen({
               contentFit="cover"
               style={StyleSheet.absoluteFill}
               accessibilityIgnoresInvertColors
+              accessibilityLabel=""
               testID="health_photo_image"
             />
           ) : (
@@ -558,7 +559,7 @@ function ChipGroup({
           <Pressable
             key={code}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on, checked: on }}
+            aria-checked={on}
             onPress={() => onSelect(on ? null : code)}
             testID={`${testID}_${code}`}
             style={[
@@ -586,7 +587,13 @@ function ChipGroup({
 
 function DeleteDialog({ close }: { close: (sure?: boolean) => void }) {
   return (
-    <View testID="health_delete_dialog" style={styles.dialog}>
+    <View
+      testID="health_delete_dialog"
+      role="alertdialog"
+      aria-modal
+      aria-label={tr(DELETE_TITLE)}
+      style={styles.dialog}
+    >
       <AppText style={langFont({ fontSize: 17, fontWeight: 700, color: colors.ink })}>
         {tr(DELETE_TITLE)}
       </AppText>

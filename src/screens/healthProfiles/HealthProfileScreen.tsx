@@ -199,7 +199,6 @@ function ProfileCard({
   return (
     <DesignCard
       onPress={onTap}
-      accessibilityLabel={`${name}, ${subtitle}`}
       contentStyle={styles.row}
       padding={14 * s}
       testID={`health_profile_${String(row.id)}`}
