@@ -209,11 +209,9 @@ describe('a new profile', () => {
     expect(screen.getByText('পরিবারের সদস্য')).toBeTruthy();
     expect(screen.getByTestId('health_field_full_name-input').props.value).toBe('');
     const father = screen.getByTestId('health_relation_father');
-    expect(father.props.accessibilityState).toMatchObject({ selected: true });
+    expect(father).toBeChecked();
     fireEvent.press(father);
-    expect(screen.getByTestId('health_relation_father').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('health_relation_father')).toBeChecked();
     fireEvent.press(screen.getByTestId('health_relation_sister'));
     type('full_name', '  Mina ');
     await save();
