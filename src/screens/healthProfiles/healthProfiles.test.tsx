@@ -4,6 +4,7 @@ import { Stop } from 'react-native-svg';
 import { currentUser, supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
 import { push, Routes, stackNames } from '@/navigation';
+import { ZoomableImage } from '@/widgets/ZoomableImage';
 
 import {
   addPastBookings,
@@ -417,6 +418,12 @@ describe('the documents of a profile', () => {
     expect(signs()).toBe(7);
     expect(stackNames().at(-1)).toBe(Routes.HealthProfileDocumentViewer);
     expect(screen.getByTestId('document_viewer_counter')).toHaveTextContent('3 / 5');
+    fireEvent(screen.getByTestId('document_viewer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    const zooms = screen.UNSAFE_getAllByType(ZoomableImage);
+    expect(zooms.length).toBeGreaterThan(0);
+    for (const zoom of zooms) expect(zoom.props).toMatchObject({ minScale: 1, maxScale: 5 });
 
     fireEvent.press(screen.getByTestId('document_viewer_close'));
     await settle();
