@@ -296,7 +296,7 @@ function Thumbnail({
       style={[styles.thumb, { width: side, height: side, borderRadius: radius }]}
     >
       {url === null ? (
-        <Spinner size={20} strokeWidth={2.5} color={colors.teal} />
+        <Spinner size={20} strokeWidth={2.5} color={colors.teal} testID="document_thumb_spinner" />
       ) : (
         <Image
           source={{ uri: url }}

@@ -348,7 +348,7 @@ describe('the documents of a profile', () => {
       );
       expect(backend.storage.get(BUCKET, path)?.contentType).toBe('image/jpeg');
     }
-    const thumbs = within(block()).getAllByTestId(/^document_thumb_/);
+    const thumbs = within(block()).getAllByTestId(/^document_thumb_[0-9a-f-]{36}$/);
     expect(thumbs.map((t) => t.props.testID)).toEqual(
       [...docs].reverse().map((d) => `document_thumb_${String(d.id)}`),
     );
@@ -362,7 +362,7 @@ describe('the documents of a profile', () => {
       .map((r) => r.path);
     expect(order).toEqual(['/rest/v1/health_profile_documents', `/storage/v1/object/${BUCKET}`]);
     expect(backend.storage.get(BUCKET, paths[2])).toBeUndefined();
-    expect(within(block()).getAllByTestId(/^document_thumb_/)).toHaveLength(2);
+    expect(within(block()).getAllByTestId(/^document_thumb_[0-9a-f-]{36}$/)).toHaveLength(2);
   });
 
   it('removes a stored file whose row fails, and stops the batch', async () => {
@@ -378,6 +378,32 @@ describe('the documents of a profile', () => {
       backend.storage.list(BUCKET).filter((o) => o.path.includes(String(row.id))),
     ).toHaveLength(0);
     expect(requests(`/storage/v1/object/${BUCKET}`, 'POST')).toHaveLength(1);
+  });
+
+  it('stays quiet when a read, a link or a delete fails', async () => {
+    backend.faults.failNext('GET /rest/v1/health_profile_documents', { status: 500 });
+    backend.faults.failNext(`POST /storage/v1/object/sign/${BUCKET}`, { status: 500 });
+    const row = await openDemoEdit(HEALTH_PROFILE_IDS.demoMother);
+    // The first read failed: every block is empty, and Add works.
+    expect(screen.getAllByText('কোনো ছবি যোগ করা নেই')).toHaveLength(4);
+    pickers.answerGallery([pickedFile('x.jpg')]);
+    fireEvent.press(screen.getByTestId('documents_add_other'));
+    await settle(8);
+    const thumbs = screen.getAllByTestId(/^document_thumb_[0-9a-f-]{36}$/);
+    expect(thumbs).toHaveLength(3);
+    // One link was refused: its thumbnail spins, and the viewer leaves it out.
+    expect(screen.getAllByTestId('document_thumb_spinner')).toHaveLength(1);
+    backend.faults.failNext('DELETE /rest/v1/health_profile_documents', { status: 500 });
+    fireEvent(thumbs[0], 'longPress');
+    await settle(6);
+    expect(screen.getAllByTestId(/^document_thumb_[0-9a-f-]{36}$/)).toHaveLength(3);
+    expect(
+      backend.tables.rows('health_profile_documents').filter((d) => d.profile_id === row.id),
+    ).toHaveLength(3);
+    expect(
+      backend.storage.list(BUCKET).filter((o) => o.path.includes(String(row.id))),
+    ).toHaveLength(3);
+    expect(screen.queryByTestId('health_form_error')).toBeNull();
   });
 
   it('does nothing on Add while the first load runs', async () => {
@@ -409,7 +435,7 @@ describe('the documents of a profile', () => {
     const signs = () => backend.requests.list('POST /storage/v1/object/sign').length;
     expect(signs()).toBe(7);
     const imaging = within(screen.getByTestId('documents_imaging'));
-    const thumbs = imaging.getAllByTestId(/^document_thumb_/);
+    const thumbs = imaging.getAllByTestId(/^document_thumb_[0-9a-f-]{36}$/);
     expect(thumbs).toHaveLength(5);
     // Redraws (a typed letter) and opening the viewer ask for no link.
     type('notes', 'x');
@@ -428,7 +454,9 @@ describe('the documents of a profile', () => {
     fireEvent.press(screen.getByTestId('document_viewer_close'));
     await settle();
     fireEvent.press(
-      within(screen.getByTestId('documents_lab_report')).getByTestId(/^document_thumb_/),
+      within(screen.getByTestId('documents_lab_report')).getByTestId(
+        /^document_thumb_[0-9a-f-]{36}$/,
+      ),
     );
     await settle();
     expect(screen.getByTestId('document_viewer')).toBeTruthy();
