@@ -111,6 +111,7 @@ export interface Backend {
     get(bucket: string, path: string): StoredObject | undefined;
     list(bucket: string): StoredObject[];
     put(bucket: string, path: string, bytes: Uint8Array, contentType?: string): StoredObject;
+    removeWhere(bucket: string, match: (path: string) => boolean): StoredObject[];
   };
   realtime: {
     broadcast(
@@ -220,6 +221,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       get: (bucket, path) => storage.get(bucket, path),
       list: (bucket) => storage.list(bucket),
       put: (bucket, path, bytes, contentType) => storage.put(bucket, path, bytes, contentType),
+      removeWhere: (bucket, match) => storage.removeWhere(bucket, match),
     },
     realtime: {
       broadcast: (channel, event, payload, options) =>

@@ -6,6 +6,7 @@ import { consultationsArea } from './schema/consultations';
 import { contentArea } from './schema/content';
 import { documentsArea } from './schema/documents';
 import { guidanceArea } from './schema/guidance';
+import { healthProfilesArea } from './schema/healthProfiles';
 import { ONLINE_DOCTOR_IDS, onlineDoctorsArea } from './schema/onlineDoctors';
 import { prescriptionsArea } from './schema/prescriptions';
 import { reportToolsArea } from './schema/reportTools';
@@ -34,6 +35,7 @@ const AREAS: readonly SchemaArea[] = [
   guidanceArea,
   prescriptionsArea,
   reportToolsArea,
+  healthProfilesArea,
 ];
 
 /** Tables, buckets and hooks of the sample clinic. */

@@ -114,6 +114,13 @@ export class StorageService {
     return this.store(bucket, path, bytes, contentType, 'max-age=3600', null);
   }
 
+  /** Removes the objects of a bucket whose path matches, past the bucket rules (for hooks). */
+  removeWhere(bucket: string, match: (path: string) => boolean): StoredObject[] {
+    const removed = this.list(bucket).filter((o) => match(o.path));
+    for (const object of removed) this.objects.delete(`${bucket}/${object.path}`);
+    return removed;
+  }
+
   reset(): void {
     this.objects.clear();
   }

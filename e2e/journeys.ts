@@ -9,6 +9,7 @@ import type { Backend } from '../dev-backend';
 import { guidanceJourneys } from './guidance.journey';
 import { servicesJourney } from './services.journey';
 import { reportToolsJourney } from './reportTools.journey';
+import { healthProfilesJourney } from './healthProfiles.journey';
 
 export interface Journey {
   name: string;
@@ -176,4 +177,5 @@ export const journeys: Journey[] = [
   prescriptionsJourney,
   servicesJourney,
   reportToolsJourney,
+  healthProfilesJourney,
 ];

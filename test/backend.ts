@@ -13,6 +13,7 @@ export {
   SEED_IDS,
 } from '../dev-backend';
 export { PRESCRIPTION_IDS, RX_PATIENT_IDS } from '../dev-backend/schema/prescriptions';
+export { addPastBookings, HEALTH_PROFILE_IDS } from '../dev-backend/schema/healthProfiles';
 export { startServer } from '../dev-backend/server';
 export { closeClient, Inbox, serverClient } from '../dev-backend/testSupport';
 

@@ -4,6 +4,7 @@ import { analyticsBackend } from './fakes/analytics';
 import { callPermissions } from './fakes/callPermissions';
 import { callWindowHost } from './fakes/callWindow';
 import { checkoutPage } from './fakes/checkoutWebView';
+import { datePicker } from './fakes/datePicker';
 import { fileExport } from './fakes/fileExport';
 import { installReferrer } from './fakes/installReferrer';
 import { keepAwake } from './fakes/keepAwake';
@@ -40,6 +41,7 @@ jest.mock('@/platform/webPage', () => require('./fakes/webPage'));
 jest.mock('@/platform/viewCapture', () => require('./fakes/viewCapture'));
 jest.mock('@/platform/fileExport', () => require('./fakes/fileExport'));
 jest.mock('@/platform/reportFonts', () => require('./fakes/reportFonts'));
+jest.mock('@/platform/datePicker', () => require('./fakes/datePicker'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -61,6 +63,7 @@ beforeEach(() => {
   viewCapture.reset();
   fileExport.reset();
   reportFonts.reset();
+  datePicker.reset();
 });
 
 afterAll(() => resetStores());

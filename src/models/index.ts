@@ -22,3 +22,8 @@ export {
   type CostMedicine,
   type CostReply,
 } from './CostReply';
+export {
+  HEALTH_DOCUMENT_TYPES,
+  healthProfileDocumentFromRow,
+  type HealthProfileDocument,
+} from './HealthProfileDocument';

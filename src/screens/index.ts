@@ -110,6 +110,16 @@ export const screens: ScreenTable = {
       (await import('./prescriptions/PrescriptionViewScreen')).PrescriptionViewScreen,
   },
   [Routes.ConsultationChatsScreen]: notBuiltYet(Routes.ConsultationChatsScreen),
-  [Routes.HealthProfileScreen]: notBuiltYet(Routes.HealthProfileScreen),
+  [Routes.HealthProfileScreen]: {
+    load: async () => (await import('./healthProfiles/HealthProfileScreen')).HealthProfileScreen,
+  },
+  [Routes.HealthProfileFormScreen]: {
+    load: async () =>
+      (await import('./healthProfiles/HealthProfileFormScreen')).HealthProfileFormScreen,
+  },
+  [Routes.HealthProfileDocumentViewer]: {
+    load: async () =>
+      (await import('./healthProfiles/HealthProfileDocumentViewer')).HealthProfileDocumentViewer,
+  },
   [Routes.PostTreatmentStatusScreen]: notBuiltYet(Routes.PostTreatmentStatusScreen),
 };

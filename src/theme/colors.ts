@@ -173,6 +173,8 @@ export const gradients = {
   returningPatientDisc: { colors: ['#FFD166', '#F4A100'], ...DIAGONAL },
   /** The prescription tile's icon circle. */
   tealLight: { colors: ['#E0F5F1', '#C2EAE3'], ...DIAGONAL },
+  /** The badge of a family member's health profile. */
+  familyBadge: { colors: ['#5C8AFF', '#1E63D6'], ...DIAGONAL },
 } satisfies Record<string, DesignGradient>;
 
 /** The three quick-service tiles of the home page: tint, icon circle, chevron. */

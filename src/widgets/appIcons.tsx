@@ -65,6 +65,13 @@ const MATERIAL_GLYPHS = {
   'expand-less': 58830,
   medication: 61491,
   schedule: 59573,
+  'add-a-photo': 58425,
+  'person-add': 59390,
+  'group-add': 59376,
+  'family-restroom': 61858,
+  'medical-services': 61705,
+  delete: 59506,
+  'broken-image': 58285,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -169,3 +176,10 @@ export const ExpandMoreIcon = materialIcon('expand-more');
 export const ExpandLessIcon = materialIcon('expand-less');
 export const MedicationIcon = materialIcon('medication');
 export const ScheduleIcon = materialIcon('schedule');
+export const AddAPhotoIcon = materialIcon('add-a-photo');
+export const PersonAddIcon = materialIcon('person-add');
+export const GroupAddIcon = materialIcon('group-add');
+export const FamilyIcon = materialIcon('family-restroom');
+export const MedicalServicesIcon = materialIcon('medical-services');
+export const DeleteIcon = materialIcon('delete');
+export const BrokenImageIcon = materialIcon('broken-image');

@@ -5,11 +5,12 @@ import { langFont, tr } from '@/l10n';
 import { push, Routes } from '@/navigation';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
-import { ChevronRightIcon, DescriptionIcon } from '@/widgets/appIcons';
+import { ChevronRightIcon, DescriptionIcon, FavoriteIcon } from '@/widgets/appIcons';
 import { DesignCard, DesignHeader, DesignPage, useDesignScale } from '@/widgets/design';
 
 const MY_PRESCRIPTIONS = 'আমার প্রেসক্রিপশন';
 const MY_PRESCRIPTIONS_HINT = 'ডাক্তারের দেওয়া প্রেসক্রিপশন দেখুন';
+const HEALTH_PROFILE = 'স্বাস্থ্য প্রোফাইল';
 
 /**
  * Stands in for the profile hub until it is built: its name, and the one entry of the hub that
@@ -35,6 +36,20 @@ export function ProfilePlaceholderScreen(_props: { showBottomNav?: boolean }) {
           </AppText>
           <AppText style={langFont({ fontSize: 12 * t, color: colors.muted })}>
             {tr(MY_PRESCRIPTIONS_HINT)}
+          </AppText>
+        </View>
+        <ChevronRightIcon size={22 * s} color={colors.teal} />
+      </DesignCard>
+      <DesignCard
+        style={{ marginTop: 12 * s }}
+        contentStyle={styles.row}
+        onPress={() => void push(Routes.HealthProfileScreen)}
+        testID="profile_health_tile"
+      >
+        <FavoriteIcon size={24 * s} color={colors.teal} />
+        <View style={[styles.text, { marginLeft: 12 * s }]}>
+          <AppText style={langFont({ fontSize: 15 * t, fontWeight: 700, color: colors.ink })}>
+            {tr(HEALTH_PROFILE)}
           </AppText>
         </View>
         <ChevronRightIcon size={22 * s} color={colors.teal} />
