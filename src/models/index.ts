@@ -11,3 +11,4 @@ export {
   type CalendarDate,
 } from './dates';
 export { MyMedicine, MyPrescription, RecordTypeError } from './MyPrescription';
+export { PostTreatmentMessage, type PostTreatmentImageUpload } from './PostTreatmentMessage';
