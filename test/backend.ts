@@ -43,3 +43,9 @@ export async function signInNewUser(
   if (error) throw error;
   return user.id;
 }
+export {
+  DEMO_PIN,
+  FOLLOW_UP_BUCKET,
+  FOLLOW_UP_IDS,
+  seedFollowUpMessages,
+} from '../dev-backend/schema/followUp';
