@@ -1,12 +1,11 @@
 import { toByteArray } from 'base64-js';
 
-import { SupabaseConfig, supabase } from '@/config/supabase';
+import { supabase } from '@/config/supabase';
 import { PostTreatmentMessage } from '@/models';
 
 import { AppException, errorText } from './backendErrors';
 import { PostTreatmentNotifications, PostTreatmentService, sendBody } from './PostTreatmentService';
 import {
-  createBackend,
   DEMO_PATIENT,
   DEMO_PIN,
   FOLLOW_UP_BUCKET,
@@ -220,11 +219,7 @@ describe('PostTreatmentService over the sample backend', () => {
 
 describe('a thread longer than one read', () => {
   it('keeps its newest messages when the backend caps a read at 1,000 rows', async () => {
-    const capped = createBackend({ maxRows: 1000 });
-    const { SupabaseConfig } =
-      jest.requireActual<typeof import('@/config/supabase')>('@/config/supabase');
-    SupabaseConfig.setTransport({ fetch: capped.fetch, WebSocket: capped.WebSocket });
-    await SupabaseConfig.initialize();
+    const capped = await startLocalBackend({ maxRows: 1000 });
     const userId = await signInNewUser(capped);
     const rows = seedFollowUpMessages(capped, userId, 2100);
     const thread = await PostTreatmentService.fetchMyMessages(ADMIN);
