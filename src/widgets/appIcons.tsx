@@ -53,6 +53,10 @@ const MATERIAL_GLYPHS = {
   share: 59405,
   download: 61584,
   'error-outline': 57345,
+  'support-agent': 61666,
+  'attach-file': 57894,
+  'delete-outline': 59694,
+  'broken-image': 58285,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -143,3 +147,7 @@ export const RefreshIcon = materialIcon('refresh');
 export const ShareIcon = materialIcon('share');
 export const DownloadIcon = materialIcon('download');
 export const ErrorOutlineIcon = materialIcon('error-outline');
+export const SupportAgentIcon = materialIcon('support-agent');
+export const AttachFileIcon = materialIcon('attach-file');
+export const DeleteOutlineIcon = materialIcon('delete-outline');
+export const BrokenImageIcon = materialIcon('broken-image');
