@@ -14,6 +14,7 @@ import { systemUi } from './fakes/systemUi';
 import { videoEngines } from './fakes/videoEngine';
 import { videoPlayers } from './fakes/videoPlayer';
 import { viewCapture } from './fakes/viewCapture';
+import { voiceNotes } from './fakes/voiceNotes';
 import { webPages } from './fakes/webPage';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
@@ -38,6 +39,7 @@ jest.mock('@/platform/videoPlayer', () => require('./fakes/videoPlayer'));
 jest.mock('@/platform/webPage', () => require('./fakes/webPage'));
 jest.mock('@/platform/viewCapture', () => require('./fakes/viewCapture'));
 jest.mock('@/platform/fileExport', () => require('./fakes/fileExport'));
+jest.mock('@/platform/voiceNotes', () => require('./fakes/voiceNotes'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -58,6 +60,7 @@ beforeEach(() => {
   webPages.reset();
   viewCapture.reset();
   fileExport.reset();
+  voiceNotes.reset();
 });
 
 afterAll(() => resetStores());
