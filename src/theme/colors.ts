@@ -115,6 +115,13 @@ export const colors = {
   creamBorder: '#E6E0D2',
   /** Lesser text on light grounds: the dictation box's prompt. */
   grey: '#666666',
+  /** The follow-up thread: the clinic's text, the time under a message, a thumbnail's ground. */
+  threadInk: '#16231D',
+  threadTime: '#54635B',
+  thumbBlue: '#E7EEFC',
+  /** A PDF chip in the clinic's message: its ground, and its icon and name. */
+  pdfChipTint: '#FDF1DC',
+  pdfChipGold: '#C6902E',
 } as const;
 
 /** The shadow colours, each under the kind of thing that casts it. */
