@@ -100,5 +100,8 @@ export const screens: ScreenTable = {
   },
   [Routes.ConsultationChatsScreen]: notBuiltYet(Routes.ConsultationChatsScreen),
   [Routes.HealthProfileScreen]: notBuiltYet(Routes.HealthProfileScreen),
-  [Routes.PostTreatmentStatusScreen]: notBuiltYet(Routes.PostTreatmentStatusScreen),
+  [Routes.PostTreatmentStatusScreen]: {
+    load: async () =>
+      (await import('./followUp/PostTreatmentStatusScreen')).PostTreatmentStatusScreen,
+  },
 };

@@ -178,3 +178,20 @@ export class PostTreatmentNotifications {
     }
   }
 }
+
+/** The PIN of the signed-in patient's latest patient record, none when there is no such record. */
+export async function latestPatientPin(): Promise<string | null> {
+  const user = currentUser();
+  if (!user) return null;
+  const rows = (orThrow(
+    await supabase()
+      .from('patients')
+      .select('pin')
+      .eq('user_id', user.id)
+      .not('pin', 'is', null)
+      .order('created_at', { ascending: false })
+      .limit(1),
+  ) ?? []) as Row[];
+  const pin = rows[0]?.pin;
+  return typeof pin === 'string' ? pin : null;
+}
