@@ -44,7 +44,7 @@ const REPORT = 'রিপোর্ট করুন';
 const NOTE =
   'ওষুধ খাওয়ার পরে আপনার অবস্থা লিখে, বলে বা ছবি দিয়ে জানান — ডাক্তার এখান থেকেই উত্তর দেবেন।';
 const EMPTY = 'এখনো কোনো মেসেজ নেই — নিচে লিখে বা ভয়েস দিয়ে শুরু করুন';
-const LOAD_FAILED = 'মেসেজের তালিকা আনা যায়নি, আবার চেষ্টা করুন';
+const LOAD_FAILED = 'মেসেজ আনা যায়নি, আবার চেষ্টা করুন';
 const LOG_IN = 'লগইন করুন';
 const ATTACH = 'সংযুক্ত করুন';
 const HINT = 'মেসেজ লিখুন...';
@@ -143,6 +143,16 @@ export function PostTreatmentStatusScreen({
     messagesRef.current = messages;
   }, [messages]);
   const scrollFailed = useRef(false);
+  // A scroll asked for once the list shows the change, run a frame after it is drawn.
+  const afterRender = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    const run = afterRender.current;
+    if (!run) return;
+    afterRender.current = null;
+    setTimeout(() => {
+      if (screen.isShown()) run();
+    }, 0);
+  }, [messages, loading, screen]);
 
   const _scrollToBottom = useCallback(() => {
     list.current?.scrollToEnd({ animated: false });
@@ -185,11 +195,10 @@ export function PostTreatmentStatusScreen({
           messagesRef.current = thread;
           setMessages(thread);
           setLoading(false);
-          setTimeout(() => {
-            if (!screen.isShown()) return;
+          afterRender.current = () => {
             if (focusMessageId === undefined) _scrollToBottom();
             else void _scrollToMessage(focusMessageId);
-          }, 0);
+          };
         },
         () => {
           if (!screen.isShown()) return;
@@ -235,9 +244,7 @@ export function PostTreatmentStatusScreen({
       setUploads([]);
       setPendingVoice(null);
       setLoadFailed(false);
-      setTimeout(() => {
-        if (screen.isShown()) _scrollToBottom();
-      }, 0);
+      afterRender.current = _scrollToBottom;
     } catch (failure) {
       if (screen.isShown()) setError(errorText(failure).replace('Exception: ', ''));
     } finally {
