@@ -7,6 +7,7 @@ import { prescriptionsJourney } from './prescriptions.journey';
 import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
 import { guidanceJourneys } from './guidance.journey';
+import { followUpJourney } from './followUp.journey';
 
 export interface Journey {
   name: string;
@@ -172,4 +173,5 @@ export const journeys: Journey[] = [
   videosJourney,
   pageScriptJourney,
   prescriptionsJourney,
+  followUpJourney,
 ];

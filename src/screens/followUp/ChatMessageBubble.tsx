@@ -74,7 +74,9 @@ function ThumbImage({ path }: { path: string }) {
 }
 
 function PdfChip({ name, isMine }: { name: string; isMine: boolean }) {
-  const ink = isMine ? colors.white : colors.pdfChipGold;
+  const icon = isMine ? colors.white : colors.pdfChipGold;
+  // The gold is too light for small text on its tint; the name takes a deeper brown.
+  const ink = isMine ? colors.white : colors.noticeBrown;
   return (
     <View
       testID="pdf_chip"
@@ -83,7 +85,7 @@ function PdfChip({ name, isMine }: { name: string; isMine: boolean }) {
         { backgroundColor: isMine ? withOpacity(colors.white, 0.15) : colors.pdfChipTint },
       ]}
     >
-      <PdfIcon size={16} color={ink} />
+      <PdfIcon size={16} color={icon} />
       <AppText
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -99,7 +101,7 @@ function ImageViewer({ url, close }: { url: string; close: () => void }) {
   return (
     <View style={styles.viewer} testID="image_viewer">
       <ZoomableImage style={styles.fill} minScale={1} maxScale={5}>
-        <Image source={{ uri: url }} contentFit="contain" style={styles.viewerImage} />
+        <Image source={{ uri: url }} alt="" contentFit="contain" style={styles.viewerImage} />
       </ZoomableImage>
       <Pressable
         testID="image_viewer_close"
@@ -157,7 +159,8 @@ export function ChatMessageBubble({ message, isMine, onDelete }: ChatMessageBubb
   };
 
   const ink = isMine ? colors.white : colors.threadInk;
-  const timeInk = isMine ? withOpacity(colors.white, 0.7) : colors.threadTime;
+  // White at 85 % keeps the small time readable on the green (4.5:1).
+  const timeInk = isMine ? withOpacity(colors.white, 0.85) : colors.threadTime;
   const text = message.messageText ?? '';
   const hasText = text !== '';
   const attachments = message.imagePaths;
@@ -184,7 +187,7 @@ export function ChatMessageBubble({ message, isMine, onDelete }: ChatMessageBubb
               <Pressable
                 key={`${index}:${path}`}
                 testID={`attachment_${index}`}
-                accessibilityRole={isPdfPath(path) ? 'link' : 'imagebutton'}
+                accessibilityRole={isPdfPath(path) ? 'link' : 'button'}
                 accessibilityLabel={message.imageNames[attachments.indexOf(path)] ?? path}
                 onPress={() => void _openImage(path)}
               >

@@ -84,7 +84,6 @@ function HubOption({ testID, icon: Icon, badge, title, subtitle, onPress }: HubO
       <InkPressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={badge ? `${badge} ${title}` : title}
         onPress={onPress}
         background={
           <>
