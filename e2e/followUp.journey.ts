@@ -47,11 +47,30 @@ async function attach(
   await (await chooser).setFiles(file);
 }
 
+/** A stored time as milliseconds (the backend writes microseconds, after a space). */
+function instant(value: unknown): number {
+  return Date.parse(
+    String(value)
+      .replace(' ', 'T')
+      .replace(/(\.\d{3})\d+/, '$1'),
+  );
+}
+
 async function lastMessage(ctx: JourneyContext) {
   const rows = ctx.backend.tables
     .rows('post_treatment_messages')
-    .sort((a, b) => Date.parse(String(a.created_at)) - Date.parse(String(b.created_at)));
+    .sort((a, b) => instant(a.created_at) - instant(b.created_at));
   return rows[rows.length - 1]!;
+}
+
+/** Waits for a stored message that `match` accepts. */
+async function storedRow(ctx: JourneyContext, match: (row: Record<string, unknown>) => boolean) {
+  for (let waited = 0; waited < 10_000; waited += 100) {
+    const row = ctx.backend.tables.rows('post_treatment_messages').find(match);
+    if (row) return row;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the message was not stored');
 }
 
 function expect(condition: boolean, what: string): void {
@@ -69,8 +88,12 @@ export const followUpJourney: Journey = {
     // A text.
     await page.getByTestId('thread_input').fill('আজ জ্বর নেই');
     await page.getByTestId('thread_send').click();
+    // The first message on this phone asks for the chat rules.
+    await page.getByTestId('chat_rules_dialog').waitFor();
+    await ctx.shot('bn-chat-rules');
+    await page.getByTestId('chat_rules_accept').click();
+    await storedRow(ctx, (row) => row.message_text === 'আজ জ্বর নেই');
     await page.getByTestId(THREAD).getByText('আজ জ্বর নেই').waitFor();
-    expect((await lastMessage(ctx)).message_text === 'আজ জ্বর নেই', 'the text was not stored');
 
     // A photo and a PDF in one message.
     await attach(page, 'attach_gallery', {
@@ -145,7 +168,8 @@ export const followUpJourney: Journey = {
     // The report sheet.
     await page.getByTestId('support_report').click();
     await page.getByTestId('report_sheet').waitFor();
-    await look(page, ctx, 'bn-report');
+    await page.waitForTimeout(400);
+    await ctx.shot('bn-report');
     await page.getByTestId('overlay_barrier').last().click();
     await page.getByTestId('report_sheet').waitFor({ state: 'detached' });
 

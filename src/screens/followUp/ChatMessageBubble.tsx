@@ -40,7 +40,7 @@ async function openOutside(url: string): Promise<void> {
 }
 
 /** A photo attachment: asks for its own link once, then shows the picture. */
-function ThumbImage({ path }: { path: string }) {
+function ThumbImage({ path, name }: { path: string; name: string }) {
   const mounted = useMounted();
   const [url, setUrl] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
@@ -64,6 +64,7 @@ function ThumbImage({ path }: { path: string }) {
       ) : (
         <Image
           source={{ uri: url }}
+          accessibilityLabel={name}
           contentFit="cover"
           style={styles.fill}
           testID="thumb_picture"
@@ -82,7 +83,8 @@ function PdfChip({ name, isMine }: { name: string; isMine: boolean }) {
       testID="pdf_chip"
       style={[
         styles.pdfChip,
-        { backgroundColor: isMine ? withOpacity(colors.white, 0.15) : colors.pdfChipTint },
+        // White at 10 % (not 15 %) keeps the white name readable on the green (4.5:1).
+        { backgroundColor: isMine ? withOpacity(colors.white, 0.1) : colors.pdfChipTint },
       ]}
     >
       <PdfIcon size={16} color={icon} />
@@ -97,11 +99,16 @@ function PdfChip({ name, isMine }: { name: string; isMine: boolean }) {
   );
 }
 
-function ImageViewer({ url, close }: { url: string; close: () => void }) {
+function ImageViewer({ url, name, close }: { url: string; name: string; close: () => void }) {
   return (
-    <View style={styles.viewer} testID="image_viewer">
+    <View style={styles.viewer} testID="image_viewer" role="dialog" aria-modal aria-label={name}>
       <ZoomableImage style={styles.fill} minScale={1} maxScale={5}>
-        <Image source={{ uri: url }} alt="" contentFit="contain" style={styles.viewerImage} />
+        <Image
+          source={{ uri: url }}
+          accessibilityLabel={name}
+          contentFit="contain"
+          style={styles.viewerImage}
+        />
       </ZoomableImage>
       <Pressable
         testID="image_viewer_close"
@@ -142,6 +149,10 @@ export function ChatMessageBubble({ message, isMine, onDelete }: ChatMessageBubb
     }
   };
 
+  // The name picked for an attachment, by the position of the path's first occurrence.
+  const nameOf = (path: string) =>
+    message.imageNames[message.imagePaths.indexOf(path)] ?? path.split('/').pop() ?? path;
+
   const _openImage = async (path: string) => {
     try {
       const url = await PostTreatmentService.getSignedUrl(path);
@@ -150,9 +161,12 @@ export function ChatMessageBubble({ message, isMine, onDelete }: ChatMessageBubb
         await openOutside(url);
         return;
       }
-      void showDialog((close) => <ImageViewer url={url} close={() => close()} />, {
-        horizontalInset: 12,
-      });
+      void showDialog(
+        (close) => <ImageViewer url={url} name={nameOf(path)} close={() => close()} />,
+        {
+          horizontalInset: 12,
+        },
+      );
     } catch {
       // Nothing opens.
     }
@@ -188,16 +202,13 @@ export function ChatMessageBubble({ message, isMine, onDelete }: ChatMessageBubb
                 key={`${index}:${path}`}
                 testID={`attachment_${index}`}
                 accessibilityRole={isPdfPath(path) ? 'link' : 'button'}
-                accessibilityLabel={message.imageNames[attachments.indexOf(path)] ?? path}
+                accessibilityLabel={nameOf(path)}
                 onPress={() => void _openImage(path)}
               >
                 {isPdfPath(path) ? (
-                  <PdfChip
-                    name={message.imageNames[attachments.indexOf(path)] ?? 'PDF'}
-                    isMine={isMine}
-                  />
+                  <PdfChip name={nameOf(path)} isMine={isMine} />
                 ) : (
-                  <ThumbImage path={path} />
+                  <ThumbImage path={path} name={nameOf(path)} />
                 )}
               </Pressable>
             ))}

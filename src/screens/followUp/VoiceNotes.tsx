@@ -276,7 +276,8 @@ export function VoiceMessagePlayer({ path, label, onDelete, isMine }: VoiceMessa
       testID="voice_player"
       style={[
         styles.player,
-        { backgroundColor: isMine ? withOpacity(colors.white, 0.15) : colors.sentTint },
+        // White at 10 % on the own bubble keeps its white lines readable (4.5:1).
+        { backgroundColor: isMine ? withOpacity(colors.white, 0.1) : colors.sentTint },
       ]}
     >
       <Pressable
