@@ -55,4 +55,5 @@ export {
   FOLLOW_UP_BUCKET,
   FOLLOW_UP_IDS,
   seedFollowUpMessages,
+  seedPatientPin,
 } from '../dev-backend/schema/followUp';

@@ -273,13 +273,18 @@ export const FOLLOW_UP_IDS = {
   voice: '66666666-6666-4666-8666-000000000004',
 } as const;
 
-/** The demo patient's PIN, as the clinic gave it at an earlier visit. */
+/** The PIN the demo patient's seeded reply went with (a patient record with it is the test's to add). */
 export const DEMO_PIN = 'P-1024';
 
 /**
  * `count` messages in a patient's thread with `doctorId`, a minute apart and ending a minute
  * ago, the clinic and the patient taking turns; gives them oldest first.
  */
+/** A patient record of `userId` holding `pin`, as an earlier booking leaves one. */
+export function seedPatientPin(backend: Backend, userId: string, pin: string = DEMO_PIN): void {
+  backend.tables.insert('patients', { user_id: userId, pin, name: 'Patient', age: 34 });
+}
+
 export function seedFollowUpMessages(
   backend: Backend,
   userId: string,
@@ -306,13 +311,6 @@ export const followUpArea: SchemaArea = {
   },
   rows(backend) {
     const userId = demoUserId(backend);
-    backend.tables.insert('patients', {
-      user_id: userId,
-      pin: DEMO_PIN,
-      name: DEMO_PATIENT.fullName,
-      age: 34,
-      created_at: minutesAgo(60 * 24 * 30),
-    });
     const folder = (id: string) => `admin/${userId}/${id}`;
     const photo = `${folder(FOLLOW_UP_IDS.photo)}/0.jpg`;
     const pdf = `${folder(FOLLOW_UP_IDS.photo)}/1.pdf`;

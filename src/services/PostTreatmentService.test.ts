@@ -11,6 +11,7 @@ import {
   FOLLOW_UP_BUCKET,
   FOLLOW_UP_IDS,
   SEED_IDS,
+  seedPatientPin,
   seedFollowUpMessages,
   signInNewUser,
   startLocalBackend,
@@ -104,6 +105,10 @@ describe('PostTreatmentService over the sample backend', () => {
     backend = await startLocalBackend();
     const { error } = await supabase().auth.signInWithPassword(DEMO_PATIENT);
     if (error) throw error;
+    seedPatientPin(
+      backend,
+      backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email)!.id,
+    );
   });
 
   it('reads the thread oldest first, and sends as the caller with the files stored', async () => {

@@ -19,6 +19,7 @@ import {
   DEMO_PIN,
   FOLLOW_UP_IDS,
   SEED_IDS,
+  seedPatientPin,
   startLocalBackend,
   type Backend,
 } from '../../../test/backend';
@@ -84,6 +85,7 @@ beforeEach(async () => {
   const { error } = await supabase().auth.signInWithPassword(DEMO_PATIENT);
   if (error) throw error;
   demoId = backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email)!.id;
+  seedPatientPin(backend, demoId);
   // The chat rules were accepted on this phone before.
   preferences.values.set('chat_rules_accepted_v1', 'true');
 });
