@@ -3,11 +3,11 @@ import type { Page } from 'playwright-core';
 import { authJourneys } from './auth.journey';
 import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
+import { followUpJourney } from './followUp.journey';
 import { prescriptionsJourney } from './prescriptions.journey';
 import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
 import { guidanceJourneys } from './guidance.journey';
-import { followUpJourney } from './followUp.journey';
 
 export interface Journey {
   name: string;

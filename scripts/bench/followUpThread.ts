@@ -134,12 +134,18 @@ async function main(): Promise<void> {
     results.push(['scroll up and back', await longestFrame(page)]);
 
     await resetFrames(page);
-    await page.getByTestId('thread_list').evaluate((element) => {
-      const scroller = [element, ...element.querySelectorAll('*')].find(
-        (node) => node.scrollHeight > node.clientHeight + 1,
-      );
-      scroller?.scrollTo({ top: 0 });
-    });
+    // The list runs newest first, upside down: the oldest message is at its far end, which
+    // grows as the items on the way are built.
+    const first = page.getByText('Message 1', { exact: true });
+    for (let jump = 0; jump < 80 && !(await first.isVisible()); jump++) {
+      await page.getByTestId('thread_list').evaluate((element) => {
+        const scroller = [element, ...element.querySelectorAll('*')].find(
+          (node) => node.scrollHeight > node.clientHeight + 1,
+        );
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(300);
+    }
     await page.getByText('Message 1', { exact: true }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(800);
     results.push(['jump to the first', await longestFrame(page)]);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { currentUser } from '@/config/supabase';
@@ -57,19 +57,23 @@ const TOO_BIG = 'ফাইল অনেক বড় (সর্বোচ্চ �
 const REMOVE = 'মুছুন';
 const HIGHLIGHT_MS = 2000;
 const SCROLL_MS = 400;
+/** Where a sought message comes to rest: its top 0.3 of the free height below the list's top. */
+const FOCUS_ALIGNMENT = 0.3;
 
 export type PostTreatmentStatusScreenProps = RouteProps['PostTreatmentStatusScreen'];
 
 /** A list item: the bubble in a box that lights up while its message is the one sought. */
-function ThreadItem({
+// Kept from redrawing while the patient types: only a changed message or highlight redraws it.
+const ThreadItem = memo(function ThreadItem({
   message,
   highlighted,
-  onDelete,
+  onDeleteMessage,
 }: {
   message: PostTreatmentMessage;
   highlighted: boolean;
-  onDelete?: () => Promise<void>;
+  onDeleteMessage: (message: PostTreatmentMessage) => Promise<void>;
 }) {
+  const onDelete = useCallback(() => onDeleteMessage(message), [onDeleteMessage, message]);
   const [light] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(light, {
@@ -88,10 +92,14 @@ function ThreadItem({
       accessibilityState={{ selected: highlighted }}
       style={[styles.item, { backgroundColor }]}
     >
-      <ChatMessageBubble message={message} isMine={message.isFromPatient} onDelete={onDelete} />
+      <ChatMessageBubble
+        message={message}
+        isMine={message.isFromPatient}
+        onDelete={message.sender === 'patient' ? onDelete : undefined}
+      />
     </Animated.View>
   );
-}
+});
 
 function SheetRow({
   icon: Icon,
@@ -154,19 +162,27 @@ export function PostTreatmentStatusScreen({
     }, 0);
   }, [messages, loading, screen]);
 
+  // The list is drawn upside down, newest first, so that a long thread opens on its latest
+  // messages with only those built: its bottom is offset 0.
   const _scrollToBottom = useCallback(() => {
-    list.current?.scrollToEnd({ animated: false });
+    list.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
 
   const _scrollToMessage = useCallback(
     async (id: string) => {
-      const index = messagesRef.current.findIndex((m) => m.id === id);
-      if (index < 0 || !list.current) {
+      const position = messagesRef.current.findIndex((m) => m.id === id);
+      if (position < 0 || !list.current) {
         _scrollToBottom();
         return;
       }
       scrollFailed.current = false;
-      list.current.scrollToIndex({ index, viewPosition: 0.3, animated: true });
+      // In the upside-down list an item 0.3 of the free height below the top is 0.7 above the
+      // list's own start.
+      list.current.scrollToIndex({
+        index: messagesRef.current.length - 1 - position,
+        viewPosition: 1 - FOCUS_ALIGNMENT,
+        animated: true,
+      });
       await new Promise((resolve) => setTimeout(resolve, SCROLL_MS));
       if (scrollFailed.current || !screen.isShown()) return;
       setHighlighted(id);
@@ -252,10 +268,13 @@ export function PostTreatmentStatusScreen({
     }
   };
 
-  const _deleteMessage = async (message: PostTreatmentMessage) => {
-    await PostTreatmentService.deleteMessage(message.id);
-    if (screen.isShown()) setMessages((current) => current.filter((m) => m.id !== message.id));
-  };
+  const _deleteMessage = useCallback(
+    async (message: PostTreatmentMessage) => {
+      await PostTreatmentService.deleteMessage(message.id);
+      if (screen.isShown()) setMessages((current) => current.filter((m) => m.id !== message.id));
+    },
+    [screen],
+  );
 
   const addFiles = (files: readonly OrvanaFile[]) => {
     const fitting = files.filter((file) => file.bytes.byteLength <= FILE_LIMIT_BYTES);
@@ -319,6 +338,7 @@ export function PostTreatmentStatusScreen({
       : []),
   ];
 
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   let body: React.ReactNode;
   if (loading) {
     body = (
@@ -351,18 +371,22 @@ export function PostTreatmentStatusScreen({
         testID="thread_list"
         style={styles.fill}
         contentContainerStyle={styles.listContent}
-        data={messages}
+        inverted
+        data={newestFirst}
         keyExtractor={(message) => message.id}
         extraData={highlighted}
         onScrollToIndexFailed={() => {
           scrollFailed.current = true;
           _scrollToBottom();
         }}
+        initialNumToRender={12}
+        maxToRenderPerBatch={6}
+        windowSize={9}
         renderItem={({ item }) => (
           <ThreadItem
             message={item}
             highlighted={highlighted === item.id}
-            onDelete={item.sender === 'patient' ? () => _deleteMessage(item) : undefined}
+            onDeleteMessage={_deleteMessage}
           />
         )}
       />

@@ -285,7 +285,8 @@ describe('the follow-up thread', () => {
   it('lights a known message for 2 s after scrolling to it', async () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
     await openThread({ focusMessageId: FOLLOW_UP_IDS.welcome });
-    expect(scroll).toHaveBeenCalledWith({ index: 0, viewPosition: 0.3, animated: true });
+    // The list runs newest first: the oldest of four is its last item.
+    expect(scroll).toHaveBeenCalledWith({ index: 3, viewPosition: 0.7, animated: true });
     const item = () => screen.getByTestId(`thread_item_${FOLLOW_UP_IDS.welcome}`);
     expect(item().props.accessibilityState).toEqual({ selected: false });
     await settleFrames(400);
@@ -310,11 +311,11 @@ describe('the follow-up thread', () => {
         });
       }
     });
-    const end = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const end = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await openThread({ focusMessageId: id });
     await settleFrames(500);
     expect(scroll).toHaveBeenCalledTimes(unbuilt ? 1 : 0);
-    expect(end).toHaveBeenCalled();
+    expect(end).toHaveBeenLastCalledWith({ offset: 0, animated: false });
     expect(
       screen.queryByTestId(`thread_item_${FOLLOW_UP_IDS.welcome}`)?.props.accessibilityState,
     ).toEqual({ selected: false });
