@@ -5,6 +5,7 @@ import { chamberArea, DOCTOR_IDS } from './schema/chamber';
 import { consultationsArea } from './schema/consultations';
 import { contentArea } from './schema/content';
 import { documentsArea } from './schema/documents';
+import { followUpArea } from './schema/followUp';
 import { guidanceArea } from './schema/guidance';
 import { healthProfilesArea } from './schema/healthProfiles';
 import { ONLINE_DOCTOR_IDS, onlineDoctorsArea } from './schema/onlineDoctors';
@@ -36,6 +37,7 @@ const AREAS: readonly SchemaArea[] = [
   prescriptionsArea,
   reportToolsArea,
   healthProfilesArea,
+  followUpArea,
 ];
 
 /** Tables, buckets and hooks of the sample clinic. */

@@ -121,6 +121,16 @@ export class StorageService {
     return removed;
   }
 
+  /** Removes an object past the bucket rules (for server functions); whether one was there. */
+  removeObject(bucket: string, path: string): boolean {
+    return this.objects.delete(`${bucket}/${path}`);
+  }
+
+  /** A download path (below /storage/v1) valid for `seconds`, as a server function signs it. */
+  signedDownloadPath(bucket: string, path: string, seconds: number): string {
+    return this.signedPath(bucket, path, seconds);
+  }
+
   reset(): void {
     this.objects.clear();
   }

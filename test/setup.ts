@@ -16,6 +16,7 @@ import { systemUi } from './fakes/systemUi';
 import { videoEngines } from './fakes/videoEngine';
 import { videoPlayers } from './fakes/videoPlayer';
 import { viewCapture } from './fakes/viewCapture';
+import { voiceNotes } from './fakes/voiceNotes';
 import { webPages } from './fakes/webPage';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
@@ -42,6 +43,7 @@ jest.mock('@/platform/viewCapture', () => require('./fakes/viewCapture'));
 jest.mock('@/platform/fileExport', () => require('./fakes/fileExport'));
 jest.mock('@/platform/reportFonts', () => require('./fakes/reportFonts'));
 jest.mock('@/platform/datePicker', () => require('./fakes/datePicker'));
+jest.mock('@/platform/voiceNotes', () => require('./fakes/voiceNotes'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -64,6 +66,7 @@ beforeEach(() => {
   fileExport.reset();
   reportFonts.reset();
   datePicker.reset();
+  voiceNotes.reset();
 });
 
 afterAll(() => resetStores());

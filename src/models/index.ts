@@ -27,3 +27,4 @@ export {
   healthProfileDocumentFromRow,
   type HealthProfileDocument,
 } from './HealthProfileDocument';
+export { PostTreatmentMessage, type PostTreatmentImageUpload } from './PostTreatmentMessage';

@@ -121,5 +121,8 @@ export const screens: ScreenTable = {
     load: async () =>
       (await import('./healthProfiles/HealthProfileDocumentViewer')).HealthProfileDocumentViewer,
   },
-  [Routes.PostTreatmentStatusScreen]: notBuiltYet(Routes.PostTreatmentStatusScreen),
+  [Routes.PostTreatmentStatusScreen]: {
+    load: async () =>
+      (await import('./followUp/PostTreatmentStatusScreen')).PostTreatmentStatusScreen,
+  },
 };

@@ -118,6 +118,13 @@ export const colors = {
   /** The prescription estimate's source icons, and the pale square of its history icon. */
   prescriptionGold: '#B8860B',
   prescriptionGoldPale: '#FBF1D9',
+  /** The follow-up thread: the clinic's text, the time under a message, a thumbnail's ground. */
+  threadInk: '#16231D',
+  threadTime: '#54635B',
+  thumbBlue: '#E7EEFC',
+  /** A PDF chip in the clinic's message: its ground, and its icon and name. */
+  pdfChipTint: '#FDF1DC',
+  pdfChipGold: '#C6902E',
 } as const;
 
 /** The shadow colours, each under the kind of thing that casts it. */
