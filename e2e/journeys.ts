@@ -4,13 +4,13 @@ import { authJourneys } from './auth.journey';
 import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
 import { followUpJourney } from './followUp.journey';
+import { healthProfilesJourney } from './healthProfiles.journey';
 import { prescriptionsJourney } from './prescriptions.journey';
 import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
 import { guidanceJourneys } from './guidance.journey';
-import { servicesJourney } from './services.journey';
 import { reportToolsJourney } from './reportTools.journey';
-import { healthProfilesJourney } from './healthProfiles.journey';
+import { servicesJourney } from './services.journey';
 
 export interface Journey {
   name: string;

@@ -71,7 +71,6 @@ const MATERIAL_GLYPHS = {
   'family-restroom': 61858,
   'medical-services': 61705,
   delete: 59506,
-  'support-agent': 61666,
   'attach-file': 57894,
   'delete-outline': 59694,
   'broken-image': 58285,
@@ -185,7 +184,6 @@ export const GroupAddIcon = materialIcon('group-add');
 export const FamilyIcon = materialIcon('family-restroom');
 export const MedicalServicesIcon = materialIcon('medical-services');
 export const DeleteIcon = materialIcon('delete');
-export const SupportAgentIcon = materialIcon('support-agent');
 export const AttachFileIcon = materialIcon('attach-file');
 export const DeleteOutlineIcon = materialIcon('delete-outline');
 export const BrokenImageIcon = materialIcon('broken-image');
