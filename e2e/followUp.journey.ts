@@ -90,7 +90,7 @@ export const followUpJourney: Journey = {
     await page.getByTestId('thread_send').click();
     // The first message on this phone asks for the chat rules.
     await page.getByTestId('chat_rules_dialog').waitFor();
-    await ctx.shot('bn-chat-rules');
+    await look(page, ctx, 'bn-chat-rules');
     await page.getByTestId('chat_rules_accept').click();
     await storedRow(ctx, (row) => row.message_text === 'আজ জ্বর নেই');
     await page.getByTestId(THREAD).getByText('আজ জ্বর নেই').waitFor();
@@ -168,8 +168,7 @@ export const followUpJourney: Journey = {
     // The report sheet.
     await page.getByTestId('support_report').click();
     await page.getByTestId('report_sheet').waitFor();
-    await page.waitForTimeout(400);
-    await ctx.shot('bn-report');
+    await look(page, ctx, 'bn-report');
     await page.getByTestId('overlay_barrier').last().click();
     await page.getByTestId('report_sheet').waitFor({ state: 'detached' });
 

@@ -81,6 +81,8 @@ async function walkGrid(page: Page, { shot, checkA11y }: JourneyContext, lang: '
   await shot(`support-from-grid-${lang}`);
   await shown(page, 'design-header-back').click();
   await shown(page, 'all_services_screen').waitFor();
+  // The hub has its own bar: it is gone once its page has closed.
+  await page.getByTestId('support_hub').waitFor({ state: 'detached' });
 
   // The bar's booking entry takes the grid's place: going back returns home.
   await shown(page, 'nav_booking').click();

@@ -71,7 +71,9 @@ function ChatRulesDialog({ close }: { close: (accepted?: boolean) => void }) {
           onPress={() => void openPolicyUrl(policyUrl(TERMS_PATH))}
           style={styles.readTerms}
         >
-          <AppText style={AppTypography.body(12.5, { color: TEAL, weight: 700, height: 1.3 })}>
+          <AppText
+            style={AppTypography.body(12.5, { color: colors.tealText, weight: 700, height: 1.3 })}
+          >
             {tr(READ_TERMS)}
           </AppText>
         </Pressable>
@@ -105,7 +107,9 @@ function ChatRulesDialog({ close }: { close: (accepted?: boolean) => void }) {
 
 /** The chat rules; gives true when the user accepts them, else false or undefined. */
 export function showChatRulesDialog(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => <ChatRulesDialog close={close} />);
+  return showDialog<boolean>((close) => <ChatRulesDialog close={close} />, {
+    label: tr(CHAT_RULES_TITLE),
+  });
 }
 
 const REPORT_TITLE = 'রিপোর্ট করুন';
@@ -159,7 +163,8 @@ function ReportSheet({ send, close }: { send: SendReport; close: (sent?: boolean
             <Pressable
               key={text}
               accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => setReason(text)}
               style={styles.reason}
             >
@@ -215,7 +220,9 @@ function ReportSheet({ send, close }: { send: SendReport; close: (sent?: boolean
  * undefined when the sheet was closed without sending.
  */
 export function showReportSheetView(send: SendReport): Promise<boolean | undefined> {
-  return showBottomSheet<boolean>((close) => <ReportSheet send={send} close={close} />);
+  return showBottomSheet<boolean>((close) => <ReportSheet send={send} close={close} />, {
+    label: tr(REPORT_TITLE),
+  });
 }
 
 const AI_DISCLAIMER = 'AI-র তৈরি সাধারণ তথ্য — ডাক্তারের পরামর্শ, রোগ নির্ণয় বা চিকিৎসার বিকল্প নয়।';

@@ -163,9 +163,7 @@ export function ChatMessageBubble({ message, isMine, onDelete }: ChatMessageBubb
       }
       void showDialog(
         (close) => <ImageViewer url={url} name={nameOf(path)} close={() => close()} />,
-        {
-          horizontalInset: 12,
-        },
+        { horizontalInset: 12, label: nameOf(path) },
       );
     } catch {
       // Nothing opens.

@@ -32,6 +32,7 @@ interface Overlay {
   kind: Kind;
   dismissible: boolean;
   inset: number;
+  label: string | undefined;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
   /** Settles the opener's promise without touching the host. */
@@ -86,7 +87,7 @@ function changed(): void {
 function open<T>(
   kind: Kind,
   render: (close: (result?: T) => void) => ReactNode,
-  { dismissible = true, horizontalInset = 40 }: OverlayOptions,
+  { dismissible = true, horizontalInset = 40, label }: OverlayOptions,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = ++nextId;
@@ -107,6 +108,7 @@ function open<T>(
       kind,
       dismissible,
       inset: horizontalInset,
+      label,
       render: render as Overlay['render'],
       close,
       settle: resolve as Overlay['settle'],
@@ -122,6 +124,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** Space kept between a dialog and the screen's sides. */
   horizontalInset?: number;
+  /** Its name for assistive technology (its title, as shown); with it, it is a modal dialog. */
+  label?: string;
 }
 
 /** Shows a centred dialog; resolves with what it closed with, undefined when dismissed. */
@@ -261,7 +265,14 @@ export function OverlayHost() {
   return (
     <>
       {open.map((overlay) => (
-        <View key={overlay.id} style={StyleSheet.absoluteFill}>
+        // A named dialog or sheet is a modal dialog of its own for assistive technology.
+        <View
+          key={overlay.id}
+          role={overlay.label ? 'dialog' : undefined}
+          aria-modal={overlay.label ? true : undefined}
+          aria-label={overlay.label}
+          style={StyleSheet.absoluteFill}
+        >
           <Pressable
             testID="overlay_barrier"
             accessibilityRole="button"
