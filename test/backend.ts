@@ -43,3 +43,4 @@ export async function signInNewUser(
   if (error) throw error;
   return user.id;
 }
+export { CHAT_IDS, seedLongThread } from '../dev-backend/schema/chat';

@@ -9,6 +9,7 @@ import { installReferrer } from './fakes/installReferrer';
 import { keepAwake } from './fakes/keepAwake';
 import { pickers } from './fakes/pickers';
 import { preferences } from './fakes/preferences';
+import { soundPlayer } from './fakes/soundPlayer';
 import { speechRecognizer } from './fakes/speech';
 import { systemUi } from './fakes/systemUi';
 import { videoEngines } from './fakes/videoEngine';
@@ -38,6 +39,7 @@ jest.mock('@/platform/videoPlayer', () => require('./fakes/videoPlayer'));
 jest.mock('@/platform/webPage', () => require('./fakes/webPage'));
 jest.mock('@/platform/viewCapture', () => require('./fakes/viewCapture'));
 jest.mock('@/platform/fileExport', () => require('./fakes/fileExport'));
+jest.mock('@/platform/soundPlayer', () => require('./fakes/soundPlayer'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -58,6 +60,7 @@ beforeEach(() => {
   webPages.reset();
   viewCapture.reset();
   fileExport.reset();
+  soundPlayer.reset();
 });
 
 afterAll(() => resetStores());

@@ -11,3 +11,5 @@ export {
   type CalendarDate,
 } from './dates';
 export { MyMedicine, MyPrescription, RecordTypeError } from './MyPrescription';
+export { ChatAttachment, ChatMessage } from './ChatMessage';
+export { ChatSummary, type ChatNotice } from './ChatSummary';
