@@ -3,6 +3,21 @@ import { optionalText, requiredText, type Row } from './rowFields';
 
 const RECORD = 'ChatMessage';
 
+/** The largest attachment a chat takes: 10 MiB. */
+export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+
+/** The backend refused a message because the chat is closed. */
+export class ChatClosedException extends Error {
+  constructor() {
+    super('CHAT_CLOSED');
+    this.name = 'ChatClosedException';
+  }
+
+  override toString(): string {
+    return 'CHAT_CLOSED';
+  }
+}
+
 /** A stored file of a chat message; the name is the one the patient picked. */
 export class ChatAttachment {
   constructor(

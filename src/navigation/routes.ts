@@ -1,4 +1,5 @@
 import type { DoctorFeeCategory, MyPrescription, OrvanaFile } from '@/models';
+import type { ChatSummary } from '@/models';
 
 // Route names are the screens' own names: analytics reports them, so they are written out
 // here instead of taken from component names (minification renames those). A name that
@@ -35,6 +36,7 @@ export const Routes = {
   MyPrescriptionsScreen: 'MyPrescriptionsScreen',
   PrescriptionViewScreen: 'PrescriptionViewScreen',
   ConsultationChatsScreen: 'ConsultationChatsScreen',
+  ConsultationChatScreen: 'ConsultationChatScreen',
   HealthProfileScreen: 'HealthProfileScreen',
   PostTreatmentStatusScreen: 'PostTreatmentStatusScreen',
 } as const;
@@ -85,6 +87,7 @@ export interface RouteProps {
   MyPrescriptionsScreen: undefined;
   PrescriptionViewScreen: { item: MyPrescription };
   ConsultationChatsScreen: undefined;
+  ConsultationChatScreen: { summary: ChatSummary };
   HealthProfileScreen: undefined;
   PostTreatmentStatusScreen: {
     doctorId: string;

@@ -1,35 +1,30 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 
 import { supabase } from '@/config/supabase';
-import { ChatAttachment, ChatMessage, ChatSummary, type ChatNotice } from '@/models';
+import {
+  ChatAttachment,
+  ChatClosedException,
+  ChatMessage,
+  ChatSummary,
+  MAX_ATTACHMENT_BYTES,
+  type ChatNotice,
+} from '@/models';
 import { preferences } from '@/platform/preferences';
 
 import { BackendError, orThrow } from './backendErrors';
+
+export { ChatClosedException, MAX_ATTACHMENT_BYTES } from '@/models';
 
 // The patient's chats with the doctors of their consultations: the list (one chat per doctor),
 // the messages, sending, attachments in the "consultation-files" bucket, the chat's realtime
 // channel, and the times each chat was last seen on this phone, from which the bell counts.
 
 export const CHAT_FILES_BUCKET = 'consultation-files';
-/** The largest attachment the chat takes: 10 MiB. */
-export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 /** How many of a thread's newest messages are read. */
 export const MESSAGE_LIMIT = 500;
 const SIGNED_URL_SECONDS = 3600;
 const SEEN_PREFIX = 'chat_seen_';
 export const FIRST_RUN_KEY = 'chat_seen_first_run';
-
-/** The backend refused a message because the chat is closed. */
-export class ChatClosedException extends Error {
-  constructor() {
-    super('CHAT_CLOSED');
-    this.name = 'ChatClosedException';
-  }
-
-  override toString(): string {
-    return 'CHAT_CLOSED';
-  }
-}
 
 /**
  * A storage key from a picked name: every UTF-16 unit that is not an ASCII letter, digit, ".",

@@ -53,6 +53,14 @@ const MATERIAL_GLYPHS = {
   share: 59405,
   download: 61584,
   'error-outline': 57345,
+  'attach-file': 57894,
+  'more-vert': 58836,
+  'timer-off': 58406,
+  block: 57675,
+  'medical-services': 61705,
+  'insert-drive-file': 57933,
+  'broken-image': 58285,
+  chat: 57527,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -143,3 +151,13 @@ export const RefreshIcon = materialIcon('refresh');
 export const ShareIcon = materialIcon('share');
 export const DownloadIcon = materialIcon('download');
 export const ErrorOutlineIcon = materialIcon('error-outline');
+
+// The consultation chat.
+export const AttachFileIcon = materialIcon('attach-file');
+export const MoreVertIcon = materialIcon('more-vert');
+export const TimerOffIcon = materialIcon('timer-off');
+export const BlockIcon = materialIcon('block');
+export const MedicalServicesIcon = materialIcon('medical-services');
+export const InsertDriveFileIcon = materialIcon('insert-drive-file');
+export const BrokenImageIcon = materialIcon('broken-image');
+export const ChatIcon = materialIcon('chat');
