@@ -208,7 +208,7 @@ describe('the chat service over the sample backend', () => {
       Chat.upload(OPEN, new Uint8Array(10_485_761), 'big.pdf', 'application/pdf'),
     ).rejects.toThrow('FILE_TOO_BIG');
     expect(backend.storage.list('consultation-files')).toHaveLength(before);
-    expect(backend.requests.list('POST /storage/v1/object')).toHaveLength(1);
+    expect(backend.requests.list('POST /storage/v1/object/consultation-files')).toHaveLength(1);
   });
 
   it('makes a signed link that serves the stored file', async () => {
