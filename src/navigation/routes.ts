@@ -1,5 +1,4 @@
-import type { DoctorFeeCategory, MyPrescription, OrvanaFile } from '@/models';
-import type { ChatSummary } from '@/models';
+import type { ChatSummary, DoctorFeeCategory, MyPrescription, OrvanaFile } from '@/models';
 
 // Route names are the screens' own names: analytics reports them, so they are written out
 // here instead of taken from component names (minification renames those). A name that
