@@ -225,7 +225,7 @@ export const chatColors = {
   patientShadow: withOpacity('#00483F', 38 / 255),
   doctorShadow: withOpacity('#0C1F39', 48 / 255),
   patientTime: withOpacity(colors.white, 0.8),
-  time: '#6B7A8F',
+  time: colors.muted,
   patientChip: withOpacity(colors.white, 0.18),
   doctorChip: '#EEF3F8',
   dot: '#9AA5B4',

@@ -174,7 +174,6 @@ function FileChip({
     <Pressable
       testID={`chat_file_${id}`}
       accessibilityRole="button"
-      accessibilityLabel={attachment.name}
       onPress={() => onOpen(attachment)}
       style={[
         styles.chip,
@@ -233,7 +232,7 @@ function ImageThumb({
   return (
     <Pressable
       testID={`chat_image_${id}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={attachment.name}
       onPress={() => onOpen(attachment)}
       style={[styles.thumb, { width: 190 * s, height: 150 * s, borderRadius: 12 * s }]}
@@ -248,6 +247,7 @@ function ImageThumb({
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={() => setBroken(true)}
+          accessibilityLabel={attachment.name}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -328,9 +328,12 @@ export function ConsultationChatView({ summary, blocked, backend }: Consultation
         const link = await urlFor(attachment.path);
         if (attachment.isImage) {
           if (!mounted.current) return;
-          void showDialog<void>((close) => <ImageViewer url={link} onClose={() => close()} />, {
-            horizontalInset: 12,
-          });
+          void showDialog<void>(
+            (close) => <ImageViewer url={link} name={attachment.name} onClose={() => close()} />,
+            {
+              horizontalInset: 12,
+            },
+          );
         } else {
           await Linking.openURL(link);
         }
@@ -622,11 +625,11 @@ function AttachSheet({
   );
 }
 
-function ImageViewer({ url, onClose }: { url: string; onClose: () => void }) {
+function ImageViewer({ url, name, onClose }: { url: string; name: string; onClose: () => void }) {
   return (
     <View testID="chat_image_viewer" style={styles.viewer}>
       <ZoomableImage minScale={1} maxScale={4} style={styles.fill} testID="chat_image_zoom">
-        <ChatImage url={url} />
+        <ChatImage url={url} name={name} />
       </ZoomableImage>
       <Pressable
         testID="chat_image_close"
