@@ -475,34 +475,33 @@ function InputBar({
       >
         <AttachFileIcon size={22 * s} color={colors.teal} />
       </Pressable>
-      <AppTextInput
-        testID="chat_input"
-        value={text}
-        onChangeText={(v) => controller.setText(v)}
-        placeholder={tr(T.INPUT_HINT)}
-        placeholderTextColor={colors.muted}
-        accessibilityLabel={tr(T.INPUT_HINT)}
-        multiline
-        maxLength={MAX_INPUT}
-        returnKeyType="send"
-        submitBehavior="submit"
-        onSubmitEditing={onSend}
-        onContentSizeChange={(e) =>
-          setHeight(
-            Math.min(4 * lineHeight, Math.max(lineHeight, e.nativeEvent.contentSize.height)),
-          )
-        }
-        style={[
-          styles.field,
-          langFont({ fontSize: 14 * t, color: colors.ink }),
-          {
-            height: height + 16 * s,
-            maxHeight: 4 * lineHeight + 16 * s,
-            paddingHorizontal: 10 * s,
-            paddingVertical: 8 * s,
-          },
-        ]}
-      />
+      <View style={[styles.field, { paddingHorizontal: 10 * s, paddingVertical: 10 * s }]}>
+        <AppTextInput
+          testID="chat_input"
+          value={text}
+          onChangeText={(v) => controller.setText(v)}
+          placeholder={tr(T.INPUT_HINT)}
+          placeholderTextColor={colors.muted}
+          accessibilityLabel={tr(T.INPUT_HINT)}
+          multiline
+          maxLength={MAX_INPUT}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={onSend}
+          // The field carries no padding of its own, so its content height is its text's on
+          // every platform: it grows from one line to four, then scrolls.
+          onContentSizeChange={(e) =>
+            setHeight(
+              Math.min(4 * lineHeight, Math.max(lineHeight, e.nativeEvent.contentSize.height)),
+            )
+          }
+          style={[
+            langFont({ fontSize: 14 * t, color: colors.ink }),
+            styles.bare,
+            { height, lineHeight },
+          ]}
+        />
+      </View>
       <Pressable
         testID="chat_send"
         accessibilityRole="button"
@@ -663,7 +662,8 @@ const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
   attach: { backgroundColor: colors.tealPale },
   send: { backgroundColor: colors.teal },
-  field: { flex: 1, marginHorizontal: 6 },
+  field: { flex: 1, marginHorizontal: 6, justifyContent: 'center' },
+  bare: { padding: 0, margin: 0, textAlignVertical: 'top' },
   closed: { backgroundColor: colors.noticeAmber },
   blocked: { backgroundColor: chatColors.blockedCard },
   sheet: { backgroundColor: colors.white, alignItems: 'stretch' },
