@@ -144,6 +144,9 @@ async function pressSend() {
 }
 
 describe('the chat list', () => {
+  // The list's batched renders and the view's timers run only when the test runs the clock.
+  beforeEach(useFakeClock);
+
   it('lists the chats with their last message and state, and opens one', async () => {
     renderScreen(Routes.ConsultationChatsScreen);
     await settle(20);
@@ -188,6 +191,8 @@ describe('the chat list', () => {
 });
 
 describe('the chat screen', () => {
+  beforeEach(useFakeClock);
+
   it('shows the thread; a sent message is listed once, whether the channel or the reply comes first', async () => {
     await openChat(await chatOf(OPEN));
     expect(screen.getByText('জি, পাঠাচ্ছি।')).toBeTruthy();
@@ -311,7 +316,6 @@ describe('the chat screen', () => {
   });
 
   it('sends once through a dropped socket; a doctor message written meanwhile comes with the poll', async () => {
-    useFakeClock();
     await openChat(await chatOf(OPEN));
     await type('একবারই');
     backend.realtime.dropAll();
@@ -333,7 +337,6 @@ describe('the chat screen', () => {
   });
 
   it('opens as not blocked when the block list cannot be read, and a failed poll changes nothing', async () => {
-    useFakeClock();
     backend.faults.failNext('GET /rest/v1/user_blocks', { status: 500 });
     await openChat(await chatOf(OPEN));
     expect(screen.getByTestId('chat_input')).toBeTruthy();
@@ -347,7 +350,6 @@ describe('the chat screen', () => {
   });
 
   it('keeps a doctor message that came while a slow poll was reading', async () => {
-    useFakeClock();
     await openChat(await chatOf(OPEN));
     backend.faults.failNext('GET /rest/v1/consultation_messages', { delayMs: 3000 });
     const reads = backend.requests.list('GET /rest/v1/consultation_messages').length;
@@ -427,7 +429,6 @@ describe('the chat screen', () => {
 
   it('leaves no channel and no timer behind after 50 openings', async () => {
     const summary = await chatOf(OPEN);
-    useFakeClock();
     for (let i = 0; i < 50; i++) {
       renderScreen(Routes.ConsultationChatScreen, { summary });
       await settle();
