@@ -5,10 +5,13 @@ import { callPermissions } from './fakes/callPermissions';
 import { callWindowHost } from './fakes/callWindow';
 import { checkoutPage } from './fakes/checkoutWebView';
 import { fileExport } from './fakes/fileExport';
+import { haptics } from './fakes/haptics';
+import { incomingCall } from './fakes/incomingCall';
 import { installReferrer } from './fakes/installReferrer';
 import { keepAwake } from './fakes/keepAwake';
 import { pickers } from './fakes/pickers';
 import { preferences } from './fakes/preferences';
+import { ringtone } from './fakes/ringtone';
 import { speechRecognizer } from './fakes/speech';
 import { systemUi } from './fakes/systemUi';
 import { videoEngines } from './fakes/videoEngine';
@@ -38,6 +41,9 @@ jest.mock('@/platform/videoPlayer', () => require('./fakes/videoPlayer'));
 jest.mock('@/platform/webPage', () => require('./fakes/webPage'));
 jest.mock('@/platform/viewCapture', () => require('./fakes/viewCapture'));
 jest.mock('@/platform/fileExport', () => require('./fakes/fileExport'));
+jest.mock('@/platform/ringtone', () => require('./fakes/ringtone'));
+jest.mock('@/platform/haptics', () => require('./fakes/haptics'));
+jest.mock('@/platform/incomingCall', () => require('./fakes/incomingCall'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -58,6 +64,9 @@ beforeEach(() => {
   webPages.reset();
   viewCapture.reset();
   fileExport.reset();
+  ringtone.reset();
+  haptics.reset();
+  incomingCall.reset();
 });
 
 afterAll(() => resetStores());

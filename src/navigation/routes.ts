@@ -37,6 +37,8 @@ export const Routes = {
   ConsultationChatsScreen: 'ConsultationChatsScreen',
   HealthProfileScreen: 'HealthProfileScreen',
   PostTreatmentStatusScreen: 'PostTreatmentStatusScreen',
+  VideoCallScreen: 'VideoCallScreen',
+  ConsultationWaitScreen: 'ConsultationWaitScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -93,6 +95,8 @@ export interface RouteProps {
     title: string;
     focusMessageId?: string;
   };
+  VideoCallScreen: { channel: string; peerName: string };
+  ConsultationWaitScreen: { consultationId: string; doctorName: string };
 }
 
 // The chamber booking carries its values from page to page as props, never through shared

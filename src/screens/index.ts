@@ -108,4 +108,10 @@ export const screens: ScreenTable = {
   [Routes.ConsultationChatsScreen]: notBuiltYet(Routes.ConsultationChatsScreen),
   [Routes.HealthProfileScreen]: notBuiltYet(Routes.HealthProfileScreen),
   [Routes.PostTreatmentStatusScreen]: notBuiltYet(Routes.PostTreatmentStatusScreen),
+  [Routes.VideoCallScreen]: {
+    load: async () => (await import('./call/VideoCallScreen')).VideoCallScreen,
+  },
+  [Routes.ConsultationWaitScreen]: {
+    load: async () => (await import('./call/ConsultationWaitScreen')).ConsultationWaitScreen,
+  },
 };

@@ -61,6 +61,21 @@ const MATERIAL_GLYPHS = {
   'chat-bubble-outline': 57547,
   'document-scanner': 58874,
   'support-agent': 61666,
+  'medical-services': 61705,
+  'hourglass-empty': 59531,
+  wifi: 58942,
+  'confirmation-number': 58936,
+  group: 59375,
+  'phone-missed': 58911,
+  'call-end': 57521,
+  'event-busy': 58901,
+  'mic-off': 57387,
+  'videocam-off': 57420,
+  cameraswitch: 61419,
+  'keyboard-arrow-down': 58131,
+  'open-in-full': 61902,
+  error: 57344,
+  chat: 57527,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -161,3 +176,20 @@ export const CheckIcon = materialIcon('check');
 export const ChatBubbleOutlineIcon = materialIcon('chat-bubble-outline');
 export const DocumentScannerIcon = materialIcon('document-scanner');
 export const SupportAgentIcon = materialIcon('support-agent');
+
+// The call screen and the waiting room.
+export const MedicalServicesIcon = materialIcon('medical-services');
+export const HourglassIcon = materialIcon('hourglass-empty');
+export const WifiIcon = materialIcon('wifi');
+export const TicketIcon = materialIcon('confirmation-number');
+export const GroupIcon = materialIcon('group');
+export const MissedCallIcon = materialIcon('phone-missed');
+export const CallEndIcon = materialIcon('call-end');
+export const EventBusyIcon = materialIcon('event-busy');
+export const MicOffIcon = materialIcon('mic-off');
+export const VideocamOffIcon = materialIcon('videocam-off');
+export const CameraSwitchIcon = materialIcon('cameraswitch');
+export const ArrowDownIcon = materialIcon('keyboard-arrow-down');
+export const OpenInFullIcon = materialIcon('open-in-full');
+export const ErrorIcon = materialIcon('error');
+export const ChatIcon = materialIcon('chat');
