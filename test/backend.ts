@@ -43,3 +43,4 @@ export async function signInNewUser(
   if (error) throw error;
   return user.id;
 }
+export { clinicDesk, RING_MS } from '../dev-backend/consultations';
