@@ -104,3 +104,32 @@ describe('consultation_wait_info and the clinic desk', () => {
     expect(row(b)).toMatchObject({ status: 'cancelled', refunded_amount: 0 });
   });
 });
+
+describe('the clinic desk page', () => {
+  it('lists the open consultations and rings one from its form', async () => {
+    const { startServer } = await import('./server');
+    const { nodeFetch } = await import('./testSupport');
+    const backend = createBackend();
+    const server = await startServer({ backend, port: 0 });
+    try {
+      const patient = backend.auth.createUser({ email: 'd@example.com', password: 'pw-pw-pw-1' });
+      const [row] = backend.tables.insert('consultations', {
+        patient_user_id: patient.id,
+        status: 'queued',
+        queued_at: new Date().toISOString(),
+      });
+      const page = await (await nodeFetch(`${server.url}/desk`)).text();
+      expect(page).toContain(String(row.id));
+      const posted = await nodeFetch(`${server.url}/desk`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `id=${row.id}&action=ring`,
+        redirect: 'manual',
+      });
+      expect(posted.status).toBe(303);
+      expect(backend.tables.rows('consultations')[0].status).toBe('ringing');
+    } finally {
+      await server.close();
+    }
+  });
+});
