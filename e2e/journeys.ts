@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { authJourneys } from './auth.journey';
 import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
+import { chatJourney } from './chat.journey';
 import { prescriptionsJourney } from './prescriptions.journey';
 import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
@@ -174,4 +175,5 @@ export const journeys: Journey[] = [
   pageScriptJourney,
   prescriptionsJourney,
   servicesJourney,
+  chatJourney,
 ];

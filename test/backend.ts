@@ -44,3 +44,4 @@ export async function signInNewUser(
   return user.id;
 }
 export { clinicDesk, RING_MS } from '../dev-backend/consultations';
+export { CHAT_IDS, seedLongThread } from '../dev-backend/schema/chat';

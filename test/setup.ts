@@ -12,6 +12,7 @@ import { keepAwake } from './fakes/keepAwake';
 import { pickers } from './fakes/pickers';
 import { preferences } from './fakes/preferences';
 import { ringtone } from './fakes/ringtone';
+import { soundPlayer } from './fakes/soundPlayer';
 import { speechRecognizer } from './fakes/speech';
 import { systemUi } from './fakes/systemUi';
 import { videoEngines } from './fakes/videoEngine';
@@ -44,6 +45,7 @@ jest.mock('@/platform/fileExport', () => require('./fakes/fileExport'));
 jest.mock('@/platform/ringtone', () => require('./fakes/ringtone'));
 jest.mock('@/platform/haptics', () => require('./fakes/haptics'));
 jest.mock('@/platform/incomingCall', () => require('./fakes/incomingCall'));
+jest.mock('@/platform/soundPlayer', () => require('./fakes/soundPlayer'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -67,6 +69,7 @@ beforeEach(() => {
   ringtone.reset();
   haptics.reset();
   incomingCall.reset();
+  soundPlayer.reset();
 });
 
 afterAll(() => resetStores());

@@ -11,3 +11,10 @@ export {
   type CalendarDate,
 } from './dates';
 export { MyMedicine, MyPrescription, RecordTypeError } from './MyPrescription';
+export {
+  ChatAttachment,
+  ChatClosedException,
+  ChatMessage,
+  MAX_ATTACHMENT_BYTES,
+} from './ChatMessage';
+export { ChatSummary, type ChatNotice } from './ChatSummary';

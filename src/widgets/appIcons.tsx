@@ -75,6 +75,12 @@ const MATERIAL_GLYPHS = {
   'keyboard-arrow-down': 58131,
   'open-in-full': 61902,
   error: 57344,
+  'attach-file': 57894,
+  'more-vert': 58836,
+  'timer-off': 58406,
+  block: 57675,
+  'insert-drive-file': 57933,
+  'broken-image': 58285,
   chat: 57527,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
@@ -192,4 +198,12 @@ export const CameraSwitchIcon = materialIcon('cameraswitch');
 export const ArrowDownIcon = materialIcon('keyboard-arrow-down');
 export const OpenInFullIcon = materialIcon('open-in-full');
 export const ErrorIcon = materialIcon('error');
+
+// The consultation chat.
+export const AttachFileIcon = materialIcon('attach-file');
+export const MoreVertIcon = materialIcon('more-vert');
+export const TimerOffIcon = materialIcon('timer-off');
+export const BlockIcon = materialIcon('block');
+export const InsertDriveFileIcon = materialIcon('insert-drive-file');
+export const BrokenImageIcon = materialIcon('broken-image');
 export const ChatIcon = materialIcon('chat');
