@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -10,11 +10,14 @@ import {
 } from 'react-native';
 
 import { tr } from '@/l10n';
+import { ChatSummary } from '@/models';
+import { ChatViewService } from '@/services/ChatViewService';
 import { AppText } from '@/theme/AppText';
 import { colors, withOpacity } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { dropShadow } from '@/theme/shadows';
 import { ArrowDownIcon, ChatIcon } from '@/widgets/appIcons';
+import { ConsultationChatView } from '@/widgets/chat';
 import { useDesignScale } from '@/widgets/design';
 
 import { MINIMIZE } from './callTexts';
@@ -34,16 +37,20 @@ export interface CallChatPanelProps {
   /** Slid in; while closed the panel lies below its place and takes no touches. */
   open: boolean;
   onClose: () => void;
-  /** The chat itself. */
-  children?: ReactNode;
 }
 
 /** The in-call chat: a light card sliding up over the video, with a close pill. */
-export function CallChatPanel({ peerName, open, onClose, children }: CallChatPanelProps) {
+export function CallChatPanel({ consultationId, peerName, open, onClose }: CallChatPanelProps) {
   const { scale: s, textScale: t } = useDesignScale();
   const height = chatPanelHeight(useWindowDimensions().height);
   const [slide] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
+  // The chat of this call's consultation, as the call knows it: open, the doctor by the name
+  // the call shows, no further consultations.
+  const [summary] = useState(
+    () =>
+      new ChatSummary(consultationId, { doctorName: peerName, lastAt: new Date(), isOpen: true }),
+  );
   useEffect(() => {
     const run = Animated.parallel([
       Animated.timing(slide, {
@@ -98,7 +105,7 @@ export function CallChatPanel({ peerName, open, onClose, children }: CallChatPan
         </Pressable>
       </View>
       <View style={styles.body} testID="call_chat_body">
-        {children}
+        <ConsultationChatView summary={summary} blocked={false} backend={ChatViewService} />
       </View>
     </Animated.View>
   );

@@ -245,6 +245,9 @@ describe('the call screen', () => {
     await flush(20);
     expect(screen.getByTestId('call_chat_panel')).toBeTruthy();
     expect(screen.queryByTestId('call_chat_badge')).toBeNull();
+    // The consultation's chat itself, in the panel.
+    await flush(50);
+    expect(screen.getByTestId('chat_input')).toBeTruthy();
     fireEvent.press(screen.getByTestId('call_chat_close'));
     await flush(200);
     fireEvent.press(screen.getByTestId('call_chat'));
