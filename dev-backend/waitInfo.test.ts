@@ -127,7 +127,9 @@ describe('the clinic desk page', () => {
         redirect: 'manual',
       });
       expect(posted.status).toBe(303);
-      expect(backend.tables.rows('consultations')[0].status).toBe('ringing');
+      expect(backend.tables.rows('consultations').find((r) => r.id === row.id)?.status).toBe(
+        'ringing',
+      );
     } finally {
       await server.close();
     }

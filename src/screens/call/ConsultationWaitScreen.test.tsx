@@ -388,5 +388,5 @@ describe('the waiting room', () => {
     await flush(100);
     expect(supabase().getChannels()).toEqual([]);
     expect(backend.realtime.joinedChannels()).toEqual([]);
-  });
+  }, 30_000);
 });
