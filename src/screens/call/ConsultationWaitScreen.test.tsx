@@ -315,6 +315,17 @@ describe('the waiting room', () => {
     expect(screen.getByTestId('wait_clock')).toBeTruthy();
   });
 
+  it('keeps polling when the realtime socket is refused', async () => {
+    backend.faults.failAlways('/realtime/v1/websocket', { status: 503 });
+    const id = consultation();
+    await openRoom(id);
+    desk.ring(id);
+    await flush(5000);
+    expect(screen.getByTestId('wait_incoming')).toBeTruthy();
+    expect(ringtone.playing).toBe(true);
+    backend.faults.clear();
+  });
+
   it('reports a refused accept bare and a decline with its prefix, and enables the buttons again', async () => {
     const id = consultation({ status: 'ringing', ring_started_at: new Date().toISOString() });
     await openRoom(id);
