@@ -598,7 +598,13 @@ function IncomingView({ view }: { view: WaitView }) {
       ]}
     >
       <View style={styles.centred}>
-        <AppText style={[styles.incomingName, { fontSize: 28 * t }]}>{view.doctorName}</AppText>
+        <AppText
+          accessibilityRole="header"
+          aria-level={1}
+          style={[styles.incomingName, { fontSize: 28 * t }]}
+        >
+          {view.doctorName}
+        </AppText>
         <AppText style={[styles.incomingLine, { fontSize: 15 * t, marginTop: 8 * s }]}>
           {RING_TEXTS.incoming}
         </AppText>

@@ -293,7 +293,12 @@ function TopBar({
         <ArrowDownIcon size={28} color={colors.white} />
       </Pressable>
       <View style={styles.titleBlock} pointerEvents="none">
-        <AppText numberOfLines={1} style={styles.peerName}>
+        <AppText
+          accessibilityRole="header"
+          aria-level={1}
+          numberOfLines={1}
+          style={styles.peerName}
+        >
           {peerName}
         </AppText>
         <AppText testID="call_subtitle" style={styles.subtitle}>
@@ -528,7 +533,16 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   badgeText: { color: colors.white, fontSize: 11, fontFamily: fontFamily('Inter', 800) },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // The bar is drawn for light pages: it keeps a strip of the page colour under it here.
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.page,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
   floating: { position: 'absolute', left: 16, right: 16, bottom: 112 + 94 },
   floatingCard: {
     flexDirection: 'row',
