@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { supabase } from '@/config/supabase';
 import { Routes, stackNames } from '@/navigation';
@@ -40,7 +40,8 @@ async function settle(ms = 0) {
 
 async function home() {
   renderScreen(Routes.PlaceholderScreen);
-  await settle(30);
+  await waitFor(() => expect(screen.getByText('Orvana')).toBeTruthy());
+  await settle(100);
 }
 
 describe('the message popup', () => {
@@ -98,8 +99,9 @@ describe('the message popup', () => {
     if (fail) backend.faults.failNext('POST /rest/v1/rpc/my_consultation_chats', { status: 500 });
     act(() => MessagePopup.show('hello', id, 'Dr. Sadia'));
     fireEvent.press(screen.getByTestId('message_popup_view'));
-    await settle(50);
     expect(screen.queryByTestId('message_popup')).toBeNull();
-    expect(stackNames()).toEqual([Routes.PlaceholderScreen, route]);
+    await waitFor(() => expect(stackNames()).toEqual([Routes.PlaceholderScreen, route]));
+    // The page's entrance runs to its end.
+    await settle(300);
   });
 });

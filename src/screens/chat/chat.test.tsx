@@ -50,11 +50,24 @@ afterEach(async () => {
   cleanup();
   await closeClient(supabase());
   jest.useRealTimers();
+  fakeClock = false;
   jest.restoreAllMocks();
 });
 
+let fakeClock = false;
+
+/** Fake timers from here on, so that the view's own poll and timers are the test's to run. */
+function useFakeClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeClock = true;
+}
+
 /** Lets loads, the screen's code and socket frames arrive. */
 async function settle(ms = 0) {
+  if (fakeClock) {
+    await act(() => jest.advanceTimersByTimeAsync(Math.max(ms, 10)));
+    return;
+  }
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
@@ -131,6 +144,9 @@ async function pressSend() {
 }
 
 describe('the chat list', () => {
+  // The list's batched renders and the view's timers run only when the test runs the clock.
+  beforeEach(useFakeClock);
+
   it('lists the chats with their last message and state, and opens one', async () => {
     renderScreen(Routes.ConsultationChatsScreen);
     await settle(20);
@@ -175,6 +191,8 @@ describe('the chat list', () => {
 });
 
 describe('the chat screen', () => {
+  beforeEach(useFakeClock);
+
   it('shows the thread; a sent message is listed once, whether the channel or the reply comes first', async () => {
     await openChat(await chatOf(OPEN));
     expect(screen.getByText('জি, পাঠাচ্ছি।')).toBeTruthy();
@@ -297,11 +315,46 @@ describe('the chat screen', () => {
     expect(await screen.findByText(V.FILE_SEND_FAILED)).toBeTruthy();
   });
 
+  it('sends once through a dropped socket; a doctor message written meanwhile comes with the poll', async () => {
+    await openChat(await chatOf(OPEN));
+    await type('একবারই');
+    backend.realtime.dropAll();
+    await pressSend();
+    act(() => {
+      backend.tables.insert('consultation_messages', {
+        consultation_id: OPEN,
+        sender: 'doctor',
+        body: 'ফাঁকে',
+      });
+    });
+    await waitFor(() => expect(screen.getAllByText('একবারই')).toHaveLength(1));
+    await settle(12_500);
+    expect(await screen.findByText('ফাঁকে')).toBeTruthy();
+    expect(screen.getAllByText('ফাঁকে')).toHaveLength(1);
+    expect(screen.getAllByText('একবারই')).toHaveLength(1);
+    const sent = backend.tables.rows('consultation_messages').filter((r) => r.body === 'একবারই');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('opens as not blocked when the block list cannot be read, and a failed poll changes nothing', async () => {
+    backend.faults.failNext('GET /rest/v1/user_blocks', { status: 500 });
+    await openChat(await chatOf(OPEN));
+    expect(screen.getByTestId('chat_input')).toBeTruthy();
+    backend.faults.failNext('POST /rest/v1/rpc/consult_chat_open', { status: 500 });
+    const opens = backend.requests.list('POST /rest/v1/rpc/consult_chat_open').length;
+    await settle(12_500);
+    expect(backend.requests.list('POST /rest/v1/rpc/consult_chat_open')).toHaveLength(opens + 1);
+    expect(screen.getByTestId('chat_input')).toBeTruthy();
+    expect(screen.getByText('জি, পাঠাচ্ছি।')).toBeTruthy();
+    expect(screen.queryByText(V.LOAD_FAILED)).toBeNull();
+  });
+
   it('keeps a doctor message that came while a slow poll was reading', async () => {
     await openChat(await chatOf(OPEN));
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     backend.faults.failNext('GET /rest/v1/consultation_messages', { delayMs: 3000 });
+    const reads = backend.requests.list('GET /rest/v1/consultation_messages').length;
     await act(() => jest.advanceTimersByTimeAsync(12_100));
+    expect(backend.requests.list('GET /rest/v1/consultation_messages')).toHaveLength(reads + 1);
     act(() => {
       backend.tables.insert('consultation_messages', {
         consultation_id: OPEN,
@@ -384,7 +437,7 @@ describe('the chat screen', () => {
     await settle(100);
     expect(backend.realtime.joinedChannels()).toEqual([]);
     expect(ChatPresence.openConsultationId).toBeNull();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The client's own timers (token refresh, socket heartbeat) remain; the views' polls are gone.
     const reads = backend.requests.list('GET /rest/v1/consultation_messages').length;
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(backend.requests.list('GET /rest/v1/consultation_messages')).toHaveLength(reads);

@@ -395,9 +395,10 @@ export function ConsultationChatView({ summary, blocked, backend }: Consultation
         renderItem={renderItem}
         ListHeaderComponent={doctorTyping ? <TypingBubble scale={scale} /> : null}
         contentContainerStyle={{ paddingHorizontal: 12 * s, paddingVertical: 8 * s }}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={11}
+        initialNumToRender={16}
+        maxToRenderPerBatch={6}
+        updateCellsBatchingPeriod={40}
+        windowSize={9}
         keyboardShouldPersistTaps="handled"
       />
     );
