@@ -40,6 +40,8 @@ export const Routes = {
   HealthProfileFormScreen: 'HealthProfileFormScreen',
   HealthProfileDocumentViewer: 'HealthProfileDocumentViewer',
   PostTreatmentStatusScreen: 'PostTreatmentStatusScreen',
+  VideoCallScreen: 'VideoCallScreen',
+  ConsultationWaitScreen: 'ConsultationWaitScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -100,6 +102,8 @@ export interface RouteProps {
     title: string;
     focusMessageId?: string;
   };
+  VideoCallScreen: { channel: string; peerName: string };
+  ConsultationWaitScreen: { consultationId: string; doctorName: string };
 }
 
 // The chamber booking carries its values from page to page as props, never through shared

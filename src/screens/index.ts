@@ -130,4 +130,10 @@ export const screens: ScreenTable = {
   [Routes.ConsultationChatScreen]: {
     load: async () => (await import('./chat/ConsultationChatScreen')).ConsultationChatScreen,
   },
+  [Routes.VideoCallScreen]: {
+    load: async () => (await import('./call/VideoCallScreen')).VideoCallScreen,
+  },
+  [Routes.ConsultationWaitScreen]: {
+    load: async () => (await import('./call/ConsultationWaitScreen')).ConsultationWaitScreen,
+  },
 };
