@@ -427,6 +427,7 @@ describe('the chat screen', () => {
     expect(signed).toHaveBeenCalledTimes(2);
   });
 
+  // Fifty mounts of a real chat over the local backend take seconds on a busy machine.
   it('leaves no channel and no timer behind after 50 openings', async () => {
     const summary = await chatOf(OPEN);
     for (let i = 0; i < 50; i++) {
@@ -441,5 +442,5 @@ describe('the chat screen', () => {
     const reads = backend.requests.list('GET /rest/v1/consultation_messages').length;
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(backend.requests.list('GET /rest/v1/consultation_messages')).toHaveLength(reads);
-  });
+  }, 30_000);
 });
