@@ -8,6 +8,7 @@ import { documentsArea } from './schema/documents';
 import { guidanceArea } from './schema/guidance';
 import { ONLINE_DOCTOR_IDS, onlineDoctorsArea } from './schema/onlineDoctors';
 import { prescriptionsArea } from './schema/prescriptions';
+import { profileArea } from './schema/profile';
 import { safetyArea } from './schema/safety';
 import type { SchemaArea } from './schema/types';
 
@@ -32,6 +33,7 @@ const AREAS: readonly SchemaArea[] = [
   documentsArea,
   guidanceArea,
   prescriptionsArea,
+  profileArea,
 ];
 
 /** Tables, buckets and hooks of the sample clinic. */

@@ -37,6 +37,7 @@ export const Routes = {
   ConsultationChatsScreen: 'ConsultationChatsScreen',
   HealthProfileScreen: 'HealthProfileScreen',
   PostTreatmentStatusScreen: 'PostTreatmentStatusScreen',
+  PinLinkScreen: 'PinLinkScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -93,6 +94,7 @@ export interface RouteProps {
     title: string;
     focusMessageId?: string;
   };
+  PinLinkScreen: { existingPatient?: Readonly<Record<string, unknown>> } | undefined;
 }
 
 // The chamber booking carries its values from page to page as props, never through shared

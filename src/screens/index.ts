@@ -48,10 +48,8 @@ export const screens: ScreenTable = {
   },
   [Routes.ReportScanScreen]: notBuiltYet(Routes.ReportScanScreen),
   [Routes.PrescriptionCostScreen]: notBuiltYet(Routes.PrescriptionCostScreen),
-  // The profile hub is not built yet; its stand-in opens the prescriptions.
   [Routes.ProfileScreen]: {
-    load: async () =>
-      (await import('./placeholder/ProfilePlaceholderScreen')).ProfilePlaceholderScreen,
+    load: async () => (await import('./profile/ProfileScreen')).ProfileScreen,
   },
   [Routes.BookingConfirmationScreen]: notBuiltYet(Routes.BookingConfirmationScreen),
   [Routes.ForgotPasswordScreen]: {
@@ -101,4 +99,7 @@ export const screens: ScreenTable = {
   [Routes.ConsultationChatsScreen]: notBuiltYet(Routes.ConsultationChatsScreen),
   [Routes.HealthProfileScreen]: notBuiltYet(Routes.HealthProfileScreen),
   [Routes.PostTreatmentStatusScreen]: notBuiltYet(Routes.PostTreatmentStatusScreen),
+  [Routes.PinLinkScreen]: {
+    load: async () => (await import('./profile/PinLinkScreen')).PinLinkScreen,
+  },
 };
