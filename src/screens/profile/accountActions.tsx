@@ -1,4 +1,4 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -273,21 +273,35 @@ function ConfirmDialog({
   );
 }
 
+function Wait({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return (
+    <View style={styles.wait} testID="profile_wait">
+      <Spinner size={40} strokeWidth={4} color={colors.teal} />
+    </View>
+  );
+}
+
 /** The centred spinner over everything while the account is deleted; it cannot be dismissed. */
 function showWait(): () => void {
+  let closing = false;
   let close: (() => void) | undefined;
   void showDialog<void>(
-    (done) => {
-      close = () => done();
-      return (
-        <View style={styles.wait} testID="profile_wait">
-          <Spinner size={40} strokeWidth={4} color={colors.teal} />
-        </View>
-      );
-    },
+    (done) => (
+      <Wait
+        onShown={() => {
+          close = () => done();
+          // Closed before it was first drawn.
+          if (closing) close();
+        }}
+      />
+    ),
     { dismissible: false },
   );
-  return () => close?.();
+  return () => {
+    closing = true;
+    close?.();
+  };
 }
 
 // ——— The actions ———
