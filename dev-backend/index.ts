@@ -56,6 +56,8 @@ export interface BackendOptions {
   realtimePublication?: string[];
   /** Domain of the synthetic e-mails of phone accounts; default the app's default setting. */
   phoneAccountDomain?: string;
+  /** The most rows one table read gives, as the hosted project caps them; default no cap. */
+  maxRows?: number;
 }
 
 export interface Backend {
@@ -117,6 +119,11 @@ export interface Backend {
     bucketIds(): string[];
     delete(bucket: string, path: string): boolean;
     put(bucket: string, path: string, bytes: Uint8Array, contentType?: string): StoredObject;
+    removeWhere(bucket: string, match: (path: string) => boolean): StoredObject[];
+    /** Removes an object past the bucket rules; whether one was there. */
+    remove(bucket: string, path: string): boolean;
+    /** A full download link to an object, valid for `seconds`, as the service role signs it. */
+    signedUrl(bucket: string, path: string, seconds: number): string;
   };
   realtime: {
     broadcast(
@@ -160,7 +167,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     jwtSecret,
     accessTokenSeconds: options.accessTokenSeconds ?? 3600,
   });
-  const rest = new RestService(db);
+  const rest = new RestService(db, { maxRows: options.maxRows });
   const storage = new StorageService({ jwtSecret });
   const functions = new FunctionsService();
   const realtime = new RealtimeService(db, socketTokenResolver(auth), {
@@ -230,6 +237,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
       bucketIds: () => storage.bucketIds(),
       delete: (bucket, path) => storage.delete(bucket, path),
       put: (bucket, path, bytes, contentType) => storage.put(bucket, path, bytes, contentType),
+      removeWhere: (bucket, match) => storage.removeWhere(bucket, match),
+      remove: (bucket, path) => storage.removeObject(bucket, path),
+      signedUrl: (bucket, path, seconds) =>
+        `${url}/storage/v1${storage.signedDownloadPath(bucket, path, seconds)}`,
     },
     realtime: {
       broadcast: (channel, event, payload, options) =>

@@ -127,7 +127,10 @@ function contentRange(offset: number, shown: number, total: number | null): stri
 export class RestService {
   private procedures = new Map<string, Handler>();
 
-  constructor(private db: Database) {}
+  constructor(
+    private db: Database,
+    private options: { maxRows?: number } = {},
+  ) {}
 
   registerRpc(name: string, handler: Handler): void {
     this.procedures.set(name, handler);
@@ -188,7 +191,10 @@ export class RestService {
 
   private read(request: Request, table: string, query: ReadQuery, caller: Caller): Response {
     const prefs = preferences(request.headers);
-    const { rows, total } = runRead(this.db, caller, table, query);
+    const read = runRead(this.db, caller, table, query);
+    const { total } = read;
+    const cap = this.options.maxRows;
+    const rows = cap === undefined ? read.rows : read.rows.slice(0, cap);
     const offset = query.levels.get('')?.offset ?? 0;
     const headers = {
       'Content-Range': contentRange(offset, rows.length, prefs.count ? total : null),

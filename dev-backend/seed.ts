@@ -5,10 +5,13 @@ import { chamberArea, DOCTOR_IDS } from './schema/chamber';
 import { consultationsArea } from './schema/consultations';
 import { contentArea } from './schema/content';
 import { documentsArea } from './schema/documents';
+import { followUpArea } from './schema/followUp';
 import { guidanceArea } from './schema/guidance';
+import { healthProfilesArea } from './schema/healthProfiles';
 import { ONLINE_DOCTOR_IDS, onlineDoctorsArea } from './schema/onlineDoctors';
 import { prescriptionsArea } from './schema/prescriptions';
 import { profileArea } from './schema/profile';
+import { reportToolsArea } from './schema/reportTools';
 import { safetyArea } from './schema/safety';
 import type { SchemaArea } from './schema/types';
 
@@ -34,6 +37,9 @@ const AREAS: readonly SchemaArea[] = [
   guidanceArea,
   prescriptionsArea,
   profileArea,
+  reportToolsArea,
+  healthProfilesArea,
+  followUpArea,
 ];
 
 /** Tables, buckets and hooks of the sample clinic. */

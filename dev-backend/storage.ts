@@ -119,6 +119,23 @@ export class StorageService {
     return this.store(bucket, path, bytes, contentType, 'max-age=3600', null);
   }
 
+  /** Removes the objects of a bucket whose path matches, past the bucket rules (for hooks). */
+  removeWhere(bucket: string, match: (path: string) => boolean): StoredObject[] {
+    const removed = this.list(bucket).filter((o) => match(o.path));
+    for (const object of removed) this.objects.delete(`${bucket}/${object.path}`);
+    return removed;
+  }
+
+  /** Removes an object past the bucket rules (for server functions); whether one was there. */
+  removeObject(bucket: string, path: string): boolean {
+    return this.objects.delete(`${bucket}/${path}`);
+  }
+
+  /** A download path (below /storage/v1) valid for `seconds`, as a server function signs it. */
+  signedDownloadPath(bucket: string, path: string, seconds: number): string {
+    return this.signedPath(bucket, path, seconds);
+  }
+
   reset(): void {
     this.objects.clear();
   }

@@ -1,13 +1,16 @@
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from './journeys';
+import { expectPicturePdf, firstPagePng, run } from './pdfCheck';
 import { startSignedIn } from './session';
 
-// The chamber booking from the booking entry to the payment summary, in one language per
-// run: the demo patient starts signed in, picks a doctor and a new-patient category, fills the
-// details with a gallery image and a PDF chosen in the browser's file chooser, and chooses an
-// open date. Each page opens with exactly the one read it needs, and the slot list reads once
+// The chamber booking from the booking entry to the confirmation and its receipt, in one
+// language per run: the demo patient starts signed in, picks a doctor and a new-patient
+// category, fills the details with a gallery image and a PDF chosen in the browser's file
+// chooser, chooses an open date, pays through the wallet's page (once cancelled) and downloads
+// the receipt. Each page opens with exactly the one read it needs, and the slot list reads once
 // more when the payment summary closes.
 
 /** A small solid PNG, so the gallery pick has a real image to draw again as JPEG. */
@@ -44,6 +47,13 @@ function png(width: number, height: number): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+const artifacts = join(__dirname, 'artifacts');
+const INVOICE_RUNS = 5;
+/** The goal for the receipt, from the tap to the download. */
+const INVOICE_GOAL_MS = 300;
+/** What fails the journey, on a machine shared with other work. */
+const INVOICE_LIMIT_MS = 1500;
 
 const PDF_BYTES = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
 
@@ -91,7 +101,7 @@ function bookingJourney(english: boolean): Journey {
   const language = english ? 'english' : 'bengali';
   const t = (bn: string, en: string) => (english ? en : bn);
   return {
-    name: `chamber booking from doctor to payment summary, in ${language}`,
+    name: `chamber booking from doctor to receipt, in ${language}`,
     run: async (page, ctx) => {
       await startSignedIn(page, ctx.backend);
       await startApp(page, ctx.url);
@@ -190,13 +200,63 @@ function bookingJourney(english: boolean): Journey {
       await record(page, ctx, `${language}-payment-cancelled`);
       await visible(page, 'summary_pay').click();
       await wallet.getByText('Pay', { exact: true }).click();
-      await page.getByText('BookingConfirmationScreen').waitFor({ timeout: 15_000 });
+      await visible(page, 'booking_confirmation').waitFor({ timeout: 15_000 });
       const bookings = ctx.backend.tables.rows('bookings');
       if (bookings.length !== before + 1 || bookings.at(-1)!.payment_status !== 'paid') {
         throw new Error('the booking was not written once and paid');
       }
+      await page.getByText(`#${String(bookings.at(-1)!.id).slice(0, 8).toUpperCase()}`).waitFor();
+      await record(page, ctx, `${language}-confirmation`);
+      await checkInvoice(page, ctx, String(bookings.at(-1)!.id), language);
     },
   };
+}
+
+/** Downloads the invoice; the file's name and path, and the time from the tap to the file. */
+async function downloadInvoice(page: Page, as: string) {
+  const started = Date.now();
+  const [file] = await Promise.all([
+    page.waitForEvent('download', { timeout: 20_000 }),
+    visible(page, 'confirmation_invoice').click(),
+  ]);
+  const ms = Date.now() - started;
+  const path = join(artifacts, as);
+  await file.saveAs(path);
+  await visible(page, 'invoice_spinner').waitFor({ state: 'detached' });
+  return { name: file.suggestedFilename(), path, ms };
+}
+
+/**
+ * The receipt: one A5 page holding one picture of the card at twice its size (the window is
+ * narrower than the card, which then takes the window's width), no text; and how long it takes.
+ */
+async function checkInvoice(page: Page, ctx: JourneyContext, bookingId: string, language: string) {
+  const name = `invoice-${bookingId.slice(0, 8)}.pdf`;
+  const first = await downloadInvoice(page, `${language}-${name}`);
+  if (first.name !== name) throw new Error(`downloaded ${first.name}, not ${name}`);
+  const width = 2 * Math.min(460, page.viewportSize()!.width);
+  const pictures = run('pdfimages', ['-list', first.path]);
+  const height = pictures.split('\n')[2]?.trim().split(/\s+/)[4];
+  expectPicturePdf(first.path, {
+    pages: 1,
+    size: /^Page size:\s+419\.5\d* x 595\.2\d* pts$/m,
+    picture: `image ${width} ${height} rgb`,
+  });
+  firstPagePng(first.path, join(artifacts, `${language}-invoice-page`));
+  if (language !== 'bengali') return;
+  const times = [first.ms];
+  while (times.length < INVOICE_RUNS) {
+    times.push((await downloadInvoice(page, `${language}-again-${name}`)).ms);
+  }
+  const median = [...times].sort((a, b) => a - b)[Math.floor(INVOICE_RUNS / 2)];
+  const verdict = median < INVOICE_GOAL_MS ? 'within' : 'OVER';
+  console.log(
+    `     receipt PDF: ${times.join(', ')} ms, median ${median} ms (${verdict} the ${INVOICE_GOAL_MS} ms goal)`,
+  );
+  if (median >= INVOICE_LIMIT_MS) {
+    throw new Error(`the receipt took ${median} ms (limit ${INVOICE_LIMIT_MS})`);
+  }
+  await ctx.shot(`${language}-invoice-downloaded`);
 }
 
 export const bookingJourneys: Journey[] = [bookingJourney(false), bookingJourney(true)];

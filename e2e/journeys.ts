@@ -3,10 +3,14 @@ import type { Page } from 'playwright-core';
 import { authJourneys } from './auth.journey';
 import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
+import { followUpJourney } from './followUp.journey';
+import { healthProfilesJourney } from './healthProfiles.journey';
 import { prescriptionsJourney } from './prescriptions.journey';
 import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
 import { guidanceJourneys } from './guidance.journey';
+import { reportToolsJourney } from './reportTools.journey';
+import { servicesJourney } from './services.journey';
 
 export interface Journey {
   name: string;
@@ -172,4 +176,8 @@ export const journeys: Journey[] = [
   videosJourney,
   pageScriptJourney,
   prescriptionsJourney,
+  servicesJourney,
+  reportToolsJourney,
+  healthProfilesJourney,
+  followUpJourney,
 ];

@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from './journeys';
+import { expectPicturePdf, firstPagePng } from './pdfCheck';
 import { DEMO_PATIENT, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend';
 import { PRESCRIPTION_IDS, RX_PATIENT_IDS } from '../dev-backend/schema/prescriptions';
 
@@ -32,10 +32,6 @@ async function signedInSession(backend: Backend): Promise<string> {
   const session = (await reply.json()) as { expires_in: number; expires_at?: number };
   session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
   return JSON.stringify(session);
-}
-
-function run(command: string, args: string[]): string {
-  return execFileSync(command, args, { encoding: 'utf8' });
 }
 
 /** Home, past the disclaimer and the once-per-run notice. */
@@ -75,27 +71,12 @@ async function download(page: Page, as: string) {
 }
 
 function expectPdf(path: string, pages: number): void {
-  const info = run('pdfinfo', [path]);
-  if (!new RegExp(`^Pages:\\s+${pages}$`, 'm').test(info)) throw new Error(`pdfinfo:\n${info}`);
-  if (!/^Page size:\s+595\.27\d* x 841\.8\d* pts \(A4\)$/m.test(info)) {
-    throw new Error(`not A4:\n${info}`);
-  }
-  // One 1588 × 2240 RGB picture per page.
-  const images = run('pdfimages', ['-list', path])
-    .split('\n')
-    .slice(2)
-    .filter((line) => line.trim() !== '')
-    .map((line) => line.trim().split(/\s+/));
-  const shapes = images.map(([page, , type, width, height, color]) =>
-    [page, type, width, height, color].join(' '),
-  );
-  const expected = Array.from({ length: pages }, (_, i) => `${i + 1} image 1588 2240 rgb`);
-  if (shapes.join('\n') !== expected.join('\n')) {
-    throw new Error(`pdfimages:\n${shapes.join('\n')}`);
-  }
-  // Pictures only: there is no text to find.
-  const text = run('pdftotext', [path, '-']).trim();
-  if (text !== '') throw new Error(`pdftotext found text: ${text.slice(0, 80)}`);
+  // One 1588 × 2240 RGB picture on each A4 page.
+  expectPicturePdf(path, {
+    pages,
+    size: /^Page size:\s+595\.27\d* x 841\.8\d* pts \(A4\)$/m,
+    picture: 'image 1588 2240 rgb',
+  });
 }
 
 /**
@@ -204,9 +185,8 @@ export const prescriptionsJourney: Journey = {
     await page.getByText('ডাউনলোড হয়েছে — সেভ করা ফোল্ডারে পাবেন').waitFor();
     await ctx.shot('view-downloaded');
     expectPdf(saved.path, 1);
-    const prefix = join(artifacts, 'prescription-RX-12-page');
-    run('pdftoppm', ['-r', '96', '-f', '1', '-l', '1', '-png', '-singlefile', saved.path, prefix]);
-    await compareWithPaper(page, `${prefix}.png`, ctx);
+    const pagePng = firstPagePng(saved.path, join(artifacts, 'prescription-RX-12-page'));
+    await compareWithPaper(page, pagePng, ctx);
 
     // English: the switch is on home (back to the first page, which shows its profile tab).
     await page.getByTestId('nav_home').last().click();

@@ -28,10 +28,11 @@ async function main(): Promise<void> {
   const origins = new Set([new URL(url).origin, new URL(server.url).origin]);
   const browser = await launchBrowser();
   let failed = 0;
+  // E2E_ONLY (a pattern) runs only the journeys whose names match it, while working on one.
+  const only = process.env.E2E_ONLY ? new RegExp(process.env.E2E_ONLY, 'i') : undefined;
+  const chosen = journeys.filter((j) => !only || only.test(j.name));
   try {
-    // E2E_ONLY (a pattern) runs only the journeys whose names match it, while working on one.
-    const only = process.env.E2E_ONLY ? new RegExp(process.env.E2E_ONLY, 'i') : undefined;
-    for (const journey of journeys.filter((j) => !only || only.test(j.name))) {
+    for (const journey of chosen) {
       const context = await browser.newContext({ viewport: phoneViewport });
       const page = await context.newPage();
       const errors: string[] = [];
@@ -91,7 +92,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  console.log(`${journeys.length - failed} of ${journeys.length} journeys passed`);
+  console.log(`${chosen.length - failed} of ${chosen.length} journeys passed`);
   if (failed) process.exitCode = 1;
 }
 

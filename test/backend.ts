@@ -1,7 +1,12 @@
 import { settings } from '@/config/settings';
 import { SupabaseConfig, supabase } from '@/config/supabase';
 
-import { createBackend, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend';
+import {
+  createBackend,
+  DEV_PUBLISHABLE_KEY,
+  type Backend,
+  type BackendOptions,
+} from '../dev-backend';
 
 export type { Backend, Fault } from '../dev-backend';
 // What tests name of the sample clinic and its carriers, so that they reach it through here.
@@ -15,6 +20,7 @@ export {
   UNOWNED_CLINIC_PIN,
 } from '../dev-backend';
 export { PRESCRIPTION_IDS, RX_PATIENT_IDS } from '../dev-backend/schema/prescriptions';
+export { addPastBookings, HEALTH_PROFILE_IDS } from '../dev-backend/schema/healthProfiles';
 export { startServer } from '../dev-backend/server';
 export { closeClient, Inbox, serverClient } from '../dev-backend/testSupport';
 
@@ -22,11 +28,13 @@ export { closeClient, Inbox, serverClient } from '../dev-backend/testSupport';
  * Sets the app's one backend client up on a fresh local sample backend, carried in-process,
  * through the same set-up the app runs at start. The next test's fresh run takes it down.
  */
-export async function startLocalBackend(): Promise<Backend> {
+export async function startLocalBackend(
+  options: Omit<BackendOptions, 'url'> = {},
+): Promise<Backend> {
   if (settings.publishableKey !== DEV_PUBLISHABLE_KEY) {
     throw new Error('Tests run against the local sample backend and its publishable key.');
   }
-  const backend = createBackend({ url: settings.backendUrl });
+  const backend = createBackend({ ...options, url: settings.backendUrl });
   SupabaseConfig.setTransport({ fetch: backend.fetch, WebSocket: backend.WebSocket });
   await SupabaseConfig.initialize();
   return backend;
@@ -45,3 +53,10 @@ export async function signInNewUser(
   if (error) throw error;
   return user.id;
 }
+export {
+  DEMO_PIN,
+  FOLLOW_UP_BUCKET,
+  FOLLOW_UP_IDS,
+  seedFollowUpMessages,
+  seedPatientPin,
+} from '../dev-backend/schema/followUp';

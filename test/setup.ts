@@ -4,16 +4,19 @@ import { analyticsBackend } from './fakes/analytics';
 import { callPermissions } from './fakes/callPermissions';
 import { callWindowHost } from './fakes/callWindow';
 import { checkoutPage } from './fakes/checkoutWebView';
+import { datePicker } from './fakes/datePicker';
 import { fileExport } from './fakes/fileExport';
 import { installReferrer } from './fakes/installReferrer';
 import { keepAwake } from './fakes/keepAwake';
 import { pickers } from './fakes/pickers';
 import { preferences } from './fakes/preferences';
+import { reportFonts } from './fakes/reportFonts';
 import { speechRecognizer } from './fakes/speech';
 import { systemUi } from './fakes/systemUi';
 import { videoEngines } from './fakes/videoEngine';
 import { videoPlayers } from './fakes/videoPlayer';
 import { viewCapture } from './fakes/viewCapture';
+import { voiceNotes } from './fakes/voiceNotes';
 import { webPages } from './fakes/webPage';
 
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
@@ -38,6 +41,9 @@ jest.mock('@/platform/videoPlayer', () => require('./fakes/videoPlayer'));
 jest.mock('@/platform/webPage', () => require('./fakes/webPage'));
 jest.mock('@/platform/viewCapture', () => require('./fakes/viewCapture'));
 jest.mock('@/platform/fileExport', () => require('./fakes/fileExport'));
+jest.mock('@/platform/reportFonts', () => require('./fakes/reportFonts'));
+jest.mock('@/platform/datePicker', () => require('./fakes/datePicker'));
+jest.mock('@/platform/voiceNotes', () => require('./fakes/voiceNotes'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -58,6 +64,9 @@ beforeEach(() => {
   webPages.reset();
   viewCapture.reset();
   fileExport.reset();
+  reportFonts.reset();
+  datePicker.reset();
+  voiceNotes.reset();
 });
 
 afterAll(() => resetStores());

@@ -33,7 +33,10 @@ export const settings = {
     process.env.EXPO_PUBLIC_RECEIPT_ADDRESS,
     'House 12, Road 4, Sample Town, Dhaka',
   ),
-  receiptPhoneLine: text(process.env.EXPO_PUBLIC_RECEIPT_PHONE, '+880 1700-000000'),
+  receiptPhoneLine: text(
+    process.env.EXPO_PUBLIC_RECEIPT_PHONE,
+    '+880 1700-000000 | +880 1800-000000',
+  ),
   /** Example person of the field hints, in Bengali and in Latin letters, and an e-mail. */
   exampleNameBn: text(process.env.EXPO_PUBLIC_EXAMPLE_NAME_BN, 'রহিম উদ্দিন'),
   exampleNameEn: text(process.env.EXPO_PUBLIC_EXAMPLE_NAME_EN, 'Rahim Uddin'),

@@ -35,6 +35,8 @@ const noEnglishForm = [
   'আপত্তিকর বা অশালীন',
   'হয়রানি বা হুমকি',
   'অন্য কিছু',
+  // Written in English, and shown so in both languages.
+  'PIN, payment, slot booking',
 ];
 
 /**

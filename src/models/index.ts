@@ -11,3 +11,20 @@ export {
   type CalendarDate,
 } from './dates';
 export { MyMedicine, MyPrescription, RecordTypeError } from './MyPrescription';
+export { ReportScan } from './ReportScan';
+export {
+  asWritten,
+  medicineTitle,
+  PrescriptionScan,
+  readCostReply,
+  twoDecimals,
+  wholeAmount,
+  type CostMedicine,
+  type CostReply,
+} from './CostReply';
+export {
+  HEALTH_DOCUMENT_TYPES,
+  healthProfileDocumentFromRow,
+  type HealthProfileDocument,
+} from './HealthProfileDocument';
+export { PostTreatmentMessage, type PostTreatmentImageUpload } from './PostTreatmentMessage';

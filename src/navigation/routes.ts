@@ -36,6 +36,8 @@ export const Routes = {
   PrescriptionViewScreen: 'PrescriptionViewScreen',
   ConsultationChatsScreen: 'ConsultationChatsScreen',
   HealthProfileScreen: 'HealthProfileScreen',
+  HealthProfileFormScreen: 'HealthProfileFormScreen',
+  HealthProfileDocumentViewer: 'HealthProfileDocumentViewer',
   PostTreatmentStatusScreen: 'PostTreatmentStatusScreen',
   PinLinkScreen: 'PinLinkScreen',
 } as const;
@@ -87,6 +89,9 @@ export interface RouteProps {
   PrescriptionViewScreen: { item: MyPrescription };
   ConsultationChatsScreen: undefined;
   HealthProfileScreen: undefined;
+  HealthProfileFormScreen:
+    { profile?: Readonly<Record<string, unknown>>; initialRelation?: string } | undefined;
+  HealthProfileDocumentViewer: { urls: readonly string[]; initialIndex: number };
   PostTreatmentStatusScreen: {
     doctorId: string;
     doctorName: string;

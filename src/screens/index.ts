@@ -30,8 +30,12 @@ export const screens: ScreenTable = {
   [Routes.PlaceholderScreen]: {
     load: async () => (await import('./placeholder/PlaceholderScreen')).PlaceholderScreen,
   },
-  [Routes.AllServicesScreen]: notBuiltYet(Routes.AllServicesScreen),
-  [Routes.AppSearchScreen]: notBuiltYet(Routes.AppSearchScreen),
+  [Routes.AllServicesScreen]: {
+    load: async () => (await import('./services/AllServicesScreen')).AllServicesScreen,
+  },
+  [Routes.AppSearchScreen]: {
+    load: async () => (await import('./services/AppSearchScreen')).AppSearchScreen,
+  },
   [Routes.LoginScreen]: { load: async () => (await import('./auth/LoginScreen')).LoginScreen },
   [Routes.SelectDoctorScreen]: {
     load: async () => (await import('./booking/SelectDoctorScreen')).SelectDoctorScreen,
@@ -46,12 +50,19 @@ export const screens: ScreenTable = {
   [Routes.HealthQuestionScreen]: {
     load: async () => (await import('./guidance/HealthQuestionScreen')).HealthQuestionScreen,
   },
-  [Routes.ReportScanScreen]: notBuiltYet(Routes.ReportScanScreen),
-  [Routes.PrescriptionCostScreen]: notBuiltYet(Routes.PrescriptionCostScreen),
+  [Routes.ReportScanScreen]: {
+    load: async () => (await import('./reports/ReportScanScreen')).ReportScanScreen,
+  },
+  [Routes.PrescriptionCostScreen]: {
+    load: async () => (await import('./reports/PrescriptionCostScreen')).PrescriptionCostScreen,
+  },
   [Routes.ProfileScreen]: {
     load: async () => (await import('./profile/ProfileScreen')).ProfileScreen,
   },
-  [Routes.BookingConfirmationScreen]: notBuiltYet(Routes.BookingConfirmationScreen),
+  [Routes.BookingConfirmationScreen]: {
+    load: async () =>
+      (await import('./booking/BookingConfirmationScreen')).BookingConfirmationScreen,
+  },
   [Routes.ForgotPasswordScreen]: {
     load: async () => (await import('./auth/ForgotPasswordScreen')).ForgotPasswordScreen,
   },
@@ -97,8 +108,21 @@ export const screens: ScreenTable = {
       (await import('./prescriptions/PrescriptionViewScreen')).PrescriptionViewScreen,
   },
   [Routes.ConsultationChatsScreen]: notBuiltYet(Routes.ConsultationChatsScreen),
-  [Routes.HealthProfileScreen]: notBuiltYet(Routes.HealthProfileScreen),
-  [Routes.PostTreatmentStatusScreen]: notBuiltYet(Routes.PostTreatmentStatusScreen),
+  [Routes.HealthProfileScreen]: {
+    load: async () => (await import('./healthProfiles/HealthProfileScreen')).HealthProfileScreen,
+  },
+  [Routes.HealthProfileFormScreen]: {
+    load: async () =>
+      (await import('./healthProfiles/HealthProfileFormScreen')).HealthProfileFormScreen,
+  },
+  [Routes.HealthProfileDocumentViewer]: {
+    load: async () =>
+      (await import('./healthProfiles/HealthProfileDocumentViewer')).HealthProfileDocumentViewer,
+  },
+  [Routes.PostTreatmentStatusScreen]: {
+    load: async () =>
+      (await import('./followUp/PostTreatmentStatusScreen')).PostTreatmentStatusScreen,
+  },
   [Routes.PinLinkScreen]: {
     load: async () => (await import('./profile/PinLinkScreen')).PinLinkScreen,
   },

@@ -1,6 +1,6 @@
 import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 
-import { A4, pagePlan, readPng, writePdf } from './pdfPages';
+import { A4, A5, pagePlan, placePicture, readPng, writePdf } from './pdfPages';
 import { makePng } from '../../test/pngFixture';
 
 describe('pagePlan', () => {
@@ -68,5 +68,27 @@ describe('writePdf', () => {
 
   it('refuses bytes that are no PNG', async () => {
     await expect(writePdf([new Uint8Array([1, 2, 3])])).rejects.toThrow('no PNG');
+  });
+});
+
+describe('placePicture', () => {
+  const a5 = { size: A5, margin: 20 };
+  it.each([
+    // A card wider than the page's shape fills the width between the margins, centred upright.
+    ['a short card', 920, 1080, { x: 20, width: A5.width - 40 }],
+    // A taller one is scaled down until it fits between the top and bottom margins.
+    ['a tall card', 920, 3000, { y: 20, height: A5.height - 40 }],
+  ])('keeps %s inside the margins, centred, in its own shape', (_case, w, h, expected) => {
+    const at = placePicture(a5, w, h);
+    expect(at).toMatchObject(
+      Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, expect.closeTo(v, 6)])),
+    );
+    expect(at.width / at.height).toBeCloseTo(w / h, 6);
+    expect(at.x + at.width / 2).toBeCloseTo(A5.width / 2, 6);
+    expect(at.y + at.height / 2).toBeCloseTo(A5.height / 2, 6);
+  });
+
+  it('fills the page without a margin', () => {
+    expect(placePicture({ size: A4 }, 10, 10)).toEqual({ x: 0, y: 0, ...A4 });
   });
 });

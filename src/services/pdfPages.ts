@@ -97,14 +97,42 @@ function passesThrough(header: PngHeader): boolean {
   return header.bitDepth === 8 && header.colorType === 2 && header.interlace === 0;
 }
 
-/** A PDF of one A4 page per picture, each picture filling its page. */
-export async function writePdf(pictures: readonly Uint8Array[]): Promise<Uint8Array> {
+/** A5 in PDF points (14.8 × 21.0 cm). */
+export const A5 = { width: 419.5276, height: 595.2756 } as const;
+
+/** How each picture sits on its page. */
+export interface PageLayout {
+  size: { width: number; height: number };
+  /**
+   * Space kept free on every side. Without it the picture fills the page; with it the picture
+   * is centred in what is left, scaled to fit without changing its shape.
+   */
+  margin?: number;
+}
+
+/** Where a picture of `width` × `height` pixels is drawn on a page of the layout, in points. */
+export function placePicture(layout: PageLayout, width: number, height: number) {
+  const { size, margin } = layout;
+  if (margin === undefined) return { x: 0, y: 0, width: size.width, height: size.height };
+  const room = { width: size.width - 2 * margin, height: size.height - 2 * margin };
+  const k = Math.min(room.width / width, room.height / height);
+  const w = width * k;
+  const h = height * k;
+  return { x: (size.width - w) / 2, y: (size.height - h) / 2, width: w, height: h };
+}
+
+/** A PDF of one page per picture, each placed as the layout says (A4, filled, by default). */
+export async function writePdf(
+  pictures: readonly Uint8Array[],
+  layout: PageLayout = { size: A4 },
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setProducer('Orvana');
   doc.setCreator('Orvana');
   for (const png of pictures) {
-    const page = doc.addPage([A4.width, A4.height]);
+    const page = doc.addPage([layout.size.width, layout.size.height]);
     const { header, data } = readPng(png);
+    const at = placePicture(layout, header.width, header.height);
     if (passesThrough(header)) {
       const image = doc.context.stream(data, {
         Type: 'XObject',
@@ -119,13 +147,13 @@ export async function writePdf(pictures: readonly Uint8Array[]): Promise<Uint8Ar
       const name: PDFName = page.node.newXObject('Page', doc.context.register(image));
       page.pushOperators(
         pushGraphicsState(),
-        concatTransformationMatrix(A4.width, 0, 0, A4.height, 0, 0),
+        concatTransformationMatrix(at.width, 0, 0, at.height, at.x, at.y),
         drawObject(name),
         popGraphicsState(),
       );
     } else {
       const image = await doc.embedPng(png);
-      page.drawImage(image, { x: 0, y: 0, width: A4.width, height: A4.height });
+      page.drawImage(image, at);
     }
   }
   return doc.save();

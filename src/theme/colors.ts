@@ -115,6 +115,16 @@ export const colors = {
   creamBorder: '#E6E0D2',
   /** Lesser text on light grounds: the dictation box's prompt. */
   grey: '#666666',
+  /** The prescription estimate's source icons, and the pale square of its history icon. */
+  prescriptionGold: '#B8860B',
+  prescriptionGoldPale: '#FBF1D9',
+  /** The follow-up thread: the clinic's text, the time under a message, a thumbnail's ground. */
+  threadInk: '#16231D',
+  threadTime: '#54635B',
+  thumbBlue: '#E7EEFC',
+  /** A PDF chip in the clinic's message: its ground, and its icon and name. */
+  pdfChipTint: '#FDF1DC',
+  pdfChipGold: '#C6902E',
 } as const;
 
 /** The shadow colours, each under the kind of thing that casts it. */
@@ -170,6 +180,8 @@ export const gradients = {
   returningPatientDisc: { colors: ['#FFD166', '#F4A100'], ...DIAGONAL },
   /** The prescription tile's icon circle. */
   tealLight: { colors: ['#E0F5F1', '#C2EAE3'], ...DIAGONAL },
+  /** The badge of a family member's health profile. */
+  familyBadge: { colors: ['#5C8AFF', '#1E63D6'], ...DIAGONAL },
 } satisfies Record<string, DesignGradient>;
 
 /** The three quick-service tiles of the home page: tint, icon circle, chevron. */
@@ -258,4 +270,52 @@ export const profileColors = {
   bookingBadge: { colors: ['#5C8AFF', '#2F5FD0'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
   /** The grey link under the log-out button, and the policy links. */
   quiet: '#5F6B7A',
+} as const;
+
+/** The all-services tiles: background and icon circle (top left to bottom right), chevron. */
+export const allServicesColors = {
+  healthQuestion: {
+    background: ['#CFE1FF', '#9FC2FF'],
+    circle: ['#6E97FF', '#3164ED'],
+    accent: '#3975F6',
+  },
+  booking: {
+    background: ['#C2F1E4', '#86DABC'],
+    circle: ['#21B99D', '#007A69'],
+    accent: '#008878',
+  },
+  reportScan: {
+    background: ['#D8D6FF', '#B2ADFF'],
+    circle: ['#9C8CFF', '#6C4FE0'],
+    accent: '#6C4FE0',
+  },
+  prescriptionScan: {
+    background: ['#FFD3CF', '#FFA69E'],
+    circle: ['#FF817D', '#FF4C4C'],
+    accent: '#FF5D57',
+  },
+  support: {
+    background: ['#FBE6AE', '#F0C860'],
+    circle: ['#E0B558', '#C69B3B'],
+    accent: '#C69B3B',
+  },
+  healthVideos: {
+    background: ['#FFD3EC', '#FFA3D6'],
+    circle: ['#FF8FC6', '#E85CA6'],
+    accent: '#E85CA6',
+  },
+  /** Every tile's title and subtitle. */
+  title: '#0E1B2E',
+  subtitle: '#32425E',
+} as const;
+
+/** The app search's results: the fill of each icon circle and the icon's colour. */
+export const searchResultColors = {
+  healthQuestion: { tint: '#E1F3EF', icon: '#1B8A73' },
+  booking: { tint: '#E7F1EC', icon: '#1B6E5C' },
+  reportScan: { tint: '#E7EEFC', icon: '#3B6FD9' },
+  prescriptionScan: { tint: '#FCE7E7', icon: '#D9645F' },
+  support: { tint: '#FFF4E0', icon: '#7A5518' },
+  healthVideos: { tint: '#E7EEFC', icon: '#3B6FD9' },
+  profile: { tint: '#E7F1EC', icon: '#1B6E5C' },
 } as const;

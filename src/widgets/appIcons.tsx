@@ -39,7 +39,6 @@ const MATERIAL_GLYPHS = {
   'photo-camera': 58386,
   'vpn-key': 57562,
   edit: 58313,
-  'delete-outline': 59694,
   'add-circle-outline': 57672,
   'mark-email-unread': 61834,
   phone: 57549,
@@ -59,6 +58,27 @@ const MATERIAL_GLYPHS = {
   share: 59405,
   download: 61584,
   'error-outline': 57345,
+  badge: 60007,
+  category: 58740,
+  payments: 61283,
+  'account-balance-wallet': 59472,
+  check: 58826,
+  'chat-bubble-outline': 57547,
+  'document-scanner': 58874,
+  'support-agent': 61666,
+  'expand-more': 58831,
+  'expand-less': 58830,
+  medication: 61491,
+  schedule: 59573,
+  'add-a-photo': 58425,
+  'person-add': 59390,
+  'group-add': 59376,
+  'family-restroom': 61858,
+  'medical-services': 61705,
+  delete: 59506,
+  'attach-file': 57894,
+  'delete-outline': 59694,
+  'broken-image': 58285,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -134,7 +154,6 @@ export const PhotoCameraIcon = materialIcon('photo-camera');
 // The profile hub.
 export const KeyIcon = materialIcon('vpn-key');
 export const EditIcon = materialIcon('edit');
-export const DeleteOutlineIcon = materialIcon('delete-outline');
 export const AddCircleOutlineIcon = materialIcon('add-circle-outline');
 export const UnreadMailIcon = materialIcon('mark-email-unread');
 export const PhoneIcon = materialIcon('phone');
@@ -156,3 +175,26 @@ export const RefreshIcon = materialIcon('refresh');
 export const ShareIcon = materialIcon('share');
 export const DownloadIcon = materialIcon('download');
 export const ErrorOutlineIcon = materialIcon('error-outline');
+// The booking confirmation.
+export const BadgeIcon = materialIcon('badge');
+export const CategoryIcon = materialIcon('category');
+export const PaymentsIcon = materialIcon('payments');
+export const WalletIcon = materialIcon('account-balance-wallet');
+export const CheckIcon = materialIcon('check');
+// The service directory and the app search.
+export const ChatBubbleOutlineIcon = materialIcon('chat-bubble-outline');
+export const DocumentScannerIcon = materialIcon('document-scanner');
+export const SupportAgentIcon = materialIcon('support-agent');
+export const ExpandMoreIcon = materialIcon('expand-more');
+export const ExpandLessIcon = materialIcon('expand-less');
+export const MedicationIcon = materialIcon('medication');
+export const ScheduleIcon = materialIcon('schedule');
+export const AddAPhotoIcon = materialIcon('add-a-photo');
+export const PersonAddIcon = materialIcon('person-add');
+export const GroupAddIcon = materialIcon('group-add');
+export const FamilyIcon = materialIcon('family-restroom');
+export const MedicalServicesIcon = materialIcon('medical-services');
+export const DeleteIcon = materialIcon('delete');
+export const AttachFileIcon = materialIcon('attach-file');
+export const DeleteOutlineIcon = materialIcon('delete-outline');
+export const BrokenImageIcon = materialIcon('broken-image');

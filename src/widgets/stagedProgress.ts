@@ -43,7 +43,11 @@ export interface StagedProgress extends ProgressState {
 }
 
 /** A staged progress run by a periodic timer, which ends with the calling screen. */
-export function useStagedProgress(schedule: ProgressSchedule, firstStage: string): StagedProgress {
+export function useStagedProgress(
+  schedule: ProgressSchedule,
+  firstStage: string,
+  tickMs: number = PROGRESS_TICK_MS,
+): StagedProgress {
   const [state, setState] = useState<ProgressState>({ value: 0, stage: '' });
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const cancel = useCallback(() => {
@@ -55,9 +59,9 @@ export function useStagedProgress(schedule: ProgressSchedule, firstStage: string
     setState({ value: 0, stage: firstStage });
     timer.current = setInterval(
       () => setState((current) => progressStep(current, schedule)),
-      PROGRESS_TICK_MS,
+      tickMs,
     );
-  }, [cancel, firstStage, schedule]);
+  }, [cancel, firstStage, schedule, tickMs]);
   const finish = useCallback(() => {
     cancel();
     setState((current) => ({ ...current, value: 1 }));

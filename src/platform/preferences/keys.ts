@@ -7,6 +7,8 @@ export const PreferenceKeys = {
   appIsEnglish: 'app_is_english',
   chatRulesAccepted: 'chat_rules_accepted_v1',
   medicalDisclaimerSeen: 'medical_disclaimer_seen_v1',
+  /** When the follow-up thread was last opened: a UTC time in ISO-8601 form. */
+  postTreatmentLastSeenAt: 'post_treatment_last_seen_at',
   /** Set once the store's install referrer has been asked for. */
   installReferrerChecked: 'install_referrer_checked_v1',
   installReferrerRaw: 'install_referrer_raw',

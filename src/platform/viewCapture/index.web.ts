@@ -24,9 +24,12 @@ export const viewCapture: ViewCapture = {
   windowHeight: null,
 
   async settle(host) {
-    const height = await host.layout;
+    await host.layout;
     await document.fonts.ready;
-    return height;
+    // Text set again in a font that arrived after the first layout changes the height: the
+    // content is measured as it stands once the fonts are in and a frame has been drawn.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return (host.content as HTMLElement).getBoundingClientRect().height;
   },
 
   async capturePages(host: CaptureHost, plan: PagePlan): Promise<Uint8Array[]> {

@@ -4,9 +4,11 @@ import { settings } from '@/config/settings';
 import { fill } from '@/l10n';
 import { OrvanaFile } from '@/models';
 import { Routes, stackNames, type RouteProps } from '@/navigation';
+import { Analytics } from '@/services/Analytics';
 import { discountedAdvance, safeObjectName } from '@/services/BookingService';
 
 import { signInNewUser, startLocalBackend, type Backend } from '../../../test/backend';
+import { analyticsBackend } from '../../../test/fakes/analytics';
 import { checkoutPage } from '../../../test/fakes/checkoutWebView';
 import { settleFrames } from '../../../test/frames';
 import { renderScreen } from '../../../test/renderScreen';
@@ -135,6 +137,7 @@ describe('the payment summary', () => {
   });
 
   it('pays the same booking again after a cancel, and confirms it', async () => {
+    await Analytics.init();
     const pdf = new OrvanaFile(
       '../রিপোর্ট.pdf',
       new Uint8Array([37, 80, 68, 70]),
@@ -161,6 +164,7 @@ describe('the payment summary', () => {
       ],
     ]);
     expect(stackNames().at(-1)).toBe(Routes.BookingConfirmationScreen);
+    expect(analyticsBackend.events.map((e) => e.name)).toContain('booking_confirmed');
   });
 
   it.each([

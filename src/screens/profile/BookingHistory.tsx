@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { langFont, tr } from '@/l10n';
 import { fileExport } from '@/platform/fileExport';
 import type { Row } from '@/services/ProfileService';
+import { ReceiptPdfService } from '@/services/ReceiptPdfService';
 import { AppText } from '@/theme/AppText';
 import { colors, profileColors } from '@/theme/colors';
 import { CalendarMonthIcon, DownloadIcon } from '@/widgets/appIcons';
@@ -20,7 +21,6 @@ import {
   sheetDate,
   slotDate,
 } from './profileView';
-import { buildReceipt } from './receiptPdf';
 
 const CONFIRMED = 'কনফার্মড';
 const PENDING = 'পেন্ডিং';
@@ -124,7 +124,7 @@ export function BookingDetailSheet({ booking }: { booking: Row }) {
     try {
       if (!date) throw new Error('The slot date cannot be read.');
       const id = String(booking.id);
-      const bytes = await buildReceipt({
+      const bytes = await ReceiptPdfService.buildReceiptPdf({
         bookingId: id,
         patientName: text(patient?.name),
         phone: text(patient?.phone1),

@@ -12,6 +12,7 @@ import { colors, profileColors, withOpacity, type DesignGradient } from '@/theme
 import { AppBottomNav, NavSlot } from '@/widgets/AppBottomNav';
 import {
   AddCircleOutlineIcon as AddCircleIcon,
+  BadgeIcon,
   ChatBubbleIcon,
   DeleteOutlineIcon as DeleteIcon,
   DescriptionIcon,
@@ -48,9 +49,6 @@ import {
 } from './accountActions';
 import { BookingCard } from './BookingHistory';
 import { distinctPins, greyOf, profileView } from './profileView';
-
-// Until the badge glyph arrives, the PIN card shows the key.
-const BadgeIcon = KeyIcon;
 
 const TITLE = 'প্রোফাইল';
 const SIGN_IN_LEAD = 'প্রোফাইল দেখতে লগইন করুন';

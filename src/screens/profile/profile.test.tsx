@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { currentSession, currentUser, storageKeyFor, supabase } from '@/config/supabase';
 import { settings } from '@/config/settings';
+import { currentSession, currentUser, storageKeyFor, supabase } from '@/config/supabase';
 import { LanguageController, tr } from '@/l10n';
 import { push, Routes, stackNames } from '@/navigation';
 
+import { withAvatar } from './accountActions';
 import {
   DEMO_PATIENT,
   DEMO_PHONE_PATIENT,
@@ -16,10 +17,10 @@ import {
   UNOWNED_CLINIC_PIN,
   type Backend,
 } from '../../../test/backend';
+import { fileExport } from '../../../test/fakes/fileExport';
 import { pickers } from '../../../test/fakes/pickers';
+import { viewCapture } from '../../../test/fakes/viewCapture';
 import { registerTestScreen, renderScreen } from '../../../test/renderScreen';
-
-import { withAvatar } from './accountActions';
 
 let backend: Backend;
 let bookingId: string;
@@ -58,6 +59,14 @@ function quietLostRequests() {
     const [first] = args;
     if (!(first instanceof TypeError && first.message === 'fetch failed')) error(...args);
   });
+}
+
+/** Opens the booking's sheet and lets it rise. */
+async function openSheet(card: ReturnType<typeof screen.getByTestId>) {
+  fireEvent.press(card);
+  const sheet = await screen.findByTestId('booking_detail_sheet');
+  await arrive(300);
+  return within(sheet);
 }
 
 /** Runs the clock on until `until` holds: the client retries a lost connection for 30 s. */
@@ -142,12 +151,50 @@ describe('the profile hub', () => {
   it('shows a booking in its sheet with the completed payment', async () => {
     await signIn();
     await openProfile();
-    fireEvent.press(screen.getByTestId('booking_card'));
-    const sheet = within(await screen.findByTestId('booking_detail_sheet'));
+    const sheet = await openSheet(screen.getByTestId('booking_card'));
     expect(sheet.getByTestId('booking_trx')).toHaveTextContent('bKash Trx IDTRX9A7B5C3D1E');
     expect(sheet.getByText('৳300')).toBeTruthy();
     expect(sheet.getByTestId('booking_receipt')).toBeTruthy();
     expect(bookingId).toHaveLength(36);
+  });
+
+  it('shares the receipt as receipt-<first 8 of the id>.pdf', async () => {
+    await signIn();
+    await openProfile();
+    const sheet = await openSheet(screen.getByTestId('booking_card'));
+    fireEvent.press(sheet.getByTestId('booking_receipt'));
+    await waitFor(() => expect(fileExport.shared).toHaveLength(1));
+    expect(fileExport.shared[0]).toMatchObject({
+      fileName: `receipt-${bookingId.slice(0, 8)}.pdf`,
+      mime: 'application/pdf',
+    });
+    expect(new TextDecoder().decode(fileExport.shared[0]!.bytes.slice(0, 5))).toBe('%PDF-');
+  });
+
+  it('says so when the receipt cannot be made, and offers none for an unpaid booking', async () => {
+    await signIn();
+    const uid = currentUser()!.id;
+    backend.tables.update('bookings', (b) => b.id === bookingId, { payment_status: 'pending' });
+    backend.tables.insert('bookings', {
+      user_id: uid,
+      slot_id: backend.tables.rows('slots')[2]!.id,
+      payment_status: 'paid',
+      booking_status: 'cancelled',
+      created_at: '2020-01-01T00:00:00Z',
+    });
+    await openProfile();
+    const [paid, pending] = screen.getAllByTestId('booking_card');
+    expect(within(paid!).getByTestId('booking_chip_confirmed')).toBeTruthy();
+    expect(within(pending!).getByTestId('booking_chip_pending')).toBeTruthy();
+    const sheet = await openSheet(paid!);
+    expect(sheet.queryByTestId('booking_receipt')).toBeNull();
+    fireEvent.press(screen.getByTestId('overlay_barrier'));
+    await waitFor(() => expect(screen.queryByTestId('booking_detail_sheet')).toBeNull());
+    const second = await openSheet(pending!);
+    expect(second.getAllByText('৳0')).toHaveLength(3);
+    viewCapture.failNext();
+    fireEvent.press(second.getByTestId('booking_receipt'));
+    expect(await (await snack('red')).findByText('রিসিপ্ট তৈরি করা যায়নি')).toBeTruthy();
   });
 
   it('with its own bar highlights Profile and shows the back button over a page', async () => {

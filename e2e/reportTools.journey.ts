@@ -1,0 +1,175 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import type { Journey, JourneyContext } from './journeys';
+import { startSignedIn } from './session';
+import { pdfWithText } from '../dev-backend/schema/reportTools';
+
+// The report scan and the prescription estimate in the browser, signed in as the demo patient:
+// files given through the file chooser, the progress, the explanation, the estimate, the
+// history, and the estimate's report downloaded and read back with poppler.
+
+const artifacts = join(__dirname, 'artifacts');
+
+// The runner's compiler names functions through a helper of its own, which the page lacks.
+const KEEP_NAMES = { content: 'window.__name = window.__name || ((f) => f);' };
+
+/** From the first start to home, with the disclaimer and the safety notice out of the way. */
+async function startAtHome(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByTestId('disclaimer_ok').waitFor({ timeout: 30_000 });
+  await page.getByTestId('disclaimer_ok').click();
+  await page.getByTestId('hero_ask').waitFor();
+  await page.getByTestId('safety_notice').waitFor({ timeout: 6_000 });
+  await page.getByTestId('safety_notice_ok').click();
+  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+}
+
+async function look(page: Page, ctx: Pick<JourneyContext, 'shot' | 'checkA11y'>, label: string) {
+  // The new page slides in over the old one first.
+  await page.waitForTimeout(600);
+  await ctx.shot(label);
+  await ctx.checkA11y(label);
+}
+
+/** A small real JPEG, drawn by the browser itself. */
+async function jpeg(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 96;
+    canvas.height = 64;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#ffffff';
+    g.fillRect(0, 0, 96, 64);
+    g.fillStyle = '#000000';
+    g.fillText('Hb 13.5', 8, 30);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+
+async function choose(
+  page: Page,
+  tile: string,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(tile).click();
+  await (await chooser).setFiles(files);
+}
+
+const pdf = (name: string, text: string) => ({
+  name,
+  mimeType: 'application/pdf',
+  buffer: Buffer.from(pdfWithText(text)),
+});
+
+function run(command: string, args: string[]): string {
+  return execFileSync(command, args, { encoding: 'utf8' });
+}
+
+async function openService(page: Page, id: string, screen: string) {
+  await page.getByTestId('nav_home').last().click();
+  await page.getByTestId(id).click();
+  await page.getByTestId(screen).last().waitFor();
+}
+
+export const reportToolsJourney: Journey = {
+  name: 'report scan and prescription cost: files, progress, explanation, estimate, history, report PDF',
+  run: async (page, ctx) => {
+    const { url, backend } = ctx;
+    await page.addInitScript(KEEP_NAMES);
+    await startSignedIn(page, backend);
+    await startAtHome(page, url);
+
+    // The report scan: a photo and a PDF, explained together.
+    await page.getByTestId('service_report_scan').click();
+    await page.getByTestId('history_empty').waitFor();
+    await look(page, ctx, 'scan-empty');
+    await choose(page, 'pick_gallery', [
+      { name: 'blood.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) },
+    ]);
+    await choose(page, 'pick_pdf', [pdf('sugar.pdf', 'Glucose 5.4 mmol/L Creatinine 1.0')]);
+    await page.getByTestId('scan_file_1').waitFor();
+    await look(page, ctx, 'scan-files');
+    backend.faults.failNext('POST /functions/v1/report-scan', { delayMs: 2500 });
+    await page.getByTestId('scan_analyze').click();
+    await page.getByTestId('staged_progress').waitFor();
+    await page.waitForTimeout(1200);
+    await ctx.shot('scan-progress');
+    await page.getByTestId('scan_analysis').waitFor({ timeout: 15_000 });
+    const explained = await page.getByTestId('scan_analysis').innerText();
+    if (!explained.includes('গ্লুকোজ')) throw new Error(`the explanation: ${explained}`);
+    // The link the AI wrote reads as text, and its image is never fetched.
+    if (
+      (await page
+        .locator('[data-testid="scan_analysis"] a, [data-testid="scan_analysis"] img')
+        .count()) > 0
+    ) {
+      throw new Error('the explanation draws a link or an image');
+    }
+    await page.getByTestId('report_ai_report_scan').waitFor();
+    await page.getByTestId('scan_history_0').waitFor();
+    await page.getByTestId('scan_history_0_toggle').click();
+    await page.getByTestId('scan_history_0_content').getByText('• sugar.pdf').waitFor();
+    await look(page, ctx, 'scan-result');
+
+    // The estimate of a printed prescription.
+    await openService(page, 'service_prescription', 'prescription_cost_screen');
+    await look(page, ctx, 'cost-empty');
+    await choose(page, 'pick_pdf', [
+      pdf('rx.pdf', 'Napa 500mg 1+0+1 5 days  Seclo 20mg 1+0+0 14 days  Vitamix 1+1+1 7 days'),
+    ]);
+    await page.getByTestId('cost_analyze').click();
+    await page.getByTestId('cost_result').waitFor({ timeout: 15_000 });
+    await page.getByTestId('cost_history_0').waitFor();
+    await look(page, ctx, 'cost-result');
+    await page.getByTestId('cost_result_medicine_2').scrollIntoViewIfNeeded();
+    await ctx.shot('cost-result-list');
+
+    // The report, downloaded and read back.
+    mkdirSync(artifacts, { recursive: true });
+    const [file] = await Promise.all([
+      page.waitForEvent('download', { timeout: 20_000 }),
+      page.getByTestId('cost_pdf').click(),
+    ]);
+    if (file.suggestedFilename() !== 'prescription-cost-report.pdf') {
+      throw new Error(`downloaded ${file.suggestedFilename()}`);
+    }
+    const saved = join(artifacts, 'prescription-cost-report.pdf');
+    await file.saveAs(saved);
+    if (!/^Pages:\s+1$/m.test(run('pdfinfo', [saved]))) throw new Error('not one page');
+    const text = run('pdftotext', ['-layout', saved, '-']);
+    for (const line of ['Napa 500mg', 'Tk 1.20 x 10 = Tk 12.00', 'Seclo 20mg', 'Vitamix']) {
+      if (!text.includes(line)) throw new Error(`the report lacks "${line}":\n${text}`);
+    }
+    run('pdftoppm', [
+      '-png',
+      '-r',
+      '80',
+      '-f',
+      '1',
+      '-l',
+      '1',
+      saved,
+      join(artifacts, 'cost-report'),
+    ]);
+
+    // Both pages in English.
+    await page.getByTestId('nav_home').last().click();
+    await page.getByTestId('language_toggle').click();
+    await page.getByText('Quick Services').waitFor();
+    await openService(page, 'service_prescription', 'prescription_cost_screen');
+    await page.getByTestId('cost_history_0_toggle').click();
+    await page.getByTestId('cost_history_0_result').waitFor();
+    await look(page, ctx, 'cost-history-english');
+    await openService(page, 'service_report_scan', 'report_scan_screen');
+    await page.getByTestId('scan_history_0').waitFor();
+    await page.getByText('Previous Scans').waitFor();
+    await look(page, ctx, 'scan-english');
+    await page.getByTestId('nav_home').last().click();
+    await page.getByTestId('language_toggle').click();
+  },
+};

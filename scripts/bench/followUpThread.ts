@@ -1,0 +1,173 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { homeProbeScript, type ProbeWindow } from './probe';
+import { createBackend, DEMO_PATIENT } from '../../dev-backend';
+import { seedFollowUpMessages } from '../../dev-backend/schema/followUp';
+import { startServer } from '../../dev-backend/server';
+import { launchBrowser } from '../../e2e/browser';
+import { phoneViewport } from '../../e2e/journeys';
+import { startSignedIn } from '../../e2e/session';
+
+// The follow-up thread with 500 messages in the web build, in headless Chromium with its CPU
+// slowed four times: opening it, scrolling up through it and back, and a jump to the first
+// message. Frames are timed in the page (the gap between animation frames), so no round trip to
+// Playwright is counted; the goal is that no frame takes longer than 50 ms.
+
+const root = join(__dirname, '..', '..');
+const ROWS = 500;
+const CPU_SLOWDOWN = 4;
+const FRAME_GOAL_MS = 50;
+
+/** Runs in the page: the longest gap between animation frames since the last reset. */
+const FRAMES = `(() => {
+  const frames = { longest: 0, last: 0 };
+  window.__frames = frames;
+  const tick = (now) => {
+    if (frames.last) frames.longest = Math.max(frames.longest, now - frames.last);
+    frames.last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+type FrameWindow = Window & { __frames: { longest: number; last: number } };
+
+/** Builds for this run's backend address from a bundler cache of its own. */
+function build(outDir: string): Promise<void> {
+  process.stdout.write('Building the web app … ');
+  const cache = join(root, 'node_modules', '.cache', 'bench-follow-up-metro');
+  mkdirSync(cache, { recursive: true });
+  return new Promise((done, fail) => {
+    const child = spawn(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache }, stdio: 'ignore' },
+    );
+    child.on('error', fail);
+    child.on('close', (code) => {
+      console.log(code === 0 ? 'done' : 'failed');
+      if (code === 0) done();
+      else fail(new Error(`the build exited with ${code}`));
+    });
+  });
+}
+
+async function resetFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames = (window as unknown as FrameWindow).__frames;
+    frames.longest = 0;
+    frames.last = 0;
+  });
+}
+
+async function longestFrame(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as FrameWindow).__frames.longest);
+}
+
+/** Scrolls the thread's list by `dy` pixels a step at a time, as a wheel would. */
+async function wheel(page: Page, steps: number, dy: number): Promise<void> {
+  const list = page.getByTestId('thread_list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(300);
+}
+
+async function main(): Promise<void> {
+  const cleanups: (() => unknown)[] = [];
+  try {
+    const out = mkdtempSync(join(tmpdir(), 'orvana-bench-follow-up-'));
+    cleanups.push(() => rmSync(out, { recursive: true, force: true }));
+    await build(out);
+    const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
+    const backend = createBackend({ url: backendUrl.origin });
+    const demo = backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email)!;
+    backend.tables.delete('post_treatment_messages', () => true);
+    seedFollowUpMessages(backend, demo.id, ROWS);
+    const server = await startServer({
+      backend,
+      host: backendUrl.hostname,
+      port: Number(backendUrl.port),
+      staticDir: out,
+      pagesPort: 0,
+    });
+    cleanups.push(() => server.close());
+    const browser = await launchBrowser();
+    cleanups.push(() => browser.close());
+
+    const context = await browser.newContext({ viewport: phoneViewport });
+    await context.addInitScript({ content: homeProbeScript() });
+    await context.addInitScript({ content: FRAMES });
+    const page = await context.newPage();
+    await startSignedIn(page, backend);
+    await page.goto(server.pagesUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as ProbeWindow).__orvanaBench?.homeShownAt, null, {
+      timeout: 60_000,
+    });
+    await page.getByTestId('safety_notice_ok').click({ timeout: 10_000 });
+    await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+    await page.getByTestId('nav_ask').last().click();
+    await page.getByTestId('support_admin').waitFor();
+    await page.waitForTimeout(800);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const results: [string, number][] = [];
+
+    await resetFrames(page);
+    await page.getByTestId('support_admin').click();
+    await page.getByText(`Message ${ROWS}`, { exact: true }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(800);
+    results.push(['open the thread', await longestFrame(page)]);
+
+    await resetFrames(page);
+    await wheel(page, 20, -400);
+    await wheel(page, 20, 400);
+    results.push(['scroll up and back', await longestFrame(page)]);
+
+    await resetFrames(page);
+    // The list runs newest first, upside down: the oldest message is at its far end, which
+    // grows as the items on the way are built.
+    const first = page.getByText('Message 1', { exact: true });
+    for (let jump = 0; jump < 80 && !(await first.isVisible()); jump++) {
+      await page.getByTestId('thread_list').evaluate((element) => {
+        const scroller = [element, ...element.querySelectorAll('*')].find(
+          (node) => node.scrollHeight > node.clientHeight + 1,
+        );
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(300);
+    }
+    await page.getByText('Message 1', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    results.push(['jump to the first', await longestFrame(page)]);
+
+    console.log(
+      `\nFollow-up thread, ${ROWS} messages, CPU ${CPU_SLOWDOWN}× slower (longest frame)`,
+    );
+    let missed = 0;
+    for (const [label, ms] of results) {
+      const met = ms <= FRAME_GOAL_MS;
+      if (!met) missed += 1;
+      console.log(
+        `${label.padEnd(22)}${ms.toFixed(0).padStart(6)} ms   goal ≤ ${FRAME_GOAL_MS}: ${met ? 'met' : 'NOT met'}`,
+      );
+    }
+    if (missed) process.exitCode = 1;
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup();
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(`\nThe follow-up benchmark could not run: ${error.message}`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,311 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+
+import { tr } from '@/l10n';
+import type { PostTreatmentMessage } from '@/models';
+import { PostTreatmentService } from '@/services/PostTreatmentService';
+import { AppText } from '@/theme/AppText';
+import { AppTypography } from '@/theme/AppTypography';
+import { colors, withOpacity } from '@/theme/colors';
+import { BrokenImageIcon, CloseIcon, DeleteOutlineIcon, PdfIcon } from '@/widgets/appIcons';
+import { Spinner } from '@/widgets/design';
+import { showDialog } from '@/widgets/overlays/OverlayHost';
+import { ZoomableImage } from '@/widgets/ZoomableImage';
+
+import { isPdfPath, messageTimeText } from './followUpTexts';
+import { VoiceMessagePlayer } from './VoiceNotes';
+
+const YOUR_VOICE = 'আপনার ভয়েস';
+const DOCTOR_VOICE = 'ডাক্তারের ভয়েস';
+const CLOSE = 'বাতিল';
+const DELETE = 'মুছুন';
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Opens a link outside the app (a tab on the web), only when it is an http(s) address. */
+async function openOutside(url: string): Promise<void> {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
+  await Linking.openURL(parsed.toString());
+}
+
+/** A photo attachment: asks for its own link once, then shows the picture. */
+function ThumbImage({ path, name }: { path: string; name: string }) {
+  const mounted = useMounted();
+  const [url, setUrl] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const _load = async () => {
+      try {
+        const link = await PostTreatmentService.getSignedUrl(path);
+        if (mounted.current) setUrl(link);
+      } catch {
+        if (mounted.current) setFailed(true);
+      }
+    };
+    void _load();
+  }, [path, mounted]);
+  return (
+    <View style={styles.thumb} testID="thumb_image">
+      {failed ? (
+        <BrokenImageIcon size={26} color={colors.threadTime} />
+      ) : url === null ? (
+        <Spinner size={18} strokeWidth={2} color={colors.primary} />
+      ) : (
+        <Image
+          source={{ uri: url }}
+          accessibilityLabel={name}
+          contentFit="cover"
+          style={styles.fill}
+          testID="thumb_picture"
+        />
+      )}
+    </View>
+  );
+}
+
+function PdfChip({ name, isMine }: { name: string; isMine: boolean }) {
+  const icon = isMine ? colors.white : colors.pdfChipGold;
+  // The gold is too light for small text on its tint; the name takes a deeper brown.
+  const ink = isMine ? colors.white : colors.noticeBrown;
+  return (
+    <View
+      testID="pdf_chip"
+      style={[
+        styles.pdfChip,
+        // White at 10 % (not 15 %) keeps the white name readable on the green (4.5:1).
+        { backgroundColor: isMine ? withOpacity(colors.white, 0.1) : colors.pdfChipTint },
+      ]}
+    >
+      <PdfIcon size={16} color={icon} />
+      <AppText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.pdfName, AppTypography.body(11.5, { color: ink, weight: 600, height: 1.3 })]}
+      >
+        {name}
+      </AppText>
+    </View>
+  );
+}
+
+function ImageViewer({ url, name, close }: { url: string; name: string; close: () => void }) {
+  return (
+    <View style={styles.viewer} testID="image_viewer" role="dialog" aria-modal aria-label={name}>
+      <ZoomableImage style={styles.fill} minScale={1} maxScale={5}>
+        <Image
+          source={{ uri: url }}
+          accessibilityLabel={name}
+          contentFit="contain"
+          style={styles.viewerImage}
+        />
+      </ZoomableImage>
+      <Pressable
+        testID="image_viewer_close"
+        accessibilityRole="button"
+        accessibilityLabel={tr(CLOSE)}
+        onPress={close}
+        style={styles.viewerClose}
+      >
+        <CloseIcon size={24} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface ChatMessageBubbleProps {
+  message: PostTreatmentMessage;
+  isMine: boolean;
+  /** Deletes the message; given for the patient's own messages only. */
+  onDelete?: () => Promise<void>;
+}
+
+/** One message of the follow-up thread: its attachments, text, voice note and time. */
+export function ChatMessageBubble({ message, isMine, onDelete }: ChatMessageBubbleProps) {
+  const mounted = useMounted();
+  const [deleting, setDeleting] = useState(false);
+  const busy = useRef(false);
+
+  const _handleDelete = async () => {
+    if (busy.current || !onDelete) return;
+    busy.current = true;
+    setDeleting(true);
+    try {
+      await onDelete();
+    } catch {
+      if (mounted.current) setDeleting(false);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  // The name picked for an attachment, by the position of the path's first occurrence.
+  const nameOf = (path: string) =>
+    message.imageNames[message.imagePaths.indexOf(path)] ?? path.split('/').pop() ?? path;
+
+  const _openImage = async (path: string) => {
+    try {
+      const url = await PostTreatmentService.getSignedUrl(path);
+      if (!mounted.current) return;
+      if (isPdfPath(path)) {
+        await openOutside(url);
+        return;
+      }
+      void showDialog(
+        (close) => <ImageViewer url={url} name={nameOf(path)} close={() => close()} />,
+        {
+          horizontalInset: 12,
+        },
+      );
+    } catch {
+      // Nothing opens.
+    }
+  };
+
+  const ink = isMine ? colors.white : colors.threadInk;
+  // White at 85 % keeps the small time readable on the green (4.5:1).
+  const timeInk = isMine ? withOpacity(colors.white, 0.85) : colors.threadTime;
+  const text = message.messageText ?? '';
+  const hasText = text !== '';
+  const attachments = message.imagePaths;
+  return (
+    <View style={[styles.place, isMine ? styles.mine : styles.theirs]}>
+      <Pressable
+        testID={`bubble_${message.id}`}
+        onLongPress={onDelete && !deleting ? () => void _handleDelete() : undefined}
+        style={[
+          styles.bubble,
+          isMine
+            ? { backgroundColor: colors.primary, borderBottomRightRadius: 4 }
+            : styles.clinicBubble,
+        ]}
+      >
+        {attachments.length > 0 && (
+          <View
+            style={[
+              styles.attachments,
+              (hasText || message.voicePath !== undefined) && { marginBottom: 8 },
+            ]}
+          >
+            {attachments.map((path, index) => (
+              <Pressable
+                key={`${index}:${path}`}
+                testID={`attachment_${index}`}
+                accessibilityRole={isPdfPath(path) ? 'link' : 'button'}
+                accessibilityLabel={nameOf(path)}
+                onPress={() => void _openImage(path)}
+              >
+                {isPdfPath(path) ? (
+                  <PdfChip name={nameOf(path)} isMine={isMine} />
+                ) : (
+                  <ThumbImage path={path} name={nameOf(path)} />
+                )}
+              </Pressable>
+            ))}
+          </View>
+        )}
+        {hasText && (
+          <AppText style={AppTypography.body(13.5, { color: ink, weight: 500, height: 1.45 })}>
+            {text}
+          </AppText>
+        )}
+        {message.voicePath !== undefined && (
+          <View style={hasText && { marginTop: 8 }}>
+            <VoiceMessagePlayer
+              path={message.voicePath}
+              label={tr(isMine ? YOUR_VOICE : DOCTOR_VOICE)}
+              onDelete={onDelete}
+              isMine={isMine}
+            />
+          </View>
+        )}
+        <View style={styles.footer}>
+          <AppText style={AppTypography.body(10, { color: timeInk, height: 1.3 })}>
+            {messageTimeText(message.createdAt)}
+          </AppText>
+          {onDelete && (
+            <View style={styles.deleteMark}>
+              {deleting ? (
+                <Spinner size={11} strokeWidth={1.5} color={timeInk} testID="bubble_deleting" />
+              ) : (
+                <Pressable
+                  testID={`delete_${message.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={tr(DELETE)}
+                  hitSlop={10}
+                  onPress={() => void _handleDelete()}
+                >
+                  <DeleteOutlineIcon size={13} color={timeInk} />
+                </Pressable>
+              )}
+            </View>
+          )}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  place: { marginVertical: 4, flexDirection: 'row' },
+  mine: { justifyContent: 'flex-end' },
+  theirs: { justifyContent: 'flex-start' },
+  bubble: {
+    maxWidth: 280,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  clinicBubble: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.creamBorder,
+    borderBottomLeftRadius: 4,
+  },
+  attachments: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  thumb: {
+    width: 96,
+    height: 96,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.thumbBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pdfChip: {
+    maxWidth: 160,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 10,
+  },
+  pdfName: { marginLeft: 6, flexShrink: 1 },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  deleteMark: { marginLeft: 8 },
+  viewer: { flex: 1, marginVertical: 12, backgroundColor: colors.black, overflow: 'hidden' },
+  viewerImage: { width: '100%', height: '100%' },
+  viewerClose: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

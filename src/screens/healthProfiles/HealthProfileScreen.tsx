@@ -1,0 +1,299 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCurrentUser } from '@/config/supabase';
+import { fill, langFont, tr, useLanguage } from '@/l10n';
+import { push, Routes, useScreen } from '@/navigation';
+import { HealthProfileService } from '@/services/HealthProfileService';
+import { AppText } from '@/theme/AppText';
+import { colors, gradients, withOpacity } from '@/theme/colors';
+import { AppBottomNav } from '@/widgets/AppBottomNav';
+import {
+  ChevronRightIcon,
+  FamilyIcon,
+  GroupAddIcon,
+  InfoOutlineIcon,
+  MedicalServicesIcon,
+  PersonAddIcon,
+  PersonIcon,
+} from '@/widgets/appIcons';
+import {
+  DesignCard,
+  DesignHeader,
+  DesignNoticeCard,
+  DesignPage,
+  DesignPrimaryButton,
+  GradientFill,
+  Spinner,
+  useDesignScale,
+  type DesignScale,
+} from '@/widgets/design';
+
+import {
+  healthProfileAge,
+  healthRelationLabel,
+  historyDoctorName,
+  historySlotDate,
+  sortSelfFirst,
+  type HealthProfileRow,
+  type HistoryRow,
+} from './healthProfileModel';
+
+const TITLE = 'স্বাস্থ্য প্রোফাইল';
+const NOTICE =
+  'এটি সম্পূর্ণ ঐচ্ছিক। আপনার ও পরিবারের সদস্যদের মেডিকেল তথ্য এখানে রাখতে পারবেন — শুধু আপনি ও চিকিৎসা সেবা টিম দেখতে পারবে।';
+const LOAD_ERROR = 'প্রোফাইল লোড করা যায়নি';
+const CREATE_SELF = 'নিজের প্রোফাইল তৈরি করুন';
+const ADD_FAMILY = 'পরিবারের সদস্য যোগ করুন';
+const HISTORY_TITLE = 'মেডিকেল ইতিহাস';
+const HISTORY_SUBTITLE = 'আপনার সাম্প্রতিক ডাক্তার/সেবার ইতিহাস';
+const DOCTOR = 'ডাক্তার';
+const AGE = '{age} বছর';
+
+interface ListState {
+  loading: boolean;
+  error: string | null;
+  profiles: HealthProfileRow[];
+  history: HistoryRow[];
+}
+
+/** The user's health profiles, their own first, with the latest bookings under them. */
+export function HealthProfileScreen() {
+  const screen = useScreen();
+  const scale = useDesignScale();
+  const { scale: s, textScale: t } = scale;
+  useLanguage();
+  const user = useCurrentUser();
+  const userId = user?.id ?? null;
+  const [state, setState] = useState<ListState>({
+    loading: true,
+    error: null,
+    profiles: [],
+    history: [],
+  });
+
+  const loadHistory = useCallback(
+    (uid: string) =>
+      HealthProfileService.recentBookings(uid).then(
+        (history) => {
+          if (screen.isShown()) setState((now) => ({ ...now, history }));
+        },
+        // The history stays as it was.
+        () => undefined,
+      ),
+    [screen],
+  );
+
+  // A reload keeps the old list on screen until its reply replaces it.
+  const load = useCallback(() => {
+    if (userId === null) return Promise.resolve();
+    return HealthProfileService.listProfiles(userId).then(
+      (rows) => {
+        void loadHistory(userId);
+        const profiles = sortSelfFirst(rows);
+        if (screen.isShown()) {
+          setState((now) => ({ ...now, profiles, loading: false, error: null }));
+        }
+      },
+      () => {
+        if (screen.isShown()) setState((now) => ({ ...now, loading: false, error: LOAD_ERROR }));
+      },
+    );
+  }, [userId, screen, loadHistory]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const openForm = async (props: { profile?: HealthProfileRow; initialRelation?: string }) => {
+    const saved = await push(Routes.HealthProfileFormScreen, props);
+    if (saved === true && screen.isShown()) await load();
+  };
+
+  const hasSelf = state.profiles.some((row) => row.relation === 'self');
+
+  let body: React.ReactNode = null;
+  if (userId === null) {
+    // Signed out: nothing to list and nothing to ask for.
+    body = null;
+  } else if (state.loading) {
+    body = (
+      <View style={[styles.center, { paddingVertical: 40 * s }]}>
+        <Spinner size={36} strokeWidth={4} color={colors.teal} testID="health_profiles_loading" />
+      </View>
+    );
+  } else if (state.error !== null) {
+    body = (
+      <AppText
+        testID="health_profiles_error"
+        accessibilityRole="alert"
+        style={langFont({ fontSize: 14 * t, fontWeight: 600, color: colors.error })}
+      >
+        {tr(state.error)}
+      </AppText>
+    );
+  } else {
+    body = (
+      <>
+        {state.profiles.map((row) => (
+          <View key={String(row.id)} style={{ marginBottom: 10 * s }}>
+            <ProfileCard row={row} scale={scale} onTap={() => void openForm({ profile: row })} />
+          </View>
+        ))}
+        <View style={{ height: 8 * s }} />
+        {!hasSelf && (
+          <>
+            <DesignPrimaryButton
+              label={tr(CREATE_SELF)}
+              icon={PersonAddIcon}
+              teal
+              onPressed={() => void openForm({ initialRelation: 'self' })}
+              testID="health_create_self"
+            />
+            <View style={{ height: 12 * s }} />
+          </>
+        )}
+        <DesignPrimaryButton
+          label={tr(ADD_FAMILY)}
+          icon={GroupAddIcon}
+          teal={hasSelf}
+          onPressed={() => void openForm({ initialRelation: 'father' })}
+          testID="health_add_family"
+        />
+        {state.history.length > 0 && <History rows={state.history} scale={scale} />}
+      </>
+    );
+  }
+
+  return (
+    <DesignPage scroll testID="health_profiles" bottomBar={<AppBottomNav currentIndex={-1} />}>
+      <DesignHeader title={tr(TITLE)} />
+      <View style={{ height: 14 * s }} />
+      <DesignNoticeCard icon={InfoOutlineIcon} body={tr(NOTICE)} testID="health_notice" />
+      <View style={{ height: 18 * s }} />
+      {body}
+      <View style={{ height: 24 * s }} />
+    </DesignPage>
+  );
+}
+
+function ProfileCard({
+  row,
+  scale,
+  onTap,
+}: {
+  row: HealthProfileRow;
+  scale: DesignScale;
+  onTap: () => void;
+}) {
+  const { scale: s, textScale: t } = scale;
+  const self = row.relation === 'self';
+  const age = healthProfileAge(row.date_of_birth);
+  const name = typeof row.full_name === 'string' ? row.full_name : '';
+  const blood = typeof row.blood_group === 'string' ? row.blood_group : '';
+  const subtitle =
+    healthRelationLabel(row.relation) +
+    (age === null ? '' : ` • ${fill(tr(AGE), { age: String(age) })}`);
+  const badge = 48 * s;
+  const Icon = self ? PersonIcon : FamilyIcon;
+  return (
+    <DesignCard
+      onPress={onTap}
+      contentStyle={styles.row}
+      padding={14 * s}
+      testID={`health_profile_${String(row.id)}`}
+    >
+      <View style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
+        <GradientFill gradient={self ? gradients.tealDiagonal : gradients.familyBadge} />
+        <Icon size={24 * s} color={colors.white} />
+      </View>
+      <View style={[styles.grow, { marginHorizontal: 12 * s }]}>
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={langFont({ fontSize: 15 * t, fontWeight: 700, color: colors.ink })}
+        >
+          {name}
+        </AppText>
+        <AppText style={langFont({ fontSize: 12.5 * t, color: colors.muted })}>{subtitle}</AppText>
+      </View>
+      {blood !== '' && (
+        <View
+          testID="health_blood_pill"
+          style={[
+            styles.pill,
+            { paddingHorizontal: 8 * s, paddingVertical: 3 * s, borderRadius: 10 * s },
+          ]}
+        >
+          <AppText style={langFont({ fontSize: 12 * t, fontWeight: 700, color: colors.error })}>
+            {blood}
+          </AppText>
+        </View>
+      )}
+      <ChevronRightIcon size={22 * s} color={colors.muted} />
+    </DesignCard>
+  );
+}
+
+function History({ rows, scale }: { rows: HistoryRow[]; scale: DesignScale }) {
+  const { scale: s, textScale: t } = scale;
+  return (
+    <View testID="health_history" style={{ marginTop: 24 * s }}>
+      <AppText
+        accessibilityRole="header"
+        style={langFont({ fontSize: 16 * t, fontWeight: 700, color: colors.ink })}
+      >
+        {tr(HISTORY_TITLE)}
+      </AppText>
+      <AppText
+        style={[langFont({ fontSize: 12.5 * t, color: colors.muted }), { marginBottom: 10 * s }]}
+      >
+        {tr(HISTORY_SUBTITLE)}
+      </AppText>
+      <DesignCard padding={{ horizontal: 14 * s, vertical: 6 * s }}>
+        {rows.map((row, i) => {
+          const date = historySlotDate(row);
+          return (
+            <View
+              key={i}
+              testID="health_history_row"
+              style={[
+                styles.row,
+                { paddingVertical: 10 * s },
+                i > 0 && {
+                  borderTopWidth: StyleSheet.hairlineWidth,
+                  borderTopColor: colors.tileBorder,
+                },
+              ]}
+            >
+              <MedicalServicesIcon size={20 * s} color={colors.teal} />
+              <AppText
+                numberOfLines={1}
+                style={[
+                  styles.grow,
+                  { marginHorizontal: 10 * s },
+                  langFont({ fontSize: 13.5 * t, fontWeight: 600, color: colors.ink }),
+                ]}
+              >
+                {historyDoctorName(row) ?? tr(DOCTOR)}
+              </AppText>
+              {date !== null && (
+                <AppText style={langFont({ fontSize: 12.5 * t, color: colors.muted })}>
+                  {date}
+                </AppText>
+              )}
+            </View>
+          );
+        })}
+      </DesignCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  badge: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pill: { backgroundColor: withOpacity(colors.error, 0.1), marginRight: 6 },
+});

@@ -1,0 +1,156 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { langFont, tr, useLanguage } from '@/l10n';
+import { AppText, AppTextInput } from '@/theme/AppText';
+import { colors, shadowColors, withOpacity } from '@/theme/colors';
+import { dropShadow } from '@/theme/shadows';
+import { AppBottomNav } from '@/widgets/AppBottomNav';
+import { ChevronRightIcon, SearchIcon } from '@/widgets/appIcons';
+import {
+  BoxBorder,
+  BoxFill,
+  DesignHeader,
+  DesignPage,
+  InkPressable,
+  LAYERED,
+  useDesignScale,
+} from '@/widgets/design';
+
+import { filterDestinations, searchItems, type SearchItem } from './appSearch';
+
+const TITLE = 'সার্চ করুন';
+const HINT = 'যেমন: রিপোর্ট, অ্যাপয়েন্টমেন্ট, ভিডিও...';
+const NOTHING_FOUND = 'কিছু পাওয়া যায়নি';
+// The page stands for none of the bar's destinations.
+const NO_ITEM = -1;
+const ICON_CIRCLE = 42;
+
+/**
+ * Finds the app's main destinations by keyword as the patient types. The query lives as long
+ * as the page: it is still there when a page opened from a result is closed.
+ */
+export function AppSearchScreen() {
+  useLanguage();
+  const { scale: s, textScale: t } = useDesignScale();
+  const [query, setQuery] = useState('');
+  // Built at every redraw, so titles follow the language and the booking entry is read at the tap.
+  const results = filterDestinations(query, searchItems());
+  const boxRadius = 16 * s;
+  return (
+    <DesignPage testID="app_search_screen" bottomBar={<AppBottomNav currentIndex={NO_ITEM} />}>
+      <View style={{ height: 5 * s }} />
+      <DesignHeader title={tr(TITLE)} />
+      <View style={{ height: 20 * s }} />
+      <View
+        testID="app_search_box"
+        style={[LAYERED, styles.searchBox, { borderRadius: boxRadius }]}
+      >
+        <BoxFill radius={boxRadius} fill={withOpacity(colors.white, 0.95)} />
+        <BoxBorder radius={boxRadius} width={1} color={withOpacity(colors.white, 0.9)} />
+        <SearchIcon size={20} color={colors.muted} />
+        <AppTextInput
+          testID="app_search_field"
+          accessibilityLabel={tr(TITLE)}
+          autoFocus
+          value={query}
+          onChangeText={setQuery}
+          placeholder={tr(HINT)}
+          placeholderTextColor={colors.muted}
+          style={[
+            styles.field,
+            // The hint is drawn a little smaller than what is typed.
+            langFont({ fontSize: (query === '' ? 13 : 14) * t, color: colors.ink }),
+            { paddingVertical: 14 * s },
+          ]}
+        />
+      </View>
+      <View style={{ height: 18 * s }} />
+      {results.length > 0 ? (
+        <ScrollView testID="app_search_results" style={styles.results}>
+          {results.map((item, i) => (
+            <View key={item.id} style={{ marginTop: i === 0 ? 0 : 10 * s }}>
+              <ResultRow item={item} />
+            </View>
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={[styles.results, styles.centred]}>
+          <AppText
+            testID="app_search_nothing"
+            style={langFont({ fontSize: 13 * t, color: colors.muted })}
+          >
+            {tr(NOTHING_FOUND)}
+          </AppText>
+        </View>
+      )}
+    </DesignPage>
+  );
+}
+
+function ResultRow({ item }: { item: SearchItem }) {
+  const { scale: s, textScale: t } = useDesignScale();
+  const { icon: Icon } = item;
+  const radius = 18 * s;
+  return (
+    <View
+      testID={`search_result_${item.id}-frame`}
+      style={[
+        LAYERED,
+        { borderRadius: radius },
+        dropShadow(shadowColors.card, 0.11, 6 * s, 14 * s),
+      ]}
+    >
+      <InkPressable
+        testID={`search_result_${item.id}`}
+        accessibilityRole="button"
+        onPress={item.open}
+        background={
+          <>
+            <BoxFill radius={radius} fill={withOpacity(colors.white, 0.95)} />
+            <BoxBorder radius={radius} width={1} color={withOpacity(colors.white, 0.9)} />
+          </>
+        }
+        style={[styles.row, { borderRadius: radius, padding: 14 * s }]}
+      >
+        <View
+          style={[
+            styles.centred,
+            {
+              width: ICON_CIRCLE,
+              height: ICON_CIRCLE,
+              borderRadius: ICON_CIRCLE / 2,
+              backgroundColor: item.tint,
+            },
+          ]}
+        >
+          <Icon size={20} color={item.iconColor} />
+        </View>
+        <View style={[styles.texts, { marginHorizontal: 14 * s }]}>
+          <AppText
+            testID={`search_title_${item.id}`}
+            style={langFont({ fontSize: 14 * t, fontWeight: 700, color: colors.ink })}
+          >
+            {item.title}
+          </AppText>
+          <AppText
+            testID={`search_subtitle_${item.id}`}
+            style={[{ marginTop: 2 * s }, langFont({ fontSize: 11.5 * t, color: colors.muted })]}
+          >
+            {item.subtitle}
+          </AppText>
+        </View>
+        <ChevronRightIcon size={24} color={colors.muted} />
+      </InkPressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  field: { flex: 1, margin: 0, marginLeft: 10, outlineStyle: 'solid', outlineWidth: 0 },
+  results: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  texts: { flex: 1 },
+});
