@@ -6,6 +6,7 @@ import { callEngineJourney } from './callEngine.journey';
 import { followUpJourney } from './followUp.journey';
 import { healthProfilesJourney } from './healthProfiles.journey';
 import { prescriptionsJourney } from './prescriptions.journey';
+import { profileJourneys } from './profile.journey';
 import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
 import { guidanceJourneys } from './guidance.journey';
@@ -180,4 +181,5 @@ export const journeys: Journey[] = [
   reportToolsJourney,
   healthProfilesJourney,
   followUpJourney,
+  ...profileJourneys,
 ];

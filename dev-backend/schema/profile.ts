@@ -145,7 +145,10 @@ export const profileArea: SchemaArea = {
  * a paid, confirmed visit of the demo patient with its completed bKash payment. Gives the
  * booking's id.
  */
-export function seedProfileSamples(backend: Backend): string | null {
+export function seedProfileSamples(
+  backend: Backend,
+  account: { email: string; fullName: string } = DEMO_PATIENT,
+): string | null {
   backend.tables.insert('patients', {
     user_id: null,
     pin: UNOWNED_CLINIC_PIN,
@@ -188,7 +191,7 @@ export function seedProfileSamples(backend: Backend): string | null {
   backend.tables.insert('payments', {
     user_id: demo.id,
     booking_id: booking.id,
-    payment_id: 'TRSAMPLEPAID0001',
+    payment_id: `TRSAMPLE${String(booking.id).slice(0, 8).toUpperCase()}`,
     amount: 300,
     status: 'completed',
     trx_id: 'TRX9A7B5C3D1E',
