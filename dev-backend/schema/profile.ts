@@ -157,8 +157,8 @@ export function seedProfileSamples(
     phone1: '01811000222',
     patient_type: 'old',
   });
-  // One paid and confirmed visit of the demo patient, with its completed bKash payment.
-  const demo = backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email);
+  // One paid and confirmed visit of the account, with its completed bKash payment.
+  const demo = backend.auth.listUsers().find((u) => u.email === account.email);
   // An upcoming visit: the earliest slot still open for booking.
   const slot = backend.db
     .allRows('slots')
@@ -172,7 +172,7 @@ export function seedProfileSamples(
   if (!demo || !slot) return null;
   const patient = backend.tables.insert('patients', {
     user_id: demo.id,
-    name: DEMO_PATIENT.fullName,
+    name: account.fullName,
     age: 38,
     phone1: '01911222333',
     patient_type: 'new',

@@ -157,6 +157,9 @@ export function BookingDetailSheet({ booking }: { booking: Row }) {
   return (
     <View
       testID="booking_detail_sheet"
+      role="dialog"
+      aria-modal
+      aria-label={tr(DETAILS)}
       style={[
         styles.sheet,
         { borderTopLeftRadius: 24 * s, borderTopRightRadius: 24 * s, padding: 20 * s },

@@ -216,7 +216,6 @@ export function ProfileScreen({ showBottomNav = false }: ProfileScreenProps) {
             <Pressable
               testID="profile_avatar"
               accessibilityRole="button"
-              accessibilityLabel={view.displayName || '?'}
               disabled={uploadingAvatar}
               onPress={() => void pickAndUploadAvatar(handle)}
             >
@@ -252,6 +251,7 @@ export function ProfileScreen({ showBottomNav = false }: ProfileScreenProps) {
                     />
                   ) : (
                     <AppText
+                      aria-hidden
                       style={langFont({ fontSize: 26 * t, fontWeight: 800, color: colors.white })}
                     >
                       {view.initial}
@@ -259,6 +259,7 @@ export function ProfileScreen({ showBottomNav = false }: ProfileScreenProps) {
                   )}
                 </View>
                 <View
+                  aria-hidden
                   style={[
                     styles.center,
                     styles.badge,
@@ -548,8 +549,6 @@ function ActionTile({
     <InkPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: false }}
       onPress={onPress}
       style={[
         styles.tile,

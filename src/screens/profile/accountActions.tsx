@@ -77,7 +77,7 @@ function DialogFrame({
   testID: string;
 }) {
   return (
-    <View testID={testID} style={styles.dialog} accessibilityViewIsModal>
+    <View testID={testID} style={styles.dialog} role="dialog" aria-modal aria-label={title}>
       <AppText
         accessibilityRole="header"
         style={[langFont({ fontSize: 17, fontWeight: 800, color: titleColor }), styles.title]}
@@ -276,7 +276,7 @@ function ConfirmDialog({
 function Wait({ onShown }: { onShown: () => void }) {
   useEffect(onShown, [onShown]);
   return (
-    <View style={styles.wait} testID="profile_wait">
+    <View style={styles.wait} testID="profile_wait" role="dialog" aria-modal aria-busy>
       <Spinner size={40} strokeWidth={4} color={colors.teal} />
     </View>
   );
