@@ -216,6 +216,10 @@ export function ProfileScreen({ showBottomNav = false }: ProfileScreenProps) {
             <Pressable
               testID="profile_avatar"
               accessibilityRole="button"
+              // The letter drawn without a picture leads the name, as it is seen.
+              accessibilityLabel={
+                view.pictureUrl ? view.displayName || '?' : `${view.initial} ${view.displayName}`
+              }
               disabled={uploadingAvatar}
               onPress={() => void pickAndUploadAvatar(handle)}
             >
@@ -251,7 +255,6 @@ export function ProfileScreen({ showBottomNav = false }: ProfileScreenProps) {
                     />
                   ) : (
                     <AppText
-                      aria-hidden
                       style={langFont({ fontSize: 26 * t, fontWeight: 800, color: colors.white })}
                     >
                       {view.initial}
