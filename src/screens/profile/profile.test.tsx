@@ -246,7 +246,7 @@ describe('linking a PIN', () => {
     expect(closedWith).toBe(true);
     const claimed = ownRows(uid);
     expect(claimed.map((r) => [r.pin, r.name])).toEqual([[UNOWNED_CLINIC_PIN, 'রহিমা বেগম']]);
-    expect((await snack('teal')).getByText(/রহিমা বেগম/)).toBeTruthy();
+    expect((await snack('teal')).getByText('রহিমা বেগম PIN যুক্ত হয়েছে')).toBeTruthy();
   });
 
   it('writes nothing for a PIN the account holds, on one row or several', async () => {
@@ -260,7 +260,7 @@ describe('linking a PIN', () => {
     await submitPin('P-9');
     expect(closedWith).toBe(true);
     expect(backend.requests.list().filter((r) => r.method !== 'GET')).toEqual([]);
-    expect((await snack('teal')).getByText(/Newer/)).toBeTruthy();
+    expect((await snack('teal')).getByText('Newer PIN যুক্ত হয়েছে')).toBeTruthy();
   });
 
   it('creates a returning-patient row named after the account, in the language shown', async () => {
@@ -334,7 +334,7 @@ describe('changing a PIN', () => {
     await submitPin('P-NEW');
     expect(closedWith).toBe(true);
     expect(ownRows(uid).map((r) => r.pin)).toEqual(['P-NEW', 'P-NEW']);
-    expect((await snack('teal')).getByText(/Row 1/)).toBeTruthy();
+    expect((await snack('teal')).getByText('Row 1-এর PIN আপডেট হয়েছে')).toBeTruthy();
   });
 
   it("refuses the PIN of the account's other row", async () => {
