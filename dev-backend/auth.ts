@@ -138,6 +138,57 @@ export class AuthService {
     return [...this.users.values()].map((u) => this.publicUser(u));
   }
 
+  /**
+   * An administrator's change of an account's e-mail or phone, confirmed at once (for server
+   * functions). Fails with `email_exists` or `phone_exists` when another account holds it.
+   */
+  adminUpdateUser(id: string, changes: { email?: string; phone?: string }): AuthUser {
+    const user = this.users.get(id);
+    if (!user) throw new Error(`no user ${id}`);
+    const next: StoredUser = { ...user, user_metadata: { ...user.user_metadata } };
+    if (changes.email !== undefined) {
+      const email = this.validEmail(changes.email);
+      const holder = this.findByEmail(email);
+      if (holder && holder.id !== id) {
+        throw this.error(
+          422,
+          'email_exists',
+          'A user with this email address has already been registered',
+        );
+      }
+      next.email = email;
+      next.user_metadata.email = email;
+      next.user_metadata.email_verified = true;
+    }
+    if (changes.phone !== undefined) {
+      const phone = changes.phone.replace(/[^0-9]/g, '');
+      if (phone === '') throw this.error(422, 'validation_failed', 'Invalid phone number format');
+      const holder = this.findByPhone(phone);
+      if (holder && holder.id !== id) {
+        throw this.error(
+          422,
+          'phone_exists',
+          'A user with this phone number has already been registered',
+        );
+      }
+      next.phone = phone;
+      next.user_metadata.phone_verified = true;
+    }
+    next.updated_at = nowIso();
+    this.users.set(id, next);
+    return this.publicUser(next);
+  }
+
+  /** Removes an account with its sessions: its tokens stop working at once. */
+  deleteUser(id: string): void {
+    this.users.delete(id);
+    for (const [token, record] of [...this.refreshTokens.entries()]) {
+      if (record.userId !== id) continue;
+      this.refreshTokens.delete(token);
+      this.sessions.delete(record.sessionId);
+    }
+  }
+
   passwordResetRequests(): PasswordResetRequest[] {
     return [...this.resets];
   }

@@ -31,6 +31,7 @@ export { ownerFolderRule } from './storage';
 export { DEMO_PATIENT, DEMO_PHONE_PATIENT, SEED_IDS } from './seed';
 export { PHONE_ACCOUNT_DOMAIN } from './schema/accounts';
 export { seedManyVideos } from './schema/content';
+export { seedProfileSamples, UNOWNED_CLINIC_PIN } from './schema/profile';
 export { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
 export { rpcError } from './rest';
 export type { BucketDefinition, BucketRule, StoredObject } from './storage';
@@ -107,11 +108,16 @@ export interface Backend {
     issueToken(userId: string, options?: { expiresInSeconds?: number }): string;
     onUserCreated(hook: (user: AuthUser) => void): void;
     callerFor(userId: string): Caller;
+    /** An administrator's change of e-mail or phone; throws the service's refusal (HttpError). */
+    adminUpdateUser(id: string, changes: { email?: string; phone?: string }): AuthUser;
+    deleteUser(id: string): void;
   };
   storage: {
     defineBucket(bucket: BucketDefinition): void;
     get(bucket: string, path: string): StoredObject | undefined;
     list(bucket: string): StoredObject[];
+    bucketIds(): string[];
+    delete(bucket: string, path: string): boolean;
     put(bucket: string, path: string, bytes: Uint8Array, contentType?: string): StoredObject;
     removeWhere(bucket: string, match: (path: string) => boolean): StoredObject[];
     /** Removes an object past the bucket rules; whether one was there. */
@@ -216,6 +222,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       passwordResetRequests: () => auth.passwordResetRequests(),
       issueToken: (userId, tokenOptions) => auth.issueToken(userId, tokenOptions),
       onUserCreated: (hook) => auth.onUserCreated(hook),
+      adminUpdateUser: (id, changes) => auth.adminUpdateUser(id, changes),
+      deleteUser: (id) => auth.deleteUser(id),
       callerFor: (userId) => ({
         role: 'authenticated',
         userId,
@@ -226,6 +234,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       defineBucket: (bucket) => storage.defineBucket(bucket),
       get: (bucket, path) => storage.get(bucket, path),
       list: (bucket) => storage.list(bucket),
+      bucketIds: () => storage.bucketIds(),
+      delete: (bucket, path) => storage.delete(bucket, path),
       put: (bucket, path, bytes, contentType) => storage.put(bucket, path, bytes, contentType),
       removeWhere: (bucket, match) => storage.removeWhere(bucket, match),
       remove: (bucket, path) => storage.removeObject(bucket, path),

@@ -45,6 +45,16 @@ export function rpcError(
   };
 }
 
+/** The caller with what its request asks, for the rules that look at it. */
+function scoped(caller: Caller, query: ReadQuery): Caller {
+  const equals = new Map<string, string[]>();
+  for (const filter of query.levels.get('')?.filters ?? []) {
+    if (filter.kind !== 'op' || filter.negate || filter.op !== 'eq') continue;
+    equals.set(filter.column, [...(equals.get(filter.column) ?? []), filter.value]);
+  }
+  return { ...caller, request: { equals } };
+}
+
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 
 interface Preferences {
@@ -139,16 +149,26 @@ export class RestService {
         throw new PgError(404, 'PGRST125', `Invalid path specified in request URL`);
       }
       const query = parseReadQuery(url.searchParams);
+      const caller = scoped(ctx.caller, query);
       switch (request.method) {
         case 'GET':
         case 'HEAD':
-          return this.read(request, table, query, ctx.caller);
+          return this.read(request, table, query, caller);
         case 'POST':
-          return this.insert(request, url, table, query, ctx.caller, await this.body(request));
-        case 'PATCH':
-          return this.update(request, table, query, ctx.caller, await this.body(request));
+          return this.insert(request, url, table, query, caller, await this.body(request));
+        case 'PATCH': {
+          const body = await this.body(request);
+          const changes = body && typeof body === 'object' ? (body as Row) : undefined;
+          return this.update(
+            request,
+            table,
+            query,
+            { ...caller, request: { ...caller.request!, changes } },
+            body,
+          );
+        }
         case 'DELETE':
-          return this.remove(request, table, query, ctx.caller);
+          return this.remove(request, table, query, caller);
         default:
           throw new PgError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
       }

@@ -11,6 +11,7 @@ import { guidanceArea } from './schema/guidance';
 import { healthProfilesArea } from './schema/healthProfiles';
 import { ONLINE_DOCTOR_IDS, onlineDoctorsArea } from './schema/onlineDoctors';
 import { prescriptionsArea } from './schema/prescriptions';
+import { profileArea } from './schema/profile';
 import { reportToolsArea } from './schema/reportTools';
 import { safetyArea } from './schema/safety';
 import type { SchemaArea } from './schema/types';
@@ -37,6 +38,7 @@ const AREAS: readonly SchemaArea[] = [
   documentsArea,
   guidanceArea,
   prescriptionsArea,
+  profileArea,
   reportToolsArea,
   healthProfilesArea,
   followUpArea,

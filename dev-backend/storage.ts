@@ -99,6 +99,11 @@ export class StorageService {
     return [...this.objects.values()].filter((o) => o.bucket === bucket);
   }
 
+  /** Removes an object past the bucket rules (for server functions). */
+  delete(bucket: string, path: string): boolean {
+    return this.objects.delete(`${bucket}/${path}`);
+  }
+
   get(bucket: string, path: string): StoredObject | undefined {
     return this.objects.get(`${bucket}/${path}`);
   }

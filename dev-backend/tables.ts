@@ -27,6 +27,16 @@ export interface Caller {
   role: 'anon' | 'authenticated' | 'service_role';
   userId: string | null;
   claims: Record<string, unknown>;
+  /** What the table request asks, for rules that depend on it; absent past the query interface. */
+  request?: RequestScope;
+}
+
+/** A table request as its rules may see it. */
+export interface RequestScope {
+  /** The request's top-level equality filters (not negated): column → the values asked for. */
+  equals: ReadonlyMap<string, readonly string[]>;
+  /** An update's changes, as sent. */
+  changes?: Row;
 }
 
 export const ANON: Caller = { role: 'anon', userId: null, claims: { role: 'anon' } };

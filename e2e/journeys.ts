@@ -5,12 +5,13 @@ import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
 import { chatJourney } from './chat.journey';
 import { followUpJourney } from './followUp.journey';
+import { guidanceJourneys } from './guidance.journey';
 import { healthProfilesJourney } from './healthProfiles.journey';
 import { prescriptionsJourney } from './prescriptions.journey';
+import { profileJourneys } from './profile.journey';
 import { reportToolsJourney } from './reportTools.journey';
 import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
-import { guidanceJourneys } from './guidance.journey';
 import { servicesJourney } from './services.journey';
 
 export interface Journey {
@@ -182,4 +183,5 @@ export const journeys: Journey[] = [
   healthProfilesJourney,
   followUpJourney,
   chatJourney,
+  ...profileJourneys,
 ];

@@ -16,6 +16,8 @@ export {
   DEMO_PHONE_PATIENT,
   DOCTOR_UID,
   SEED_IDS,
+  seedProfileSamples,
+  UNOWNED_CLINIC_PIN,
 } from '../dev-backend';
 export { PRESCRIPTION_IDS, RX_PATIENT_IDS } from '../dev-backend/schema/prescriptions';
 export { addPastBookings, HEALTH_PROFILE_IDS } from '../dev-backend/schema/healthProfiles';

@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { Backend } from '../index';
 import type { HandlerContext, HandlerReply } from '../rest';
-import { defaults, formatTimestamp, PgError, rules, type Row } from '../tables';
+import { type Caller, defaults, formatTimestamp, PgError, rules, type Row } from '../tables';
 import type { SchemaArea } from './types';
 
 // Chamber bookings and their money: the patient a booking is for, the booking, the advance's
@@ -37,6 +37,42 @@ function checkPin(row: Row, old: Row | null, rows: (table: string) => readonly R
     );
   }
 }
+
+/** An unowned row asked for by its PIN: a read whose filters hold "pin" equal to the row's. */
+function askedByPin(row: Row, caller: Caller): boolean {
+  return (
+    caller.userId !== null &&
+    row.user_id === null &&
+    typeof row.pin === 'string' &&
+    (caller.request?.equals.get('pin') ?? []).includes(row.pin)
+  );
+}
+
+/**
+ * A claim of one unowned row: an update that names the row by its id and changes nothing but
+ * "user_id", from empty to the caller.
+ */
+function claims(row: Row, caller: Caller): boolean {
+  const request = caller.request;
+  const changes = request?.changes;
+  if (caller.userId === null || row.user_id !== null || !changes || !request) return false;
+  const keys = Object.keys(changes);
+  return (
+    keys.length === 1 &&
+    changes.user_id === caller.userId &&
+    (request.equals.get('id') ?? []).length > 0
+  );
+}
+
+// An account reads and writes its own patient rows. The clinic's rows that no account holds
+// yet are seen only by their exact PIN (so no account can list them) and can only be claimed.
+const patientRules = {
+  select: (row: Row, caller: Caller) =>
+    own('user_id')(row, caller) || askedByPin(row, caller) || claims(row, caller),
+  insert: own('user_id'),
+  update: (row: Row, caller: Caller) => own('user_id')(row, caller) || claims(row, caller),
+  delete: own('user_id'),
+};
 
 function slotClosed(slot: Row | undefined, now = Date.now()): boolean {
   const closes = slot?.booking_closes_at;
@@ -172,7 +208,7 @@ export const bookingsArea: SchemaArea = {
         main_problem: { type: 'text' },
         created_at: { type: 'timestamptz', default: defaults.now },
       },
-      rules: { select: own('user_id'), insert: own('user_id') },
+      rules: patientRules,
       check: checkPin,
     },
     {

@@ -16,6 +16,8 @@ export interface ConnectedClient {
   client: SupabaseClient;
   /** Stops the client's background work (token refresh, the foreground listener, sockets). */
   stop(): void;
+  /** Ends the session on this phone, whether or not the backend could be told. */
+  signOut(): Promise<void>;
 }
 
 function parseStoredSession(text: string | null): Session | null {
@@ -91,6 +93,15 @@ export async function connectBackend(
   });
   return {
     client,
+    async signOut() {
+      const { error } = await client.auth.signOut();
+      if (!error) return;
+      // Offline, or with a session that can no longer be refreshed, the client reports an
+      // error and keeps the session. The stored session goes, and the local sign-out (which
+      // then has nothing to send) tells every listener that nobody is signed in.
+      await sessionStore.removeItem(storageKey).catch(() => undefined);
+      await client.auth.signOut({ scope: 'local' });
+    },
     stop() {
       foreground.remove();
       void client.auth.stopAutoRefresh();

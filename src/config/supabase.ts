@@ -64,6 +64,15 @@ export function supabase(): SupabaseClient {
   return connected.client;
 }
 
+/**
+ * Signs out: the backend is told when it can be reached, and the session on this phone always
+ * ends (every listener hears that nobody is signed in).
+ */
+export async function signOut(): Promise<void> {
+  if (!connected) throw new Error('The backend client is not set up yet.');
+  await connected.signOut();
+}
+
 /** The signed-in session at this moment, without waiting. */
 export function currentSession(): Session | null {
   return session.get();

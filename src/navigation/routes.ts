@@ -42,6 +42,7 @@ export const Routes = {
   PostTreatmentStatusScreen: 'PostTreatmentStatusScreen',
   VideoCallScreen: 'VideoCallScreen',
   ConsultationWaitScreen: 'ConsultationWaitScreen',
+  PinLinkScreen: 'PinLinkScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -104,6 +105,7 @@ export interface RouteProps {
   };
   VideoCallScreen: { channel: string; peerName: string };
   ConsultationWaitScreen: { consultationId: string; doctorName: string };
+  PinLinkScreen: { existingPatient?: Readonly<Record<string, unknown>> } | undefined;
 }
 
 // The chamber booking carries its values from page to page as props, never through shared

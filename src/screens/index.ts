@@ -56,10 +56,8 @@ export const screens: ScreenTable = {
   [Routes.PrescriptionCostScreen]: {
     load: async () => (await import('./reports/PrescriptionCostScreen')).PrescriptionCostScreen,
   },
-  // The profile hub is not built yet; its stand-in opens the prescriptions.
   [Routes.ProfileScreen]: {
-    load: async () =>
-      (await import('./placeholder/ProfilePlaceholderScreen')).ProfilePlaceholderScreen,
+    load: async () => (await import('./profile/ProfileScreen')).ProfileScreen,
   },
   [Routes.BookingConfirmationScreen]: {
     load: async () =>
@@ -135,5 +133,8 @@ export const screens: ScreenTable = {
   },
   [Routes.ConsultationWaitScreen]: {
     load: async () => (await import('./call/ConsultationWaitScreen')).ConsultationWaitScreen,
+  },
+  [Routes.PinLinkScreen]: {
+    load: async () => (await import('./profile/PinLinkScreen')).PinLinkScreen,
   },
 };

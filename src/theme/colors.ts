@@ -231,6 +231,47 @@ export const videoGradients = {
   },
 } satisfies Record<string, DesignGradient>;
 
+/** The profile hub: its header, tiles, banners, PIN cards and the booking history. */
+export const profileColors = {
+  /** The pale blue-white page behind the hub, top to bottom. */
+  pageTop: '#F4FAFF',
+  pageBottom: '#E8F3FB',
+  blobMint: withOpacity('#3CBFAF', 0.16),
+  blobBlue: withOpacity('#5C8AFF', 0.12),
+  cardRim: withOpacity('#FFFFFF', 0.9),
+  cardFill: withOpacity('#FFFFFF', 0.96),
+  /** The header card's deep teal. */
+  header: { colors: ['#00796B', '#004D45'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
+  avatarDisc: withOpacity('#FFFFFF', 0.22),
+  avatarFill: '#00695C',
+  contactLine: withOpacity('#FFFFFF', 0.85),
+  emailLine: '#B8F2E6',
+  cameraBadge: '#FF7A1A',
+  /** The four tiles: tint, icon disc from and to. */
+  tilePrescriptions: { tint: '#FFF0EE', from: '#FF817D', to: '#E53935' },
+  tileMessages: { tint: '#EAF1FF', from: '#6E97FF', to: '#2F5FD0' },
+  tileHealth: { tint: '#E8F7F3', from: '#26A69A', to: '#00796B' },
+  tilePin: { tint: '#FFF6E3', from: '#FFC14D', to: '#D48A00' },
+  /** The banner asking for an e-mail or a phone number. */
+  bannerFill: '#FFF4E0',
+  bannerBorder: '#FFD89A',
+  bannerGold: '#B7791F',
+  bannerPill: '#8A5A00',
+  bannerText: '#5C3D00',
+  pinBadge: '#C68A00',
+  pinBadgeTint: '#FFF3D6',
+  editTint: '#E0F2F1',
+  deleteTint: '#FDECEC',
+  /** The history's status chips and badge. */
+  confirmedText: '#007A69',
+  confirmedTint: '#E1F3EF',
+  pendingText: '#8A6414',
+  pendingTint: '#FFF4E0',
+  bookingBadge: { colors: ['#5C8AFF', '#2F5FD0'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
+  /** The grey link under the log-out button, and the policy links. */
+  quiet: '#5F6B7A',
+} as const;
+
 /** The all-services tiles: background and icon circle (top left to bottom right), chevron. */
 export const allServicesColors = {
   healthQuestion: {

@@ -37,6 +37,11 @@ const MATERIAL_GLYPHS = {
   'picture-as-pdf': 58389,
   'photo-library': 58387,
   'photo-camera': 58386,
+  'vpn-key': 57562,
+  edit: 58313,
+  'add-circle-outline': 57672,
+  'mark-email-unread': 61834,
+  phone: 57549,
   'check-circle': 59500,
   image: 58356,
   mic: 57385,
@@ -164,6 +169,12 @@ export const ArrowDownwardIcon = materialIcon('arrow-downward');
 export const PdfIcon = materialIcon('picture-as-pdf');
 export const PhotoLibraryIcon = materialIcon('photo-library');
 export const PhotoCameraIcon = materialIcon('photo-camera');
+// The profile hub.
+export const KeyIcon = materialIcon('vpn-key');
+export const EditIcon = materialIcon('edit');
+export const AddCircleOutlineIcon = materialIcon('add-circle-outline');
+export const UnreadMailIcon = materialIcon('mark-email-unread');
+export const PhoneIcon = materialIcon('phone');
 export const CheckCircleIcon = materialIcon('check-circle');
 export const ImageIcon = materialIcon('image');
 // Questions to the AI and their dictation.

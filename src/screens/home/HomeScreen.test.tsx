@@ -31,7 +31,7 @@ describe('home screen tabs', () => {
   it.each([
     [0, 'nav_home', 'hero_booking'],
     [1, 'nav_videos', 'health_videos'],
-    [2, 'nav_profile', 'ProfileScreen'],
+    [2, 'nav_profile', 'profile_screen'],
   ])('opened on tab %s highlights %s and shows its tab', async (tab, item, content) => {
     renderScreen(Routes.HomeScreen, { initialIndex: tab });
     // A tab's screen is loaded the first time it shows.

@@ -1,0 +1,505 @@
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { currentUser, signOut } from '@/config/supabase';
+import { fill, langFont, tr } from '@/l10n';
+import { push, resetTo, Routes } from '@/navigation';
+import { pickers, PROFILE_PHOTO } from '@/platform/pickers';
+import { FunctionError } from '@/services/backendErrors';
+import { ProfileService, type Row } from '@/services/ProfileService';
+import { AppText, AppTextInput } from '@/theme/AppText';
+import { colors } from '@/theme/colors';
+import { Spinner } from '@/widgets/design';
+import { showDialog, showSnackBar } from '@/widgets/overlays/OverlayHost';
+
+import { acceptableEmail, acceptablePhone, deleteConfirmed, sameEmail } from './profileView';
+
+const CANCEL = 'বাতিল';
+const ADD = 'যুক্ত করুন';
+const PHONE_TITLE = 'ফোন নম্বর যুক্ত করুন';
+const PHONE_TEXT = 'অ্যাকাউন্টের নিরাপত্তার জন্য একটি ফোন নম্বর যুক্ত করুন।';
+const PHONE_INVALID = 'সঠিক ফোন নম্বর দিন';
+const PHONE_ADDED = 'ফোন নম্বর যুক্ত হয়েছে';
+const PHONE_RETRY = 'ফোন নম্বর যুক্ত করা যায়নি, আবার চেষ্টা করুন';
+const PHONE_FAILED = 'ফোন নম্বর যুক্ত করা যায়নি';
+const EMAIL_TITLE = 'ইমেইল যুক্ত করুন';
+const EMAIL_TEXT =
+  'অ্যাকাউন্টের নিরাপত্তার জন্য একটি ইমেইল যুক্ত করুন — ভবিষ্যতে পাসওয়ার্ড ভুলে গেলে এই ইমেইল দিয়ে reset করতে পারবেন।';
+const EMAIL_INVALID = 'সঠিক ইমেইল দিন';
+const EMAIL_ADDED = 'ইমেইল যুক্ত হয়েছে';
+const EMAIL_RETRY = 'ইমেইল যুক্ত করা যায়নি, আবার চেষ্টা করুন';
+const EMAIL_FAILED = 'ইমেইল যুক্ত করা যায়নি';
+const PHOTO_FAILED = 'ছবি আপলোড ব্যর্থ হয়েছে';
+const DELETE_TITLE = 'অ্যাকাউন্ট মুছে ফেলবেন?';
+const DELETE_TEXT =
+  'আপনার স্বাস্থ্য প্রোফাইল, প্রশ্ন, স্ক্যান, চ্যাট ও ফাইল চিরতরে মুছে যাবে এবং আর লগইন করা যাবে না। বুকিং, পেমেন্ট ও প্রেসক্রিপশনের আইনি রেকর্ড নাম-ফোন ছাড়া (বেনামি) থাকবে। এটা ফেরানো যায় না।';
+const DELETE_PROMPT = 'নিশ্চিত করতে নিচে DELETE লিখুন';
+const DELETE = 'মুছে ফেলুন';
+const DELETED = 'আপনার অ্যাকাউন্ট মুছে ফেলা হয়েছে';
+const DELETE_FAILED = 'অ্যাকাউন্ট মোছা যায়নি, আবার চেষ্টা করুন';
+const UNLINK_TITLE = 'PIN আনলিংক করবেন?';
+const UNLINK_TEXT =
+  '{name}-এর PIN ({pin}) আপনার অ্যাকাউন্ট থেকে সরিয়ে ফেলা হবে। পরে চাইলে আবার লিংক করতে পারবেন।';
+const UNLINK = 'আনলিংক করুন';
+const UNLINK_FAILED = 'আনলিংক ব্যর্থ হয়েছে, আবার চেষ্টা করুন';
+const CONSULT_TITLE = 'আগে কনসালটেশন নিন';
+const CONSULT_TEXT =
+  'ডাক্তারের সাথে মেসেজ করতে হলে আপনাকে আগে আমাদের ডাক্তারের কাছ থেকে অনলাইন কনসালটেশন নিতে হবে। কনসালটেশনের পর এই অপশনটি চালু হবে।';
+const LATER = 'পরে';
+const CONSULT_NOW = 'কনসালটেশন নিন';
+
+/** What the actions need of the profile screen they run on. */
+export interface ProfileHandle {
+  isShown(): boolean;
+  setAddedPhone(phone: string): void;
+  setAddedEmail(email: string): void;
+  setUploadingAvatar(uploading: boolean): void;
+  /** Reloads the bookings and the linked PINs. */
+  reload(): void;
+  /** Redraws the screen (the signed-in user changed). */
+  refresh(): void;
+}
+
+// ——— The dialogs ———
+
+function DialogFrame({
+  title,
+  titleColor = colors.ink,
+  children,
+  actions,
+  testID,
+}: {
+  title: string;
+  titleColor?: string;
+  children: ReactNode;
+  actions: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View testID={testID} style={styles.dialog} role="dialog" aria-modal aria-label={title}>
+      <AppText
+        accessibilityRole="header"
+        style={[langFont({ fontSize: 17, fontWeight: 800, color: titleColor }), styles.title]}
+      >
+        {title}
+      </AppText>
+      {children}
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+function DialogButton({
+  label,
+  onPress,
+  filled,
+  color = colors.primary,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  filled?: boolean;
+  color?: string;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, filled && { backgroundColor: disabled ? colors.disabledFill : color }]}
+    >
+      <AppText
+        style={langFont({
+          fontSize: 14,
+          fontWeight: 700,
+          color: filled ? (disabled ? colors.muted : colors.white) : color,
+        })}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function Body({ children }: { children: string }) {
+  return (
+    <AppText style={[langFont({ fontSize: 14, color: colors.ink }), styles.body]}>
+      {children}
+    </AppText>
+  );
+}
+
+function ValueDialog({
+  close,
+  title,
+  lead,
+  hint,
+  keyboard,
+  accept,
+  invalid,
+  testID,
+}: {
+  close: (value?: string) => void;
+  title: string;
+  lead: string;
+  hint: string;
+  keyboard: 'phone-pad' | 'email-address';
+  accept: (typed: string) => boolean;
+  invalid: string;
+  testID: string;
+}) {
+  const [value, setValue] = useState('');
+  const [error, setError] = useState('');
+  const add = () => {
+    if (accept(value)) close(value.trim());
+    else setError(tr(invalid));
+  };
+  return (
+    <DialogFrame
+      testID={testID}
+      title={tr(title)}
+      actions={
+        <>
+          <DialogButton label={tr(CANCEL)} onPress={() => close()} />
+          <DialogButton testID={`${testID}_add`} label={tr(ADD)} filled onPress={add} />
+        </>
+      }
+    >
+      <Body>{tr(lead)}</Body>
+      <AppTextInput
+        testID={`${testID}_input`}
+        accessibilityLabel={tr(title)}
+        value={value}
+        onChangeText={setValue}
+        placeholder={hint}
+        placeholderTextColor={colors.muted}
+        keyboardType={keyboard}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        style={[langFont({ fontSize: 15, color: colors.ink }), styles.input]}
+      />
+      <AppText
+        testID={`${testID}_error`}
+        style={[langFont({ fontSize: 12.5, color: colors.error, fontWeight: 600 }), styles.error]}
+      >
+        {error}
+      </AppText>
+    </DialogFrame>
+  );
+}
+
+function DeleteDialog({ close }: { close: (yes?: boolean) => void }) {
+  const [typed, setTyped] = useState('');
+  const enabled = deleteConfirmed(typed);
+  return (
+    <DialogFrame
+      testID="delete_account_dialog"
+      title={tr(DELETE_TITLE)}
+      titleColor={colors.error}
+      actions={
+        <>
+          <DialogButton label={tr(CANCEL)} onPress={() => close(false)} />
+          <DialogButton
+            testID="delete_account_confirm"
+            label={tr(DELETE)}
+            filled
+            color={colors.error}
+            disabled={!enabled}
+            onPress={() => close(true)}
+          />
+        </>
+      }
+    >
+      <Body>{tr(DELETE_TEXT)}</Body>
+      <Body>{tr(DELETE_PROMPT)}</Body>
+      <AppTextInput
+        testID="delete_account_input"
+        accessibilityLabel={tr(DELETE_PROMPT)}
+        value={typed}
+        onChangeText={setTyped}
+        placeholder="DELETE"
+        placeholderTextColor={colors.muted}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        style={[langFont({ fontSize: 15, color: colors.ink }), styles.input]}
+      />
+    </DialogFrame>
+  );
+}
+
+function ConfirmDialog({
+  close,
+  title,
+  text,
+  no,
+  yes,
+  yesColor,
+  testID,
+}: {
+  close: (yes?: boolean) => void;
+  title: string;
+  text: string;
+  no: string;
+  yes: string;
+  yesColor: string;
+  testID: string;
+}) {
+  return (
+    <DialogFrame
+      testID={testID}
+      title={title}
+      actions={
+        <>
+          <DialogButton label={no} onPress={() => close(false)} />
+          <DialogButton
+            testID={`${testID}_yes`}
+            label={yes}
+            filled
+            color={yesColor}
+            onPress={() => close(true)}
+          />
+        </>
+      }
+    >
+      <Body>{text}</Body>
+    </DialogFrame>
+  );
+}
+
+function Wait({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return (
+    <View style={styles.wait} testID="profile_wait" role="dialog" aria-modal aria-busy>
+      <Spinner size={40} strokeWidth={4} color={colors.teal} />
+    </View>
+  );
+}
+
+/** The centred spinner over everything while the account is deleted; it cannot be dismissed. */
+function showWait(): () => void {
+  let closing = false;
+  let close: (() => void) | undefined;
+  void showDialog<void>(
+    (done) => (
+      <Wait
+        onShown={() => {
+          close = () => done();
+          // Closed before it was first drawn.
+          if (closing) close();
+        }}
+      />
+    ),
+    { dismissible: false },
+  );
+  return () => {
+    closing = true;
+    close?.();
+  };
+}
+
+// ——— The actions ———
+
+/** The line of a failed add: the function's own text, its reason phrase, else `fallback: …`. */
+function addFailure(caught: unknown, fallback: string): string {
+  if (caught instanceof FunctionError) {
+    return caught.serverText ?? caught.reasonPhrase ?? tr(fallback);
+  }
+  return `${tr(fallback)}: ${caught instanceof Error ? caught.message : String(caught)}`;
+}
+
+export async function addPhone(profile: ProfileHandle): Promise<void> {
+  const typed = await showDialog<string>((close) => (
+    <ValueDialog
+      close={close}
+      testID="add_phone_dialog"
+      title={PHONE_TITLE}
+      lead={PHONE_TEXT}
+      hint="01XXXXXXXXX"
+      keyboard="phone-pad"
+      accept={acceptablePhone}
+      invalid={PHONE_INVALID}
+    />
+  ));
+  if (typed === undefined || !profile.isShown()) return;
+  try {
+    const phone = await ProfileService.updatePhone(typed);
+    const ok = phone !== null && phone !== '';
+    if (ok) await ProfileService.refreshSession();
+    if (!profile.isShown()) return;
+    if (ok) {
+      profile.setAddedPhone(phone);
+      showSnackBar(tr(PHONE_ADDED), { tone: 'teal' });
+    } else {
+      showSnackBar(tr(PHONE_RETRY), { tone: 'red' });
+    }
+  } catch (caught) {
+    if (profile.isShown()) showSnackBar(addFailure(caught, PHONE_FAILED), { tone: 'red' });
+  }
+}
+
+export async function addEmail(profile: ProfileHandle): Promise<void> {
+  const typed = await showDialog<string>((close) => (
+    <ValueDialog
+      close={close}
+      testID="add_email_dialog"
+      title={EMAIL_TITLE}
+      lead={EMAIL_TEXT}
+      hint={settings.exampleEmail}
+      keyboard="email-address"
+      accept={acceptableEmail}
+      invalid={EMAIL_INVALID}
+    />
+  ));
+  if (typed === undefined || !profile.isShown()) return;
+  try {
+    // The backend keeps e-mails in lower case: the address comes back matching but for case.
+    const ok = sameEmail(typed, await ProfileService.updateEmail(typed));
+    if (ok) await ProfileService.refreshSession();
+    if (!profile.isShown()) return;
+    if (ok) {
+      profile.setAddedEmail(typed);
+      showSnackBar(tr(EMAIL_ADDED), { tone: 'teal' });
+    } else {
+      showSnackBar(tr(EMAIL_RETRY), { tone: 'red' });
+    }
+  } catch (caught) {
+    if (profile.isShown()) showSnackBar(addFailure(caught, EMAIL_FAILED), { tone: 'red' });
+  }
+}
+
+/** The metadata with the new picture: every other key is sent back as it was. */
+export function withAvatar(metadata: Row | null | undefined, url: string): Row {
+  return { ...(metadata ?? {}), avatar_url: url };
+}
+
+export async function pickAndUploadAvatar(
+  profile: ProfileHandle,
+  now: () => number = Date.now,
+): Promise<void> {
+  const user = currentUser();
+  if (!user) return;
+  const metadata = user.user_metadata;
+  let picked;
+  try {
+    picked = await pickers.pickOneImage('gallery', PROFILE_PHOTO);
+  } catch {
+    picked = null;
+  }
+  if (!picked) return;
+  profile.setUploadingAvatar(true);
+  try {
+    const url = await ProfileService.uploadAvatar(user.id, picked.bytes);
+    await ProfileService.updateMetadata(withAvatar(metadata, `${url}?t=${now()}`));
+    if (profile.isShown()) profile.refresh();
+  } catch {
+    if (profile.isShown()) showSnackBar(tr(PHOTO_FAILED), { tone: 'red' });
+  } finally {
+    if (profile.isShown()) profile.setUploadingAvatar(false);
+  }
+}
+
+export async function logout(profile: ProfileHandle): Promise<void> {
+  try {
+    await signOut();
+  } catch {
+    return;
+  }
+  if (profile.isShown()) resetTo(Routes.HomeScreen, { initialIndex: 0 });
+}
+
+export async function deleteAccount(profile: ProfileHandle): Promise<void> {
+  const yes = await showDialog<boolean>((close) => <DeleteDialog close={close} />);
+  if (yes !== true || !profile.isShown()) return;
+  const closeWait = showWait();
+  try {
+    await ProfileService.deleteAccount();
+  } catch (caught) {
+    closeWait();
+    if (!profile.isShown()) return;
+    const line =
+      caught instanceof FunctionError
+        ? (caught.serverText ?? tr(DELETE_FAILED))
+        : (caught instanceof Error ? caught.message : String(caught)).replace('Exception: ', '');
+    showSnackBar(line);
+    return;
+  }
+  try {
+    await signOut();
+  } catch {
+    // The account is gone; the local session has ended all the same.
+  }
+  closeWait();
+  if (!profile.isShown()) return;
+  showSnackBar(tr(DELETED));
+  resetTo(Routes.HomeScreen, { initialIndex: 0 });
+}
+
+export async function unlinkPin(profile: ProfileHandle, patient: Row): Promise<void> {
+  const yes = await showDialog<boolean>((close) => (
+    <ConfirmDialog
+      close={close}
+      testID="unlink_dialog"
+      title={tr(UNLINK_TITLE)}
+      text={fill(tr(UNLINK_TEXT), {
+        name: String(patient.name ?? ''),
+        pin: String(patient.pin ?? ''),
+      })}
+      no={tr(CANCEL)}
+      yes={tr(UNLINK)}
+      yesColor={colors.error}
+    />
+  ));
+  if (yes !== true) return;
+  let ok = false;
+  try {
+    ok = await ProfileService.unlinkPin(patient.id);
+  } catch {
+    ok = false;
+  }
+  if (!profile.isShown()) return;
+  if (ok) profile.reload();
+  else showSnackBar(tr(UNLINK_FAILED), { tone: 'red' });
+}
+
+export async function needConsultationDialog(profile: ProfileHandle): Promise<void> {
+  const yes = await showDialog<boolean>((close) => (
+    <ConfirmDialog
+      close={close}
+      testID="consult_dialog"
+      title={tr(CONSULT_TITLE)}
+      text={tr(CONSULT_TEXT)}
+      no={tr(LATER)}
+      yes={tr(CONSULT_NOW)}
+      yesColor={colors.primary}
+    />
+  ));
+  if (yes === true && profile.isShown()) void push(Routes.VideoConsultationScreen);
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    padding: 22,
+  },
+  title: { marginBottom: 12 },
+  body: { marginBottom: 12, lineHeight: 21 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  error: { marginTop: 6, minHeight: 18 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
+  wait: { alignItems: 'center', justifyContent: 'center' },
+});
