@@ -1,4 +1,7 @@
 import { startServer } from './carriers/server';
+import { DEMO_PATIENT } from './index';
+import { addPastBookings } from './schema/healthProfiles';
+import { seedProfileSamples } from './schema/profile';
 
 // The command line's way in to the server carrier: `npx tsx dev-backend/server.ts`
 // (the "backend" and "demo" scripts); Playwright's runner imports startServer from here.
@@ -19,6 +22,13 @@ if (require.main === module) {
       .split(',')
       .map((origin: string) => origin.trim())
       .filter(Boolean),
+    // The demo patient's history as the app shows it: a paid visit and two past ones, and the
+    // clinic's patient with an old prescription's PIN to link. The tests add these themselves.
+    prepare: (backend) => {
+      seedProfileSamples(backend);
+      const demo = backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email);
+      if (demo) addPastBookings(backend, demo.id);
+    },
   }).then(
     ({ url, pagesUrl }) => {
       console.log(`Local sample backend listening on ${url}`);

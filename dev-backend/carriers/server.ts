@@ -30,6 +30,8 @@ export interface ServerOptions {
    * A socket opened without an Origin (the phone app, Node clients) is always let in.
    */
   allowedOrigins?: string[];
+  /** Runs once on the backend the server makes (none is run on a backend handed in). */
+  prepare?: (backend: Backend) => void;
 }
 
 const API_PREFIX = /^\/(rest|auth|storage|functions|realtime)\/v1(\/|$)/;
@@ -301,7 +303,10 @@ export async function startServer(
     pagesBase = pagesUrl;
   }
   allowedOrigins = new Set([url, pagesUrl, ...(options.allowedOrigins ?? [])]);
-  backend ??= createBackend({ url });
+  if (!backend) {
+    backend = createBackend({ url });
+    options.prepare?.(backend);
+  }
   backend.pagesUrl = pagesUrl;
   return {
     url,
