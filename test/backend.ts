@@ -58,3 +58,4 @@ export {
   seedFollowUpMessages,
   seedPatientPin,
 } from '../dev-backend/schema/followUp';
+export { CHAT_IDS, seedLongThread } from '../dev-backend/schema/chat';

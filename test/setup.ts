@@ -11,6 +11,7 @@ import { keepAwake } from './fakes/keepAwake';
 import { pickers } from './fakes/pickers';
 import { preferences } from './fakes/preferences';
 import { reportFonts } from './fakes/reportFonts';
+import { soundPlayer } from './fakes/soundPlayer';
 import { speechRecognizer } from './fakes/speech';
 import { systemUi } from './fakes/systemUi';
 import { videoEngines } from './fakes/videoEngine';
@@ -44,6 +45,7 @@ jest.mock('@/platform/fileExport', () => require('./fakes/fileExport'));
 jest.mock('@/platform/reportFonts', () => require('./fakes/reportFonts'));
 jest.mock('@/platform/datePicker', () => require('./fakes/datePicker'));
 jest.mock('@/platform/voiceNotes', () => require('./fakes/voiceNotes'));
+jest.mock('@/platform/soundPlayer', () => require('./fakes/soundPlayer'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -67,6 +69,7 @@ beforeEach(() => {
   reportFonts.reset();
   datePicker.reset();
   voiceNotes.reset();
+  soundPlayer.reset();
 });
 
 afterAll(() => resetStores());

@@ -57,6 +57,8 @@ export const consultationsArea: SchemaArea = {
         answered_at: { type: 'timestamptz' },
         ended_by: { type: 'text' },
         ended_at: { type: 'timestamptz' },
+        /** When the consultation's chat stopped taking messages; null while it is open. */
+        chat_closed_at: { type: 'timestamptz' },
         created_at: { type: 'timestamptz', default: defaults.now },
       },
       // No write rules: the clinic and the server functions write, past the rules.

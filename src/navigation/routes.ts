@@ -1,4 +1,4 @@
-import type { DoctorFeeCategory, MyPrescription, OrvanaFile } from '@/models';
+import type { ChatSummary, DoctorFeeCategory, MyPrescription, OrvanaFile } from '@/models';
 
 // Route names are the screens' own names: analytics reports them, so they are written out
 // here instead of taken from component names (minification renames those). A name that
@@ -35,6 +35,7 @@ export const Routes = {
   MyPrescriptionsScreen: 'MyPrescriptionsScreen',
   PrescriptionViewScreen: 'PrescriptionViewScreen',
   ConsultationChatsScreen: 'ConsultationChatsScreen',
+  ConsultationChatScreen: 'ConsultationChatScreen',
   HealthProfileScreen: 'HealthProfileScreen',
   HealthProfileFormScreen: 'HealthProfileFormScreen',
   HealthProfileDocumentViewer: 'HealthProfileDocumentViewer',
@@ -87,6 +88,7 @@ export interface RouteProps {
   MyPrescriptionsScreen: undefined;
   PrescriptionViewScreen: { item: MyPrescription };
   ConsultationChatsScreen: undefined;
+  ConsultationChatScreen: { summary: ChatSummary };
   HealthProfileScreen: undefined;
   HealthProfileFormScreen:
     { profile?: Readonly<Record<string, unknown>>; initialRelation?: string } | undefined;

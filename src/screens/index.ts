@@ -109,7 +109,12 @@ export const screens: ScreenTable = {
     load: async () =>
       (await import('./prescriptions/PrescriptionViewScreen')).PrescriptionViewScreen,
   },
-  [Routes.ConsultationChatsScreen]: notBuiltYet(Routes.ConsultationChatsScreen),
+  [Routes.ConsultationChatsScreen]: {
+    load: async () => (await import('./chat/ConsultationChatsScreen')).ConsultationChatsScreen,
+  },
+  [Routes.ConsultationChatScreen]: {
+    load: async () => (await import('./chat/ConsultationChatScreen')).ConsultationChatScreen,
+  },
   [Routes.HealthProfileScreen]: {
     load: async () => (await import('./healthProfiles/HealthProfileScreen')).HealthProfileScreen,
   },

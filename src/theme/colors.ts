@@ -278,3 +278,31 @@ export const searchResultColors = {
   healthVideos: { tint: '#E7EEFC', icon: '#3B6FD9' },
   profile: { tint: '#E7F1EC', icon: '#1B6E5C' },
 } as const;
+/** The consultation chat: bubbles, their file chips, the typing dots and the message popup. */
+export const chatColors = {
+  doctorBorder: withOpacity('#0C1F39', 0.08),
+  patientShadow: withOpacity('#00483F', 38 / 255),
+  doctorShadow: withOpacity('#0C1F39', 48 / 255),
+  patientTime: withOpacity(colors.white, 0.8),
+  time: colors.muted,
+  patientChip: withOpacity(colors.white, 0.18),
+  doctorChip: '#EEF3F8',
+  dot: '#9AA5B4',
+  imageBox: '#E7EDF3',
+  blockedCard: '#ECEFF3',
+  blockedText: '#3F4B5C',
+  closedPill: '#EEF0F3',
+  closedText: '#5F6B7A',
+  inputShadow: withOpacity('#0C1F39', 0.12),
+  viewerBackground: colors.black,
+  popupCircle: withOpacity(colors.white, 0.22),
+  popupBody: withOpacity(colors.white, 0.92),
+  popupShadow: withOpacity('#00483F', 0.3),
+} as const;
+
+export const chatGradients = {
+  /** The patient's bubble, left to right. */
+  patient: { colors: [colors.tealGlow, colors.tealDeep] },
+  /** The doctor's badge and the message popup, top left to bottom right. */
+  avatar: { colors: [colors.tealGlow, colors.tealDark], ...DIAGONAL },
+} satisfies Record<string, DesignGradient>;

@@ -74,6 +74,11 @@ const MATERIAL_GLYPHS = {
   'attach-file': 57894,
   'delete-outline': 59694,
   'broken-image': 58285,
+  'more-vert': 58836,
+  'timer-off': 58406,
+  block: 57675,
+  'insert-drive-file': 57933,
+  chat: 57527,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -187,3 +192,10 @@ export const DeleteIcon = materialIcon('delete');
 export const AttachFileIcon = materialIcon('attach-file');
 export const DeleteOutlineIcon = materialIcon('delete-outline');
 export const BrokenImageIcon = materialIcon('broken-image');
+
+// The consultation chat.
+export const MoreVertIcon = materialIcon('more-vert');
+export const TimerOffIcon = materialIcon('timer-off');
+export const BlockIcon = materialIcon('block');
+export const InsertDriveFileIcon = materialIcon('insert-drive-file');
+export const ChatIcon = materialIcon('chat');
