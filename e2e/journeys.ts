@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { authJourneys } from './auth.journey';
+import { bellJourney } from './bell.journey';
 import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
 import { chatJourney } from './chat.journey';
@@ -182,4 +183,5 @@ export const journeys: Journey[] = [
   healthProfilesJourney,
   followUpJourney,
   chatJourney,
+  bellJourney,
 ];

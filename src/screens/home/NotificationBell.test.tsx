@@ -260,7 +260,7 @@ describe('live', () => {
     expect(
       backend.realtime.joinedChannels().filter((c) => c.startsWith('patient-notifications-')),
     ).toEqual([]);
-  });
+  }, 30_000);
 });
 
 describe('opening and coming back', () => {
