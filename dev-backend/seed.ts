@@ -9,6 +9,7 @@ import { documentsArea } from './schema/documents';
 import { followUpArea } from './schema/followUp';
 import { guidanceArea } from './schema/guidance';
 import { healthProfilesArea } from './schema/healthProfiles';
+import { notificationsArea } from './schema/notifications';
 import { ONLINE_DOCTOR_IDS, onlineDoctorsArea } from './schema/onlineDoctors';
 import { prescriptionsArea } from './schema/prescriptions';
 import { profileArea } from './schema/profile';
@@ -42,6 +43,7 @@ const AREAS: readonly SchemaArea[] = [
   reportToolsArea,
   healthProfilesArea,
   followUpArea,
+  notificationsArea,
 ];
 
 /** Tables, buckets and hooks of the sample clinic. */

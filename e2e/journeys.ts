@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { authJourneys } from './auth.journey';
+import { bellJourney } from './bell.journey';
 import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
 import { chatJourney } from './chat.journey';
@@ -184,4 +185,5 @@ export const journeys: Journey[] = [
   followUpJourney,
   chatJourney,
   ...profileJourneys,
+  bellJourney,
 ];

@@ -313,7 +313,7 @@ describe('unseen notices', () => {
     expect(notice.time).toEqual(image.createdAt);
   });
 
-  it('previews an attachment by its name, sorts newest first, and gives none when a read fails', async () => {
+  it('previews an attachment by its name, sorts newest first, and fails when a read fails', async () => {
     await signInDemo();
     preferences.values.set(FIRST_RUN_KEY, iso(0));
     backend.tables.insert('consultation_messages', {
@@ -330,7 +330,7 @@ describe('unseen notices', () => {
       [OPEN, 'ত্বকের ছবিটা দেখুন, এখানে লাল দাগ।', 2],
     ]);
     backend.faults.failNext('GET /rest/v1/consultation_messages', { status: 500 });
-    expect(await Chat.unseenNotices()).toEqual([]);
+    await expect(Chat.unseenNotices()).rejects.toThrow();
   });
 });
 

@@ -200,36 +200,35 @@ export class ConsultationChatService {
     }
   }
 
-  /** The chats with doctor messages after their seen time, newest first; [] on any failure. */
+  /**
+   * The chats with doctor messages after their seen time, newest first. A failed read fails
+   * the call, so that the bell keeps what it shows rather than taking it for no messages.
+   */
   static async unseenNotices(): Promise<ChatNotice[]> {
-    try {
-      let first = await preferences.getItem(FIRST_RUN_KEY);
-      if (first === null) {
-        first = new Date().toISOString();
-        await preferences.setItem(FIRST_RUN_KEY, first);
-      }
-      const baseline = parseTime(first);
-      const notices: ChatNotice[] = [];
-      for (const summary of await ConsultationChatService.myChats()) {
-        const stored = await preferences.getItem(ConsultationChatService._seenKey(summary));
-        const seen = stored === null ? baseline : parseTime(stored);
-        const messages = await ConsultationChatService.messages(summary.allIds);
-        const unseen = messages.filter(
-          (m) => !m.fromPatient && m.createdAt.getTime() > seen.getTime(),
-        );
-        const newest = unseen[unseen.length - 1];
-        if (!newest) continue;
-        notices.push({
-          summary,
-          preview: newest.body !== '' ? newest.body : (newest.attachment?.name ?? ''),
-          time: newest.createdAt,
-          count: unseen.length,
-        });
-      }
-      return notices.sort((a, b) => b.time.getTime() - a.time.getTime());
-    } catch {
-      return [];
+    let first = await preferences.getItem(FIRST_RUN_KEY);
+    if (first === null) {
+      first = new Date().toISOString();
+      await preferences.setItem(FIRST_RUN_KEY, first);
     }
+    const baseline = parseTime(first);
+    const notices: ChatNotice[] = [];
+    for (const summary of await ConsultationChatService.myChats()) {
+      const stored = await preferences.getItem(ConsultationChatService._seenKey(summary));
+      const seen = stored === null ? baseline : parseTime(stored);
+      const messages = await ConsultationChatService.messages(summary.allIds);
+      const unseen = messages.filter(
+        (m) => !m.fromPatient && m.createdAt.getTime() > seen.getTime(),
+      );
+      const newest = unseen[unseen.length - 1];
+      if (!newest) continue;
+      notices.push({
+        summary,
+        preview: newest.body !== '' ? newest.body : (newest.attachment?.name ?? ''),
+        time: newest.createdAt,
+        count: unseen.length,
+      });
+    }
+    return notices.sort((a, b) => b.time.getTime() - a.time.getTime());
   }
 }
 

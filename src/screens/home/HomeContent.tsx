@@ -17,10 +17,10 @@ import {
   VideocamIcon,
 } from '@/widgets/appIcons';
 import { DesignBackground, DesignRoundButton, pagePadding, useDesignScale } from '@/widgets/design';
-import { NotificationBell } from '@/widgets/NotificationBell';
 
 import { HeroCard } from './HeroCard';
 import { FollowUpCard, SectionHeading, ServiceCard, VideoCard } from './HomeCards';
+import { NotificationBell } from './NotificationBell';
 
 const LOGO = require('../../../assets/logo/logo_icon.png');
 
@@ -114,7 +114,7 @@ export function HomeContent({ onOpenProfile, onBooking, onSeeAllServices }: Home
             <SearchIcon size={22} color={colors.ink} />
           </DesignRoundButton>
           <View style={{ width: 8 * s }} />
-          <NotificationBell size={ROUND_BUTTON} />
+          <NotificationBell scale={s} size={ROUND_BUTTON} />
           <View style={{ width: 8 * s }} />
           <DesignRoundButton
             size={ROUND_BUTTON}

@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+
+import type { Journey, JourneyContext } from './journeys';
+import { DEMO_PATIENT, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend';
+import { CHAT_IDS } from '../dev-backend/schema/chat';
+
+// The home page's bell in the browser: two doctor messages arrive live and raise the badge,
+// the sheet lists their chat, its row opens the chat, and back home the badge is gone; then
+// the empty sheet in English.
+
+const OPEN = CHAT_IDS.openConsultation;
+
+/** The session the app keeps in the browser's storage, from a password sign-in. */
+async function signedInSession(backend: Backend): Promise<string> {
+  const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: DEV_PUBLISHABLE_KEY, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }),
+  });
+  if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
+  const session = (await reply.json()) as { expires_in: number; expires_at?: number };
+  session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
+  return JSON.stringify(session);
+}
+
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByTestId('disclaimer_ok').click({ timeout: 20_000 });
+  await page.getByTestId('hero_booking').waitFor({ timeout: 5_000 });
+  await page.getByTestId('safety_notice').waitFor({ timeout: 6_000 });
+  await page.getByTestId('safety_notice_ok').click();
+  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+}
+
+async function waitForChannel(backend: Backend, userId: string): Promise<void> {
+  const topic = `patient-notifications-${userId}`;
+  for (let n = 0; n < 100 && !backend.realtime.joinedChannels().includes(topic); n++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  if (!backend.realtime.joinedChannels().includes(topic)) throw new Error(`${topic} not joined`);
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByTestId('notification_bell').click();
+  await page.getByTestId('notification_sheet').waitFor();
+  await page.waitForTimeout(400);
+}
+
+export const bellJourney: Journey = {
+  name: 'notification bell: live badge, sheet, chat and back, both languages',
+  run: async (page, ctx: JourneyContext) => {
+    const { backend } = ctx;
+    const session = await signedInSession(backend);
+    const userId = (JSON.parse(session) as { user: { id: string } }).user.id;
+    await page.addInitScript((value) => {
+      window.localStorage.setItem('sb-127-auth-token', value);
+      window.localStorage.setItem('chat_rules_accepted_v1', 'true');
+    }, session);
+    await openHome(page, ctx.url);
+    await waitForChannel(backend, userId);
+    // Give the first load its moment, so that the new messages come after its baseline.
+    await page.waitForTimeout(800);
+
+    for (const body of ['রিপোর্টটা দেখেছি।', 'কাল সকালে আবার জানাবেন।']) {
+      backend.tables.insert('consultation_messages', {
+        consultation_id: OPEN,
+        sender: 'doctor',
+        body,
+      });
+      await page.waitForTimeout(50);
+    }
+    await page.getByTestId('notification_badge').getByText('2', { exact: true }).waitFor();
+    await ctx.shot('bell-badge');
+    await ctx.checkA11y('bell-badge');
+
+    await openSheet(page);
+    await page.getByTestId(`notice_chat_${OPEN}_count`).getByText('2').waitFor();
+    await ctx.shot('bell-sheet-bengali');
+    await ctx.checkA11y('bell-sheet-bengali');
+
+    await page.getByTestId(`notice_chat_${OPEN}`).click();
+    await page.getByTestId('chat_list').getByText('কাল সকালে আবার জানাবেন।').waitFor();
+    await page.waitForTimeout(600);
+    await page.getByTestId('design-header-back').last().click();
+    await page.getByTestId('chat_list').waitFor({ state: 'detached' });
+    await page.getByTestId('notification_badge').waitFor({ state: 'detached' });
+    await ctx.shot('bell-after-chat');
+
+    await page.getByTestId('language_toggle').click();
+    await page.getByText('Quick Services').waitFor();
+    await openSheet(page);
+    await page.getByText('No new messages').waitFor();
+    await page.getByText('Go to Support Center').waitFor();
+    await ctx.shot('bell-sheet-english');
+    await ctx.checkA11y('bell-sheet-english');
+  },
+};
