@@ -70,6 +70,9 @@ const PHONE_LIBRARIES = [
   'expo-secure-store',
   'expo-keep-awake',
   '@react-native-async-storage/async-storage',
+  'react-native-incall-manager',
+  'expo-haptics',
+  '@notifee/react-native',
 ];
 
 const rawText = {

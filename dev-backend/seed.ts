@@ -2,6 +2,7 @@ import type { Backend } from './index';
 import { accountsArea } from './schema/accounts';
 import { bookingsArea } from './schema/bookings';
 import { chamberArea, DOCTOR_IDS } from './schema/chamber';
+import { chatArea } from './schema/chat';
 import { consultationsArea } from './schema/consultations';
 import { contentArea } from './schema/content';
 import { documentsArea } from './schema/documents';
@@ -30,6 +31,7 @@ const AREAS: readonly SchemaArea[] = [
   bookingsArea,
   onlineDoctorsArea,
   consultationsArea,
+  chatArea,
   contentArea,
   safetyArea,
   documentsArea,

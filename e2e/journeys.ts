@@ -5,6 +5,7 @@ import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
 import { followUpJourney } from './followUp.journey';
 import { healthProfilesJourney } from './healthProfiles.journey';
+import { chatJourney } from './chat.journey';
 import { prescriptionsJourney } from './prescriptions.journey';
 import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
@@ -180,4 +181,5 @@ export const journeys: Journey[] = [
   reportToolsJourney,
   healthProfilesJourney,
   followUpJourney,
+  chatJourney,
 ];

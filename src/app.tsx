@@ -12,6 +12,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { SmoothPageTransitionsBuilder } from '@/theme/SmoothPageTransitionsBuilder';
 import { TextScaleProvider } from '@/theme/textScale';
 import { CallOverlay } from '@/widgets/CallOverlay';
+import { MessagePopupHost } from '@/widgets/chat/MessagePopupHost';
 import { OverlayHost, overlaysAfterNavigatorReady } from '@/widgets/overlays/OverlayHost';
 
 export { PushService } from '@/services/PushService';
@@ -22,13 +23,15 @@ export { PushService } from '@/services/PushService';
 const theme = AppTheme.lightTheme;
 const pageTransition = SmoothPageTransitionsBuilder.screenOptions;
 
-// Dialogs, sheets and snack bars sit above the pages; the call overlay above everything.
+// Dialogs, sheets and snack bars sit above the pages, a chat message's card above them; the call
+// overlay above everything.
 function wrapInCallOverlay(navigator: React.ReactNode) {
   return (
     <CallOverlay>
       <View style={rootStyle}>
         {navigator}
         <OverlayHost />
+        <MessagePopupHost />
       </View>
     </CallOverlay>
   );

@@ -58,3 +58,5 @@ export {
   seedFollowUpMessages,
   seedPatientPin,
 } from '../dev-backend/schema/followUp';
+export { clinicDesk, RING_MS } from '../dev-backend/consultations';
+export { CHAT_IDS, seedLongThread } from '../dev-backend/schema/chat';

@@ -6,6 +6,7 @@ import { AppNavigator, registerScreens, type RouteName, type ScreenTable } from 
 import { screens } from '@/screens';
 import { installScreenObserver } from '@/services/ScreenObserver';
 import { TextScaleProvider } from '@/theme/textScale';
+import { MessagePopupHost } from '@/widgets/chat/MessagePopupHost';
 import { OverlayHost } from '@/widgets/overlays/OverlayHost';
 
 let appScreensRegistered = false;
@@ -20,6 +21,7 @@ function withOverlays(navigator: React.ReactNode) {
     <View style={{ flex: 1 }}>
       {navigator}
       <OverlayHost />
+      <MessagePopupHost />
     </View>
   );
 }

@@ -6,11 +6,15 @@ import { callWindowHost } from './fakes/callWindow';
 import { checkoutPage } from './fakes/checkoutWebView';
 import { datePicker } from './fakes/datePicker';
 import { fileExport } from './fakes/fileExport';
+import { haptics } from './fakes/haptics';
+import { incomingCall } from './fakes/incomingCall';
 import { installReferrer } from './fakes/installReferrer';
 import { keepAwake } from './fakes/keepAwake';
 import { pickers } from './fakes/pickers';
 import { preferences } from './fakes/preferences';
 import { reportFonts } from './fakes/reportFonts';
+import { ringtone } from './fakes/ringtone';
+import { soundPlayer } from './fakes/soundPlayer';
 import { speechRecognizer } from './fakes/speech';
 import { systemUi } from './fakes/systemUi';
 import { videoEngines } from './fakes/videoEngine';
@@ -44,6 +48,10 @@ jest.mock('@/platform/fileExport', () => require('./fakes/fileExport'));
 jest.mock('@/platform/reportFonts', () => require('./fakes/reportFonts'));
 jest.mock('@/platform/datePicker', () => require('./fakes/datePicker'));
 jest.mock('@/platform/voiceNotes', () => require('./fakes/voiceNotes'));
+jest.mock('@/platform/ringtone', () => require('./fakes/ringtone'));
+jest.mock('@/platform/haptics', () => require('./fakes/haptics'));
+jest.mock('@/platform/incomingCall', () => require('./fakes/incomingCall'));
+jest.mock('@/platform/soundPlayer', () => require('./fakes/soundPlayer'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
@@ -67,6 +75,10 @@ beforeEach(() => {
   reportFonts.reset();
   datePicker.reset();
   voiceNotes.reset();
+  ringtone.reset();
+  haptics.reset();
+  incomingCall.reset();
+  soundPlayer.reset();
 });
 
 afterAll(() => resetStores());

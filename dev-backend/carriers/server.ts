@@ -5,6 +5,8 @@ import { extname, join, normalize, resolve, sep } from 'path';
 import type { Duplex } from 'stream';
 import { WebSocketServer } from 'ws';
 
+import { clinicDesk, type ClinicDesk } from '../consultations';
+import { deskPage, runDeskAction } from '../desk';
 import { statusText } from '../http';
 import { createBackend, type Backend } from '../index';
 
@@ -193,10 +195,12 @@ export async function startServer(
       })
     : null;
 
+  let desk: ClinicDesk | null = null;
   const server = createServer(async (req, res) => {
     const method = req.method ?? 'GET';
     const url = validHost(req.headers.host) ? targetUrl(req.url, base) : null;
     if (!url) return refuseRequest(res, 400, 'The request names no path on this server');
+    if (url.pathname === '/desk') return serveDesk(req, res, method);
     let request: Request;
     try {
       if (
@@ -221,6 +225,26 @@ export async function startServer(
       req.socket.destroy();
     }
   });
+
+  // The clinic's desk for the demo: a page of buttons that play the doctor and the staff.
+  async function serveDesk(req: IncomingMessage, res: ServerResponse, method: string) {
+    desk ??= clinicDesk(backend);
+    if (method === 'POST') {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      for await (const chunk of req) {
+        size += (chunk as Buffer).length;
+        if (size > 10_000) return refuseRequest(res, 413, 'The form is too long');
+        chunks.push(chunk as Buffer);
+      }
+      runDeskAction(backend, desk, new URLSearchParams(Buffer.concat(chunks).toString('utf8')));
+      res.writeHead(303, { Location: '/desk' });
+      return void res.end();
+    }
+    if (method !== 'GET') return refuseRequest(res, 405, 'The desk is read and posted to');
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(deskPage(backend));
+  }
 
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -287,6 +311,7 @@ export async function startServer(
         for (const client of wss.clients) client.terminate();
         for (const socket of sockets) socket.destroy();
         wss.close();
+        desk?.reset();
         pagesServer?.close();
         server.close(() => done());
       }),

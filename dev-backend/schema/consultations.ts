@@ -38,6 +38,45 @@ function callUid(userId: string, channel: string): number {
   return (digest.readUInt32BE(0) % 2_000_000_000) + 1;
 }
 
+/** Minutes the waiting room counts for each patient ahead, and for the patient's own turn. */
+export const MINUTES_PER_PATIENT = 10;
+
+const IN_LINE = new Set(['queued', 'ringing']);
+
+/**
+ * The waiting room's view of one consultation: only the caller's own (else no row). The place
+ * in line counts the doctor's queued or ringing consultations queued before this one.
+ */
+function waitInfo(backend: Backend, userId: string | null, id: unknown): Row[] {
+  if (userId === null || typeof id !== 'string') return [];
+  const rows = backend.tables.rows('consultations');
+  const row = rows.find((r) => r.id === id);
+  if (!row || row.patient_user_id !== userId) return [];
+  let position: number | null = null;
+  if (IN_LINE.has(String(row.status))) {
+    const queuedAt = (r: Row) => (r.queued_at ? Date.parse(String(r.queued_at)) : Infinity);
+    const mine = queuedAt(row);
+    const ahead = rows.filter(
+      (r) =>
+        r.id !== row.id &&
+        r.doctor_id === row.doctor_id &&
+        IN_LINE.has(String(r.status)) &&
+        queuedAt(r) < mine,
+    ).length;
+    position = ahead + 1;
+  }
+  return [
+    {
+      status: row.status,
+      agora_channel: row.agora_channel ?? null,
+      queue_position: position,
+      estimate_minutes: position === null ? null : MINUTES_PER_PATIENT * position,
+      ring_started_at: row.ring_started_at ?? null,
+      last_outcome: row.last_outcome ?? null,
+    },
+  ];
+}
+
 export const consultationsArea: SchemaArea = {
   tables: [
     {
@@ -57,6 +96,8 @@ export const consultationsArea: SchemaArea = {
         answered_at: { type: 'timestamptz' },
         ended_by: { type: 'text' },
         ended_at: { type: 'timestamptz' },
+        /** When the consultation's chat stopped taking messages; null while it is open. */
+        chat_closed_at: { type: 'timestamptz' },
         created_at: { type: 'timestamptz', default: defaults.now },
       },
       // No write rules: the clinic and the server functions write, past the rules.
@@ -65,6 +106,11 @@ export const consultationsArea: SchemaArea = {
   ],
 
   handlers(backend) {
+    backend.registerRpc('consultation_wait_info', ({ user, body }) => ({
+      status: 200,
+      body: waitInfo(backend, user?.id ?? null, (body as { p_id?: unknown } | undefined)?.p_id),
+    }));
+
     backend.registerFunction('agora-token', ({ user, body }) => {
       if (!user) return refuse(401, 'sign in to join the call');
       const channelName = (body as { channelName?: unknown } | undefined)?.channelName;

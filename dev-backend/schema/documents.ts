@@ -23,7 +23,11 @@ const consultationFilesRule =
 export const documentsArea: SchemaArea = {
   buckets: (backend) => [
     { id: 'reports', rule: ownerFolderRule },
-    { id: 'consultation-files', rule: consultationFilesRule(backend) },
+    {
+      id: 'consultation-files',
+      rule: consultationFilesRule(backend),
+      fileSizeLimit: 10 * 1024 * 1024,
+    },
     { id: 'health-documents', rule: ownerFolderRule },
   ],
 };

@@ -28,3 +28,10 @@ export {
   type HealthProfileDocument,
 } from './HealthProfileDocument';
 export { PostTreatmentMessage, type PostTreatmentImageUpload } from './PostTreatmentMessage';
+export {
+  ChatAttachment,
+  ChatClosedException,
+  ChatMessage,
+  MAX_ATTACHMENT_BYTES,
+} from './ChatMessage';
+export { ChatSummary, type ChatNotice } from './ChatSummary';

@@ -1,4 +1,4 @@
-import type { DoctorFeeCategory, MyPrescription, OrvanaFile } from '@/models';
+import type { ChatSummary, DoctorFeeCategory, MyPrescription, OrvanaFile } from '@/models';
 
 // Route names are the screens' own names: analytics reports them, so they are written out
 // here instead of taken from component names (minification renames those). A name that
@@ -35,10 +35,13 @@ export const Routes = {
   MyPrescriptionsScreen: 'MyPrescriptionsScreen',
   PrescriptionViewScreen: 'PrescriptionViewScreen',
   ConsultationChatsScreen: 'ConsultationChatsScreen',
+  ConsultationChatScreen: 'ConsultationChatScreen',
   HealthProfileScreen: 'HealthProfileScreen',
   HealthProfileFormScreen: 'HealthProfileFormScreen',
   HealthProfileDocumentViewer: 'HealthProfileDocumentViewer',
   PostTreatmentStatusScreen: 'PostTreatmentStatusScreen',
+  VideoCallScreen: 'VideoCallScreen',
+  ConsultationWaitScreen: 'ConsultationWaitScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -87,6 +90,7 @@ export interface RouteProps {
   MyPrescriptionsScreen: undefined;
   PrescriptionViewScreen: { item: MyPrescription };
   ConsultationChatsScreen: undefined;
+  ConsultationChatScreen: { summary: ChatSummary };
   HealthProfileScreen: undefined;
   HealthProfileFormScreen:
     { profile?: Readonly<Record<string, unknown>>; initialRelation?: string } | undefined;
@@ -98,6 +102,8 @@ export interface RouteProps {
     title: string;
     focusMessageId?: string;
   };
+  VideoCallScreen: { channel: string; peerName: string };
+  ConsultationWaitScreen: { consultationId: string; doctorName: string };
 }
 
 // The chamber booking carries its values from page to page as props, never through shared

@@ -109,7 +109,12 @@ export const screens: ScreenTable = {
     load: async () =>
       (await import('./prescriptions/PrescriptionViewScreen')).PrescriptionViewScreen,
   },
-  [Routes.ConsultationChatsScreen]: notBuiltYet(Routes.ConsultationChatsScreen),
+  [Routes.ConsultationChatsScreen]: {
+    load: async () => (await import('./chat/ConsultationChatsScreen')).ConsultationChatsScreen,
+  },
+  [Routes.ConsultationChatScreen]: {
+    load: async () => (await import('./chat/ConsultationChatScreen')).ConsultationChatScreen,
+  },
   [Routes.HealthProfileScreen]: {
     load: async () => (await import('./healthProfiles/HealthProfileScreen')).HealthProfileScreen,
   },
@@ -124,5 +129,11 @@ export const screens: ScreenTable = {
   [Routes.PostTreatmentStatusScreen]: {
     load: async () =>
       (await import('./followUp/PostTreatmentStatusScreen')).PostTreatmentStatusScreen,
+  },
+  [Routes.VideoCallScreen]: {
+    load: async () => (await import('./call/VideoCallScreen')).VideoCallScreen,
+  },
+  [Routes.ConsultationWaitScreen]: {
+    load: async () => (await import('./call/ConsultationWaitScreen')).ConsultationWaitScreen,
   },
 };

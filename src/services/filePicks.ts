@@ -40,3 +40,11 @@ export async function pickImageFile(
   const picked = await pickers.pickOneImage(source, set);
   return picked ? new OrvanaFile(picked.name, picked.bytes, JPEG) : null;
 }
+
+/** One document of the set, by its name and bytes; null when cancelled or when it came unread. */
+export async function pickOneDocument(
+  set: DocumentPickSet,
+): Promise<{ name: string; bytes: Uint8Array } | null> {
+  const [first] = (await pickers.pickDocumentFiles(set)) ?? [];
+  return first?.bytes ? { name: first.name, bytes: first.bytes } : null;
+}

@@ -278,3 +278,56 @@ export const searchResultColors = {
   healthVideos: { tint: '#E7EEFC', icon: '#3B6FD9' },
   profile: { tint: '#E7F1EC', icon: '#1B6E5C' },
 } as const;
+
+/** The call screen and the waiting room with its ringing view. */
+export const callColors = {
+  /** The ringing view's near-black green page. */
+  ringingPage: '#0B1A16',
+  /** The call screen's panel while no video shows, and the avatar on it. */
+  callPanel: '#14211C',
+  callAvatar: '#24443A',
+  /** The end button, and the local preview's box while no video shows. */
+  endRed: '#C1443B',
+  previewDark: '#1F1F1F',
+  accept: '#2E9E5B',
+  decline: '#D64541',
+  /** The missed-ring banner. */
+  amberBox: '#FFF4E0',
+  amberBorder: '#F2C46D',
+  amberText: '#7A5518',
+  /** The countdown ring's track, the idle connectors and the upcoming steps. */
+  ringTrack: '#CDEBE7',
+  lineGrey: '#D5DEE8',
+  stepBorder: '#9AAFC7',
+  stepLabel: '#5F6E84',
+  /** The cancelled card's icon circle. */
+  redPale: '#FDECEA',
+} as const;
+/** The consultation chat: bubbles, their file chips, the typing dots and the message popup. */
+export const chatColors = {
+  doctorBorder: withOpacity('#0C1F39', 0.08),
+  patientShadow: withOpacity('#00483F', 38 / 255),
+  doctorShadow: withOpacity('#0C1F39', 48 / 255),
+  patientTime: withOpacity(colors.white, 0.8),
+  time: colors.muted,
+  patientChip: withOpacity(colors.white, 0.18),
+  doctorChip: '#EEF3F8',
+  dot: '#9AA5B4',
+  imageBox: '#E7EDF3',
+  blockedCard: '#ECEFF3',
+  blockedText: '#3F4B5C',
+  closedPill: '#EEF0F3',
+  closedText: '#5F6B7A',
+  inputShadow: withOpacity('#0C1F39', 0.12),
+  viewerBackground: colors.black,
+  popupCircle: withOpacity(colors.white, 0.22),
+  popupBody: withOpacity(colors.white, 0.92),
+  popupShadow: withOpacity('#00483F', 0.3),
+} as const;
+
+export const chatGradients = {
+  /** The patient's bubble, left to right. */
+  patient: { colors: [colors.tealGlow, colors.tealDeep] },
+  /** The doctor's badge and the message popup, top left to bottom right. */
+  avatar: { colors: [colors.tealGlow, colors.tealDark], ...DIAGONAL },
+} satisfies Record<string, DesignGradient>;

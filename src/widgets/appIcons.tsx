@@ -74,6 +74,24 @@ const MATERIAL_GLYPHS = {
   'attach-file': 57894,
   'delete-outline': 59694,
   'broken-image': 58285,
+  'hourglass-empty': 59531,
+  wifi: 58942,
+  'confirmation-number': 58936,
+  group: 59375,
+  'phone-missed': 58911,
+  'call-end': 57521,
+  'event-busy': 58901,
+  'mic-off': 57387,
+  'videocam-off': 57420,
+  cameraswitch: 61419,
+  'keyboard-arrow-down': 58131,
+  'open-in-full': 61902,
+  error: 57344,
+  'more-vert': 58836,
+  'timer-off': 58406,
+  block: 57675,
+  'insert-drive-file': 57933,
+  chat: 57527,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -187,3 +205,25 @@ export const DeleteIcon = materialIcon('delete');
 export const AttachFileIcon = materialIcon('attach-file');
 export const DeleteOutlineIcon = materialIcon('delete-outline');
 export const BrokenImageIcon = materialIcon('broken-image');
+
+// The call screen and the waiting room.
+export const HourglassIcon = materialIcon('hourglass-empty');
+export const WifiIcon = materialIcon('wifi');
+export const TicketIcon = materialIcon('confirmation-number');
+export const GroupIcon = materialIcon('group');
+export const MissedCallIcon = materialIcon('phone-missed');
+export const CallEndIcon = materialIcon('call-end');
+export const EventBusyIcon = materialIcon('event-busy');
+export const MicOffIcon = materialIcon('mic-off');
+export const VideocamOffIcon = materialIcon('videocam-off');
+export const CameraSwitchIcon = materialIcon('cameraswitch');
+export const ArrowDownIcon = materialIcon('keyboard-arrow-down');
+export const OpenInFullIcon = materialIcon('open-in-full');
+export const ErrorIcon = materialIcon('error');
+
+// The consultation chat.
+export const MoreVertIcon = materialIcon('more-vert');
+export const TimerOffIcon = materialIcon('timer-off');
+export const BlockIcon = materialIcon('block');
+export const InsertDriveFileIcon = materialIcon('insert-drive-file');
+export const ChatIcon = materialIcon('chat');

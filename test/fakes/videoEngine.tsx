@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -86,6 +87,7 @@ class FakeVideoEngines {
   private holds: Hold[] = [];
 
   reset(): void {
+    videoViews.mounted.clear();
     this.engines = [];
     this.maxLive = 0;
     this.failures = [];
@@ -149,6 +151,26 @@ export const createVideoEngine = (_links: RoomLinks): VideoEngine => videoEngine
 
 export const errorCodeName = (code: number): string => `CODE_${code}`;
 
-export function VideoView({ uid, style, testID }: VideoViewProps) {
-  return <View style={style} testID={testID ?? `video_${uid}`} />;
+/** The video views mounted now, by uid: a call shows each uid's video at most once. */
+export const videoViews = {
+  mounted: new Map<number, number>(),
+  count(uid: number): number {
+    return this.mounted.get(uid) ?? 0;
+  },
+};
+
+export function VideoView({ uid, fill, style, testID }: VideoViewProps) {
+  useEffect(() => {
+    videoViews.mounted.set(uid, videoViews.count(uid) + 1);
+    return () => {
+      videoViews.mounted.set(uid, videoViews.count(uid) - 1);
+    };
+  }, [uid]);
+  return (
+    <View
+      style={style}
+      testID={testID ?? `video_${uid}`}
+      accessibilityHint={fill ? 'fill' : 'fit'}
+    />
+  );
 }

@@ -5,7 +5,8 @@ import {
   ErrorCodeType,
   type IRtcEngine,
   type IRtcEngineEventHandler,
-  RtcSurfaceView,
+  RenderModeType,
+  RtcTextureView,
 } from 'react-native-agora';
 
 import {
@@ -106,15 +107,21 @@ export function errorCodeName(code: number): string {
   return ErrorCodeType[code] ?? String(code);
 }
 
-/** The SDK's own surface; the native engine finds the stream by uid (and channel for others). */
-export function VideoView({ uid, channelId, style, testID }: VideoViewProps) {
+/**
+ * The SDK's texture view, which can move and overlap other views (a surface cannot); the native
+ * engine finds the stream by uid (and channel for others). `fill` crops to fill the box, else
+ * the whole picture is fitted inside it.
+ */
+export function VideoView({ uid, channelId, fill = false, style, testID }: VideoViewProps) {
   return (
-    <RtcSurfaceView
+    <RtcTextureView
       style={style}
       testID={testID}
-      canvas={{ uid }}
+      canvas={{
+        uid,
+        renderMode: fill ? RenderModeType.RenderModeHidden : RenderModeType.RenderModeFit,
+      }}
       connection={uid === 0 || !channelId ? undefined : { channelId }}
-      zOrderMediaOverlay={uid === 0}
     />
   );
 }

@@ -236,7 +236,7 @@ export function errorCodeName(code: number): string {
 }
 
 /** The local camera for uid 0; the other party's video is an empty tile in the sample room. */
-export function VideoView({ engine, uid, style, testID }: VideoViewProps) {
+export function VideoView({ engine, uid, fill = false, style, testID }: VideoViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const sample = engine instanceof SampleEngine ? engine : null;
   const subscribe = useCallback(
@@ -258,7 +258,7 @@ export function VideoView({ engine, uid, style, testID }: VideoViewProps) {
           autoPlay
           muted
           playsInline
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          style={{ width: '100%', height: '100%', objectFit: fill ? 'cover' : 'contain' }}
         />
       ) : null}
     </View>

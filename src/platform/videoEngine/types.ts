@@ -121,6 +121,8 @@ export interface VideoViewProps {
   uid: number;
   /** The call's channel, for the other party's video. */
   channelId?: string;
+  /** Fill the box and crop (true), or fit the whole picture inside it (false, the default). */
+  fill?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '@/l10n';
+import { langFont, tr } from '@/l10n';
 import { stackNames } from '@/navigation';
 import { ScreenObserver } from '@/services/ScreenObserver';
 import { createStore, useStore } from '@/state/store';
@@ -252,7 +252,7 @@ function SnackBar({ text, tone }: { text: string; tone: SnackTone }) {
         accessibilityLiveRegion="polite"
         testID={`snack-bar-${tone}`}
       >
-        <AppText style={styles.snackText}>{text}</AppText>
+        <AppText style={[styles.snackText, langFont({ fontSize: 14 })]}>{text}</AppText>
       </View>
     </View>
   );

@@ -1,0 +1,90 @@
+import { format } from 'date-fns';
+
+import type { ChatMessage } from '@/models';
+
+// The chat's pure rules: sizes, types, runs, the typing dots and the merge of polls with
+// what arrived meanwhile.
+
+/** A byte count as the chat shows it; none gives the empty text. */
+export function sizeText(bytes: number | null | undefined): string {
+  if (bytes === null || bytes === undefined) return '';
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1_048_576) return `${Math.round(bytes / 1024)} KB`;
+  return `${(bytes / 1_048_576).toFixed(1)} MB`;
+}
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  txt: 'text/plain',
+};
+
+/** The type of an attachment from the text after its name's last "." (the whole name without one). */
+export function mimeOf(fileName: string): string {
+  const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+  return Object.hasOwn(MIME_TYPES, extension) ? MIME_TYPES[extension] : 'application/octet-stream';
+}
+
+/** Whether the message at `i` (oldest first) starts a run: the first, or the other side's turn. */
+export function startsRun(messages: readonly ChatMessage[], i: number): boolean {
+  return i === 0 || messages[i - 1].fromPatient !== messages[i].fromPatient;
+}
+
+/** What a report of a message quotes: its text, else its file's name. */
+export function reportExcerpt(message: ChatMessage): string {
+  return message.body !== '' ? message.body : (message.attachment?.name ?? '');
+}
+
+/** One dot's opacity at the controller's value `v` (0 to 1 over 1200 ms). */
+export function dotOpacity(v: number, i: number): number {
+  const phase = (((3 * v - i) % 3) + 3) % 3;
+  const t = phase < 1 ? 1 - phase : 0;
+  return 0.35 + 0.65 * t;
+}
+
+export const TYPING_SIGNAL_MS = 2000;
+
+/** The user's own typing signal goes at most once every 2 s, and never for an empty field. */
+export function shouldSendTyping(lastSentMs: number, nowMs: number, text: string): boolean {
+  return text !== '' && nowMs - lastSentMs >= TYPING_SIGNAL_MS;
+}
+
+const byTimeThenId = (a: ChatMessage, b: ChatMessage) =>
+  a.createdAt.getTime() - b.createdAt.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * A poll's list joined with what the channel and the send replies brought since the poll began,
+ * each message once, oldest first.
+ */
+export function mergeMessages(
+  polled: readonly ChatMessage[],
+  arrived: readonly ChatMessage[],
+): ChatMessage[] {
+  const byId = new Map<string, ChatMessage>();
+  for (const message of polled) byId.set(message.id, message);
+  for (const message of arrived) if (!byId.has(message.id)) byId.set(message.id, message);
+  return [...byId.values()].sort(byTimeThenId);
+}
+
+/** Adds one message unless it is listed, keeping the order. */
+export function withMessage(list: readonly ChatMessage[], message: ChatMessage): ChatMessage[] {
+  if (list.some((m) => m.id === message.id)) return list as ChatMessage[];
+  return mergeMessages(list, [message]);
+}
+
+/** "3:07 PM" in both languages. */
+export function timeText(time: Date): string {
+  return format(time, 'h:mm a');
+}
+
+/** "5 Mar 2025" in both languages. */
+export function dayText(time: Date): string {
+  return format(time, 'd MMM yyyy');
+}
