@@ -3,6 +3,7 @@ import { accountsArea } from './schema/accounts';
 import { bookingsArea } from './schema/bookings';
 import { chamberArea, DOCTOR_IDS } from './schema/chamber';
 import { chatArea } from './schema/chat';
+import { consultationStartArea } from './schema/consultationStart';
 import { consultationsArea } from './schema/consultations';
 import { contentArea } from './schema/content';
 import { documentsArea } from './schema/documents';
@@ -31,6 +32,7 @@ const AREAS: readonly SchemaArea[] = [
   bookingsArea,
   onlineDoctorsArea,
   consultationsArea,
+  consultationStartArea,
   chatArea,
   contentArea,
   safetyArea,
