@@ -43,7 +43,10 @@ export const screens: ScreenTable = {
   [Routes.SupportHubScreen]: {
     load: async () => (await import('./support/SupportHubScreen')).SupportHubScreen,
   },
-  [Routes.VideoConsultationScreen]: notBuiltYet(Routes.VideoConsultationScreen),
+  [Routes.VideoConsultationScreen]: {
+    load: async () =>
+      (await import('./consultation/VideoConsultationScreen')).VideoConsultationScreen,
+  },
   [Routes.HealthVideosScreen]: {
     load: async () => (await import('./videos/HealthVideosScreen')).HealthVideosScreen,
   },

@@ -92,6 +92,10 @@ const MATERIAL_GLYPHS = {
   block: 57675,
   'insert-drive-file': 57933,
   chat: 57527,
+  'phone-in-talk': 58909,
+  'ring-volume': 57553,
+  'card-giftcard': 59638,
+  'lock-clock': 61271,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -227,3 +231,9 @@ export const TimerOffIcon = materialIcon('timer-off');
 export const BlockIcon = materialIcon('block');
 export const InsertDriveFileIcon = materialIcon('insert-drive-file');
 export const ChatIcon = materialIcon('chat');
+
+// The online doctor list.
+export const PhoneInTalkIcon = materialIcon('phone-in-talk');
+export const RingVolumeIcon = materialIcon('ring-volume');
+export const GiftIcon = materialIcon('card-giftcard');
+export const LockClockIcon = materialIcon('lock-clock');
