@@ -3,15 +3,16 @@ import type { Page } from 'playwright-core';
 import { authJourneys } from './auth.journey';
 import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
+import { chatJourney } from './chat.journey';
+import { consultationJourneys } from './consultation.journey';
 import { followUpJourney } from './followUp.journey';
 import { healthProfilesJourney } from './healthProfiles.journey';
-import { chatJourney } from './chat.journey';
 import { prescriptionsJourney } from './prescriptions.journey';
+import { reportToolsJourney } from './reportTools.journey';
+import { servicesJourney } from './services.journey';
 import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
 import { guidanceJourneys } from './guidance.journey';
-import { reportToolsJourney } from './reportTools.journey';
-import { servicesJourney } from './services.journey';
 
 export interface Journey {
   name: string;
@@ -182,4 +183,5 @@ export const journeys: Journey[] = [
   healthProfilesJourney,
   followUpJourney,
   chatJourney,
+  ...consultationJourneys,
 ];
