@@ -398,7 +398,7 @@ function SmallButton({
 }) {
   const { scale: s, textScale: t } = useDesignScale();
   const enabled = onPress !== undefined;
-  const fill = !enabled ? colors.smallDisabledFill : light ? colors.white : colors.teal;
+  const fill = !enabled ? colors.smallDisabledFill : light ? colors.white : colors.tealText;
   const ink = !enabled ? colors.smallDisabledText : light ? colors.tealText : colors.white;
   return (
     <InkPressable
@@ -549,6 +549,7 @@ function StartingOverlay({ blurTarget }: { blurTarget: React.RefObject<View | nu
       <View style={[StyleSheet.absoluteFill, styles.veil]}>
         <View
           accessibilityRole="progressbar"
+          accessibilityLabel={tr(T.PREPARING)}
           style={[styles.startCard, { borderRadius: 20 * s, padding: 22 * s }]}
         >
           <Spinner size={34} strokeWidth={3.5} color={colors.teal} />
