@@ -16,4 +16,7 @@ export const systemUi: SystemUi = {
     StatusBar.setHidden(false);
     NavigationBar.setHidden(false);
   },
+  lightStatusBar(light) {
+    StatusBar.setStyle(light ? 'light' : 'dark');
+  },
 };

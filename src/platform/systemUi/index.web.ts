@@ -12,5 +12,6 @@ export const systemUi: SystemUi & { mode(): SystemUiMode } = {
   edgeToEdge() {
     mode = 'edgeToEdge';
   },
+  lightStatusBar: () => undefined,
   mode: () => mode,
 };

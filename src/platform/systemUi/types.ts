@@ -6,4 +6,6 @@ export interface SystemUi {
   immersive(): void;
   /** Both bars shown over the app, which draws behind them (the app's usual mode). */
   edgeToEdge(): void;
+  /** White status-bar icons for a dark page (true), or the usual dark ones (false). */
+  lightStatusBar(light: boolean): void;
 }

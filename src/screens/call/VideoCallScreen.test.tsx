@@ -12,6 +12,7 @@ import { callStatusText, callSubtitle, hostsLocal, hostsRemote, initialOf } from
 import { type Backend, clinicDesk, signInNewUser, startLocalBackend } from '../../../test/backend';
 import { callPermissions } from '../../../test/fakes/callPermissions';
 import { keepAwake } from '../../../test/fakes/keepAwake';
+import { systemUi } from '../../../test/fakes/systemUi';
 import { type FakeEngine, videoEngines, videoViews } from '../../../test/fakes/videoEngine';
 import { registerTestScreen, renderScreen } from '../../../test/renderScreen';
 
@@ -173,9 +174,11 @@ describe('the call screen', () => {
     expect(videoViews.count(DOCTOR_UID)).toBe(1);
     expect(videoViews.count(0)).toBe(1);
     expect(screen.getByTestId('call_chat')).toBeTruthy();
+    expect(systemUi.lightBar).toBe(true);
 
     fireEvent.press(screen.getByTestId('call_minimize'));
     await flush();
+    expect(systemUi.lightBar).toBe(false);
     expect(stackNames()).toEqual(['_Below']);
     expect(manager().state).toMatchObject({ minimized: true, phase: 'connected' });
     expect(keepAwake.active).toBe(true);

@@ -3,6 +3,7 @@ import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } 
 
 import { tr, useLanguage } from '@/l10n';
 import { navigationRef, useScreen } from '@/navigation';
+import { systemUi } from '@/platform/systemUi';
 import { CallManager, localHostOf, useCall, type CallSnapshot } from '@/services/CallManager';
 import { VideoCallScreen as callScreenLink } from '@/services/callScreenLink';
 import { InCallChatAlert } from '@/services/InCallChatAlert';
@@ -120,6 +121,12 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
     };
     // The page is one channel's for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // White status-bar icons over the black page, the usual ones again when it goes.
+  useEffect(() => {
+    systemUi.lightStatusBar(true);
+    return () => systemUi.lightStatusBar(false);
   }, []);
 
   // The back key minimises while this page is on top; the navigator's own handling would pop it.
