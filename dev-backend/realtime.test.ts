@@ -193,7 +193,11 @@ describe('the server carrier', () => {
         .eq('consultation_approved', true)
         .eq('consultation_active', true)
         .order('name', { ascending: false });
-      expect(data).toEqual([{ name: 'ডা. সাদিয়া রহমান' }, { name: 'Dr. Tanvir Ahmed' }]);
+      expect(data).toEqual([
+        { name: 'ডা. সাদিয়া রহমান' },
+        { name: 'Dr. Tanvir Ahmed' },
+        { name: 'Dr. Nusrat Jahan' },
+      ]);
       await closeClient(client);
 
       const privacy = await nodeFetch(`${server.url}/privacy.html`);

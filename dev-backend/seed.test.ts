@@ -73,6 +73,7 @@ describe('the sample clinic', () => {
     expect(online.data!.map((d) => d.id)).toEqual([
       SEED_IDS.onlineDoctors.sadia,
       SEED_IDS.onlineDoctors.tanvir,
+      SEED_IDS.onlineDoctors.free,
     ]);
 
     const videos = await client

@@ -4,6 +4,7 @@ import { bookingsArea } from './schema/bookings';
 import { chamberArea, DOCTOR_IDS } from './schema/chamber';
 import { chatArea } from './schema/chat';
 import { consultationsArea } from './schema/consultations';
+import { consultationStartArea } from './schema/consultationStart';
 import { contentArea } from './schema/content';
 import { documentsArea } from './schema/documents';
 import { followUpArea } from './schema/followUp';
@@ -33,6 +34,7 @@ const AREAS: readonly SchemaArea[] = [
   bookingsArea,
   onlineDoctorsArea,
   consultationsArea,
+  consultationStartArea,
   chatArea,
   contentArea,
   safetyArea,

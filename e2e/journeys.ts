@@ -5,6 +5,7 @@ import { bellJourney } from './bell.journey';
 import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
 import { chatJourney } from './chat.journey';
+import { consultationJourneys } from './consultation.journey';
 import { followUpJourney } from './followUp.journey';
 import { guidanceJourneys } from './guidance.journey';
 import { healthProfilesJourney } from './healthProfiles.journey';
@@ -186,4 +187,5 @@ export const journeys: Journey[] = [
   chatJourney,
   ...profileJourneys,
   bellJourney,
+  ...consultationJourneys,
 ];

@@ -101,6 +101,36 @@ function newPaymentId(): string {
   return `TR${randomBytes(9).toString('hex').toUpperCase()}`;
 }
 
+/** A new payment of the sample wallet for an online consultation, and its checkout address. */
+export function consultationCheckout(
+  backend: Backend,
+  userId: string,
+  consultationId: string,
+  amount: number,
+): string {
+  const payment = backend.tables.insert('payments', {
+    user_id: userId,
+    consultation_id: consultationId,
+    payment_id: newPaymentId(),
+    amount,
+  })[0]!;
+  return `${backend.pagesUrl}${CHECKOUT_PATH}?${new URLSearchParams({
+    paymentID: String(payment.payment_id),
+  })}`;
+}
+
+/** A paid consultation joins its doctor's queue (only the payer's own, only while unpaid). */
+function settleConsultation(backend: Backend, consultationId: string, payment: Row): void {
+  backend.tables.update(
+    'consultations',
+    (c) =>
+      c.id === consultationId &&
+      c.patient_user_id === payment.user_id &&
+      c.status === 'pending_payment',
+    { status: 'queued', queued_at: formatTimestamp(new Date()) },
+  );
+}
+
 function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
@@ -362,6 +392,8 @@ export const bookingsArea: SchemaArea = {
           completed_at: formatTimestamp(new Date()),
         });
         if (key === 'booking_id') settleBooking(backend, String(payment.booking_id), payment);
+        if (key === 'consultation_id')
+          settleConsultation(backend, String(payment.consultation_id), payment);
         return { status: 200, body: { success: true, trxID } };
       };
 

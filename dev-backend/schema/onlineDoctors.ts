@@ -8,6 +8,7 @@ export const ONLINE_DOCTOR_IDS = {
   sadia: '22222222-2222-4222-8222-000000000001',
   tanvir: '22222222-2222-4222-8222-000000000002',
   offline: '22222222-2222-4222-8222-000000000003',
+  free: '22222222-2222-4222-8222-000000000004',
 } as const;
 
 export const onlineDoctorsArea: SchemaArea = {
@@ -57,6 +58,13 @@ export const onlineDoctorsArea: SchemaArea = {
         specialty: 'ENT',
         consultation_fee: 400,
         consultation_active: false,
+        consultation_approved: true,
+      },
+      {
+        id: ONLINE_DOCTOR_IDS.free,
+        name: 'Dr. Nusrat Jahan',
+        specialty: 'General Practice',
+        consultation_fee: 0,
         consultation_approved: true,
       },
       {

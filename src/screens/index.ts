@@ -1,22 +1,8 @@
-import { createElement, type ComponentType } from 'react';
-
 import { Routes, type ScreenTable } from '@/navigation';
 
 import { HomeScreen } from './home/HomeScreen';
 import { BootGate } from './start/BootGate';
 import { DisclaimerScreen } from './start/DisclaimerScreen';
-
-// Screens that later parts of the app build; until then each opens a page under its name.
-function notBuiltYet<P extends object>(title: string): { load: () => Promise<ComponentType<P>> } {
-  return {
-    load: async () => {
-      const { PlaceholderScreen } = await import('./placeholder/PlaceholderScreen');
-      return function NotBuiltYet() {
-        return createElement(PlaceholderScreen, { title });
-      };
-    },
-  };
-}
 
 /**
  * Every screen of the app, under its route name. The pages of the first frames (the boot gate
@@ -43,7 +29,10 @@ export const screens: ScreenTable = {
   [Routes.SupportHubScreen]: {
     load: async () => (await import('./support/SupportHubScreen')).SupportHubScreen,
   },
-  [Routes.VideoConsultationScreen]: notBuiltYet(Routes.VideoConsultationScreen),
+  [Routes.VideoConsultationScreen]: {
+    load: async () =>
+      (await import('./consultation/VideoConsultationScreen')).VideoConsultationScreen,
+  },
   [Routes.HealthVideosScreen]: {
     load: async () => (await import('./videos/HealthVideosScreen')).HealthVideosScreen,
   },

@@ -125,6 +125,12 @@ export const colors = {
   /** A PDF chip in the clinic's message: its ground, and its icon and name. */
   pdfChipTint: '#FDF1DC',
   pdfChipGold: '#C6902E',
+  /** The doctor list: the veil over the page while a consultation starts, a banner's badge. */
+  startingVeil: withOpacity('#FFFFFF', 0.6),
+  bannerBadge: withOpacity('#FFFFFF', 0.18),
+  /** A disabled small button of the doctor list: grey ground, grey text (4.5:1 on it). */
+  smallDisabledFill: '#E4E7EB',
+  smallDisabledText: '#5F6670',
 } as const;
 
 /** The shadow colours, each under the kind of thing that casts it. */
@@ -182,6 +188,8 @@ export const gradients = {
   tealLight: { colors: ['#E0F5F1', '#C2EAE3'], ...DIAGONAL },
   /** The badge of a family member's health profile. */
   familyBadge: { colors: ['#5C8AFF', '#1E63D6'], ...DIAGONAL },
+  /** The doctor list's banners: dark teal, top left to bottom right. */
+  consultBanner: { colors: ['#00483F', '#007164'], ...DIAGONAL },
 } satisfies Record<string, DesignGradient>;
 
 /** The three quick-service tiles of the home page: tint, icon circle, chevron. */

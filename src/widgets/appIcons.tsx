@@ -76,6 +76,9 @@ const MATERIAL_GLYPHS = {
   'family-restroom': 61858,
   'medical-services': 61705,
   delete: 59506,
+  'attach-file': 57894,
+  'delete-outline': 59694,
+  'broken-image': 58285,
   'hourglass-empty': 59531,
   wifi: 58942,
   'confirmation-number': 58936,
@@ -89,14 +92,15 @@ const MATERIAL_GLYPHS = {
   'keyboard-arrow-down': 58131,
   'open-in-full': 61902,
   error: 57344,
-  'attach-file': 57894,
-  'delete-outline': 59694,
-  'broken-image': 58285,
   'more-vert': 58836,
   'timer-off': 58406,
   block: 57675,
   'insert-drive-file': 57933,
   chat: 57527,
+  'phone-in-talk': 58909,
+  'ring-volume': 57553,
+  'card-giftcard': 59638,
+  'lock-clock': 61271,
 };
 const COMMUNITY_GLYPHS = { 'robot-outline': 988794 };
 
@@ -238,3 +242,9 @@ export const TimerOffIcon = materialIcon('timer-off');
 export const BlockIcon = materialIcon('block');
 export const InsertDriveFileIcon = materialIcon('insert-drive-file');
 export const ChatIcon = materialIcon('chat');
+
+// The online doctor list.
+export const PhoneInTalkIcon = materialIcon('phone-in-talk');
+export const RingVolumeIcon = materialIcon('ring-volume');
+export const GiftIcon = materialIcon('card-giftcard');
+export const LockClockIcon = materialIcon('lock-clock');

@@ -1,0 +1,144 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_PATIENT, SEED_IDS } from '../dev-backend';
+import type { Journey, JourneyContext } from './journeys';
+import { startSignedIn } from './session';
+import { clinicDesk } from '../dev-backend/consultations';
+
+// The online consultation from the doctor list to the end of the call, in one language per run:
+// the demo patient cancels the wallet once, pays the ৳300 doctor, waits in the room, goes back
+// to the list and into the room again by the serial button; the clinic rings, the patient
+// accepts, the doctor joins, the patient minimises the call and rejoins it from the list's
+// banner, and the doctor ends it. Then the free doctor's start opens the room at once.
+
+const IDS = SEED_IDS.onlineDoctors;
+const LIVE = new Set(['pending_payment', 'queued', 'ringing', 'in_call']);
+
+/** The visible element of a test id: pages below the top one stay in the document. */
+const visible = (page: Page, testID: string): Locator =>
+  page.locator(`[data-testid="${testID}"]:visible`).first();
+
+async function record(page: Page, ctx: JourneyContext, label: string) {
+  await page.waitForTimeout(400);
+  await ctx.shot(label);
+  await ctx.checkA11y(label);
+}
+
+function demoPatientId(ctx: JourneyContext): string {
+  const user = ctx.backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email);
+  if (!user) throw new Error('no demo patient');
+  return user.id;
+}
+
+function liveConsultation(ctx: JourneyContext, patient: string): string {
+  const row = ctx.backend.tables
+    .rows('consultations')
+    .find((r) => r.patient_user_id === patient && LIVE.has(String(r.status)));
+  if (!row) throw new Error('the patient has no consultation under way');
+  return String(row.id);
+}
+
+function consultationJourney(english: boolean): Journey {
+  const language = english ? 'english' : 'bengali';
+  return {
+    name: `online consultation from the doctor list to the end of the call, in ${language}`,
+    run: async (page, ctx) => {
+      const desk = clinicDesk(ctx.backend);
+      const patient = demoPatientId(ctx);
+      // Whatever an earlier run left under way is over.
+      ctx.backend.tables.update(
+        'consultations',
+        (r) => r.patient_user_id === patient && LIVE.has(String(r.status)),
+        { status: 'completed' },
+      );
+      await startSignedIn(page, ctx.backend);
+      await page.goto(ctx.url, { waitUntil: 'commit' });
+      await visible(page, 'disclaimer_ok').waitFor({ timeout: 20_000 });
+      await visible(page, 'disclaimer_ok').click();
+      await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
+      await page.getByTestId('safety_notice_ok').click();
+      await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+      if (english) {
+        await page.getByTestId('language_toggle').click();
+        await page.getByText('Quick Services').waitFor();
+      }
+
+      await visible(page, 'card_video_consultation').click();
+      await visible(page, `doctor_card_${IDS.sadia}`).waitFor({ timeout: 15_000 });
+      await record(page, ctx, `${language}-list`);
+
+      // The wallet cancelled once: a line, and the list as it was.
+      const wallet = page.frameLocator('iframe[title="bKash"]');
+      await visible(page, `doctor_start_${IDS.sadia}`).click();
+      await wallet.getByText('৳300').waitFor({ timeout: 15_000 });
+      await record(page, ctx, `${language}-checkout`);
+      await wallet.getByText('Cancel').click();
+      await visible(page, 'snack-bar-standard').waitFor({ timeout: 15_000 });
+      await visible(page, `doctor_start_${IDS.sadia}`).waitFor();
+      await record(page, ctx, `${language}-payment-cancelled`);
+
+      // Paid: the room, queued and counting down.
+      await page.getByTestId('snack-bar-standard').waitFor({ state: 'detached', timeout: 10_000 });
+      await visible(page, `doctor_start_${IDS.sadia}`).click();
+      await wallet.getByText('Pay', { exact: true }).click({ timeout: 15_000 });
+      await visible(page, 'wait_clock').waitFor({ timeout: 15_000 });
+      const id = liveConsultation(ctx, patient);
+      await record(page, ctx, `${language}-room-queued`);
+
+      // Back to the list: the queue banner, and the serial button into the same room.
+      await visible(page, 'design-header-back').click();
+      await visible(page, 'queue_banner').waitFor({ timeout: 15_000 });
+      await record(page, ctx, `${language}-queue-banner`);
+      await visible(page, `doctor_serial_${IDS.sadia}`).click();
+      await visible(page, 'wait_clock').waitFor({ timeout: 15_000 });
+      await record(page, ctx, `${language}-room-again`);
+
+      // The clinic rings; the patient accepts; the doctor joins.
+      desk.ring(id);
+      await visible(page, 'wait_accept').waitFor({ timeout: 15_000 });
+      await record(page, ctx, `${language}-ringing`);
+      await visible(page, 'wait_accept').click();
+      await visible(page, 'video_call_screen').waitFor({ timeout: 15_000 });
+      await visible(page, 'call_status').waitFor({ timeout: 15_000 });
+      // Shot only: the call screen's status spinner has no accessible name yet.
+      await page.waitForTimeout(400);
+      await ctx.shot(`${language}-call-connecting`);
+      desk.doctorJoins(id);
+      await visible(page, 'call_remote_area').waitFor({ timeout: 15_000 });
+      // Connected: the call's clock runs.
+      await page
+        .locator('[data-testid="call_subtitle"]:visible', { hasText: /00:0[1-9]/ })
+        .waitFor({ timeout: 10_000 });
+      await record(page, ctx, `${language}-call-connected`);
+
+      // Minimised: the list offers the way back.
+      await visible(page, 'call_minimize').click();
+      await visible(page, 'rejoin_banner').waitFor({ timeout: 15_000 });
+      await record(page, ctx, `${language}-rejoin-banner`);
+      await visible(page, 'rejoin_button').click();
+      await visible(page, 'call_remote_area').waitFor({ timeout: 15_000 });
+
+      // The doctor ends the call: its screen closes itself and the banner goes.
+      desk.end(id);
+      await page
+        .locator('[data-testid="video_call_screen"]:visible')
+        .waitFor({ state: 'detached', timeout: 15_000 });
+      await visible(page, `doctor_card_${IDS.free}`).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(600);
+      if ((await page.locator('[data-testid="rejoin_banner"]:visible').count()) !== 0) {
+        throw new Error('the rejoin banner stayed after the call ended');
+      }
+      await record(page, ctx, `${language}-call-ended`);
+
+      // The free doctor: the room at once, no wallet.
+      await visible(page, `doctor_start_${IDS.free}`).click();
+      await visible(page, 'wait_clock').waitFor({ timeout: 15_000 });
+      await record(page, ctx, `${language}-free-room`);
+    },
+  };
+}
+
+export const consultationJourneys: Journey[] = [
+  consultationJourney(false),
+  consultationJourney(true),
+];

@@ -1,0 +1,200 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  createBackend,
+  DEMO_PATIENT,
+  DEV_PUBLISHABLE_KEY,
+  SEED_IDS,
+  type Backend,
+} from '../../dev-backend';
+import { clinicDesk } from '../../dev-backend/consultations';
+import { startServer } from '../../dev-backend/server';
+import { launchBrowser } from '../../e2e/browser';
+import { phoneViewport } from '../../e2e/journeys';
+
+// How smoothly the call screen opens in the web build, in headless Chromium with its CPU slowed
+// four times: from the tap on Accept in the ringing waiting room until the call screen shows
+// its waiting-for-the-doctor line, the page notes every frame (requestAnimationFrame) and every
+// long animation frame with the script that ran longest in it. The longest frame of each of 5
+// runs is taken; their median may not pass 50 ms.
+
+const root = join(__dirname, '..', '..');
+const CPU_SLOWDOWN = 4;
+const FRAME_LIMIT_MS = 50;
+const RUNS = 5;
+const WAITING_LINE = 'ডাক্তারের জন্য অপেক্ষা করা হচ্ছে...';
+
+/** Runs in the page once asked to: frame times and long animation frames until told to stop. */
+const WATCH = `(() => {
+  const marks = { frames: [], loafs: [], running: false };
+  window.__callBench = marks;
+  try {
+    new PerformanceObserver((list) => {
+      if (!marks.running) return;
+      for (const entry of list.getEntries()) {
+        const top = [...(entry.scripts || [])].sort((a, b) => b.duration - a.duration)[0];
+        marks.loafs.push({
+          duration: entry.duration,
+          culprit: top ? (top.invoker || top.name) + ' @ ' + (top.sourceFunctionName || '?') : 'rendering',
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  } catch {}
+  const tick = (time) => {
+    if (marks.running) marks.frames.push(time);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Marks {
+  frames: number[];
+  loafs: { duration: number; culprit: string }[];
+  running: boolean;
+}
+
+function build(outDir: string): Promise<void> {
+  process.stdout.write('Building the web app … ');
+  const cache = join(root, 'node_modules', '.cache', 'bench-call-metro');
+  mkdirSync(cache, { recursive: true });
+  return new Promise((done, fail) => {
+    const child = spawn(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      console.log(code === 0 ? 'done' : 'failed');
+      if (code === 0) done();
+      else fail(new Error(`the build exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+async function signedInSession(backend: Backend): Promise<string> {
+  const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: DEV_PUBLISHABLE_KEY, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }),
+  });
+  if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
+  const session = (await reply.json()) as { expires_in: number; expires_at?: number };
+  session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
+  return JSON.stringify(session);
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function main(): Promise<void> {
+  const cleanups: (() => unknown)[] = [];
+  try {
+    const out = mkdtempSync(join(tmpdir(), 'orvana-bench-call-'));
+    cleanups.push(() => rmSync(out, { recursive: true, force: true }));
+    await build(out);
+    const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
+    const backend = createBackend({ url: backendUrl.origin });
+    const desk = clinicDesk(backend);
+    const server = await startServer({
+      backend,
+      host: backendUrl.hostname,
+      port: Number(backendUrl.port),
+      staticDir: out,
+      pagesPort: 0,
+    });
+    cleanups.push(() => server.close());
+    const browser = await launchBrowser();
+    cleanups.push(() => browser.close());
+    const patient = backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email)!.id;
+
+    const worst: number[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      backend.tables.update(
+        'consultations',
+        (r) => r.patient_user_id === patient && r.status !== 'completed',
+        { status: 'completed' },
+      );
+      const id = String(
+        backend.tables.insert('consultations', {
+          patient_user_id: patient,
+          doctor_id: SEED_IDS.onlineDoctors.sadia,
+          status: 'queued',
+          queued_at: new Date().toISOString(),
+          fee: 300,
+        })[0]!.id,
+      );
+      const context = await browser.newContext({ viewport: phoneViewport });
+      const session = await signedInSession(backend);
+      await context.addInitScript((value) => {
+        window.localStorage.setItem('sb-127-auth-token', value);
+      }, session);
+      await context.addInitScript({ content: WATCH });
+      const page = await context.newPage();
+      const thrown: string[] = [];
+      page.on('pageerror', (error) => thrown.push(error.message));
+      await page.goto(server.pagesUrl, { waitUntil: 'commit' });
+      await page.getByTestId('disclaimer_ok').click({ timeout: 60_000 });
+      await page.getByTestId('safety_notice_ok').click({ timeout: 10_000 });
+      await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+      await page.locator('[data-testid="card_video_consultation"]:visible').click();
+      await page.locator('[data-testid="queue_banner"]:visible').click({ timeout: 30_000 });
+      await page.locator('[data-testid="wait_clock"]:visible').waitFor({ timeout: 30_000 });
+      desk.ring(id);
+      const accept = page.locator('[data-testid="wait_accept"]:visible');
+      await accept.waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1000);
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.evaluate(() => {
+        (window as Window & { __callBench?: Marks }).__callBench!.running = true;
+      });
+      await accept.click();
+      await page
+        .locator('[data-testid="call_status"]:visible', { hasText: WAITING_LINE })
+        .waitFor({ timeout: 60_000 });
+      const marks = await page.evaluate(() => {
+        const bench = (window as Window & { __callBench?: Marks }).__callBench!;
+        bench.running = false;
+        return { frames: bench.frames, loafs: bench.loafs };
+      });
+      if (thrown.length) throw new Error(`the page threw: ${thrown.join('; ')}`);
+      const gaps = marks.frames.slice(1).map((t, i) => t - marks.frames[i]!);
+      const longest = gaps.length ? Math.max(...gaps) : 0;
+      worst.push(longest);
+      const culprit = [...marks.loafs].sort((a, b) => b.duration - a.duration)[0];
+      console.log(
+        `run ${run}: frames ${gaps.length}   longest ${longest.toFixed(1)} ms` +
+          (culprit
+            ? `   longest animation frame ${culprit.duration.toFixed(0)} ms: ${culprit.culprit}`
+            : ''),
+      );
+      await context.close();
+    }
+    const figure = median(worst);
+    console.log(
+      `\nCall screen opening after Accept, CPU ${CPU_SLOWDOWN}× slower: median longest frame ${figure.toFixed(1)} ms over ${RUNS} runs`,
+    );
+    const met = figure <= FRAME_LIMIT_MS;
+    console.log(`goal: at most ${FRAME_LIMIT_MS} ms: ${met ? 'met' : 'NOT met'}`);
+    if (!met) process.exitCode = 1;
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup();
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(`\nThe call screen benchmark could not run: ${error.message}`);
+  process.exitCode = 1;
+});
