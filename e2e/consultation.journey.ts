@@ -100,9 +100,7 @@ function consultationJourney(english: boolean): Journey {
       await visible(page, 'wait_accept').click();
       await visible(page, 'video_call_screen').waitFor({ timeout: 15_000 });
       await visible(page, 'call_status').waitFor({ timeout: 15_000 });
-      // Shot only: the call screen's status spinner has no accessible name yet.
-      await page.waitForTimeout(400);
-      await ctx.shot(`${language}-call-connecting`);
+      await record(page, ctx, `${language}-call-connecting`);
       desk.doctorJoins(id);
       await visible(page, 'call_remote_area').waitFor({ timeout: 15_000 });
       // Connected: the call's clock runs.

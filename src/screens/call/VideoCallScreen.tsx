@@ -253,7 +253,7 @@ function MainArea({
       </View>
       {!cameraOff ? (
         <View style={{ marginTop: 18 }}>
-          <Spinner size={18} strokeWidth={2} color={colors.white} />
+          <Spinner size={18} strokeWidth={2} color={colors.white} label={tr(status)} />
         </View>
       ) : null}
       <AppText testID="call_status" style={[styles.status, { fontSize: 14 * t }]}>

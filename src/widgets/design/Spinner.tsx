@@ -7,10 +7,12 @@ export interface SpinnerProps {
   strokeWidth: number;
   color: string;
   testID?: string;
+  /** What is under way, for assistive technology. */
+  label?: string;
 }
 
 /** An endless progress ring: three quarters of a circle turning once a second. */
-export function Spinner({ size, strokeWidth, color, testID }: SpinnerProps) {
+export function Spinner({ size, strokeWidth, color, testID, label }: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -31,6 +33,7 @@ export function Spinner({ size, strokeWidth, color, testID }: SpinnerProps) {
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>
