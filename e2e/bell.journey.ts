@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from './journeys';
-import { DEMO_PATIENT, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend';
+import { startSignedIn } from './session';
+import type { Backend } from '../dev-backend';
 import { CHAT_IDS } from '../dev-backend/schema/chat';
 
 // The home page's bell in the browser: two doctor messages arrive live and raise the badge,
@@ -9,19 +10,6 @@ import { CHAT_IDS } from '../dev-backend/schema/chat';
 // the empty sheet in English.
 
 const OPEN = CHAT_IDS.openConsultation;
-
-/** The session the app keeps in the browser's storage, from a password sign-in. */
-async function signedInSession(backend: Backend): Promise<string> {
-  const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: DEV_PUBLISHABLE_KEY, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }),
-  });
-  if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
-  const session = (await reply.json()) as { expires_in: number; expires_at?: number };
-  session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-  return JSON.stringify(session);
-}
 
 async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -50,12 +38,10 @@ export const bellJourney: Journey = {
   name: 'notification bell: live badge, sheet, chat and back, both languages',
   run: async (page, ctx: JourneyContext) => {
     const { backend } = ctx;
-    const session = await signedInSession(backend);
-    const userId = (JSON.parse(session) as { user: { id: string } }).user.id;
-    await page.addInitScript((value) => {
-      window.localStorage.setItem('sb-127-auth-token', value);
+    const userId = await startSignedIn(page, backend);
+    await page.addInitScript(() => {
       window.localStorage.setItem('chat_rules_accepted_v1', 'true');
-    }, session);
+    });
     await openHome(page, ctx.url);
     await waitForChannel(backend, userId);
     // Give the first load its moment, so that the new messages come after its baseline.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from './journeys';
-import { DEMO_PATIENT, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend';
+import { startSignedIn } from './session';
 import { CHAT_IDS } from '../dev-backend/schema/chat';
 
 // The demo patient's chat with a doctor in the browser: the list from the profile, the thread,
@@ -12,19 +12,6 @@ import { CHAT_IDS } from '../dev-backend/schema/chat';
 
 const artifacts = join(__dirname, 'artifacts');
 const OPEN = CHAT_IDS.openConsultation;
-
-/** The session the app keeps in the browser's storage, from a password sign-in. */
-async function signedInSession(backend: Backend): Promise<string> {
-  const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: DEV_PUBLISHABLE_KEY, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }),
-  });
-  if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
-  const session = (await reply.json()) as { expires_in: number; expires_at?: number };
-  session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-  return JSON.stringify(session);
-}
 
 async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -75,12 +62,11 @@ export const chatJourney: Journey = {
   run: async (page, ctx: JourneyContext) => {
     mkdirSync(artifacts, { recursive: true });
     const { backend } = ctx;
-    const session = await signedInSession(backend);
-    await page.addInitScript((value) => {
-      window.localStorage.setItem('sb-127-auth-token', value);
+    await startSignedIn(page, backend);
+    await page.addInitScript(() => {
       // The chat rules were accepted on this phone before.
       window.localStorage.setItem('chat_rules_accepted_v1', 'true');
-    }, session);
+    });
     await openHome(page, ctx.url);
 
     await openChatList(page);

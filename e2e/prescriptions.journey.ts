@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from './journeys';
 import { expectPicturePdf, firstPagePng } from './pdfCheck';
-import { DEMO_PATIENT, DEV_PUBLISHABLE_KEY, type Backend } from '../dev-backend';
+import { startSignedIn } from './session';
+import { DEMO_PATIENT, type Backend } from '../dev-backend';
 import { PRESCRIPTION_IDS, RX_PATIENT_IDS } from '../dev-backend/schema/prescriptions';
 
 // The demo patient's prescriptions in the browser: the list and the paper in both languages,
@@ -20,19 +21,6 @@ const BENCH_GOAL_MS = 2000;
  * seconds that decoding the pictures again (the PDF library's own PNG reader) would add.
  */
 const BENCH_LIMIT_MS = 4000;
-
-/** The session the app keeps in the browser's storage, from a password sign-in. */
-async function signedInSession(backend: Backend): Promise<string> {
-  const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: DEV_PUBLISHABLE_KEY, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }),
-  });
-  if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
-  const session = (await reply.json()) as { expires_in: number; expires_at?: number };
-  session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-  return JSON.stringify(session);
-}
 
 /** Home, past the disclaimer and the once-per-run notice. */
 async function openHome(page: Page, url: string): Promise<void> {
@@ -166,10 +154,7 @@ export const prescriptionsJourney: Journey = {
   name: 'prescriptions: list, paper and its PDF in both languages',
   run: async (page, ctx) => {
     mkdirSync(artifacts, { recursive: true });
-    const session = await signedInSession(ctx.backend);
-    await page.addInitScript((value) => {
-      window.localStorage.setItem('sb-127-auth-token', value);
-    }, session);
+    await startSignedIn(page, ctx.backend);
     await openHome(page, ctx.url);
 
     await openList(page);

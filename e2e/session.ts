@@ -1,5 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_PATIENT, type Backend } from '../dev-backend';
 
@@ -12,13 +12,13 @@ function storageKeyFor(backendUrl: string): string {
  * Signs an account in on the journey's backend and puts the session where the web build reads
  * its stored session at start (the page's local storage), before any of the app's code runs.
  * The app then starts signed in, as after a sign-in in an earlier visit; the session is left
- * alone once the page has one (the app renews it there itself).
+ * alone once the page has one (the app renews it there itself). Gives the account's user id.
  */
 export async function startSignedIn(
-  page: Page,
+  page: Page | BrowserContext,
   backend: Backend,
   account: { email: string; password: string } = DEMO_PATIENT,
-): Promise<void> {
+): Promise<string> {
   const key = storageKeyFor(backend.url);
   const stored = new Map<string, string>();
   const client = createClient(backend.url, backend.publishableKey, {
@@ -37,7 +37,7 @@ export async function startSignedIn(
     global: { fetch: backend.fetch },
     realtime: { transport: backend.WebSocket },
   });
-  const { error } = await client.auth.signInWithPassword(account);
+  const { data, error } = await client.auth.signInWithPassword(account);
   if (error) throw new Error(`the journey's account could not sign in: ${error.message}`);
   const session = stored.get(key);
   if (!session) throw new Error('the sign-in stored no session');
@@ -47,4 +47,5 @@ export async function startSignedIn(
     },
     [key, session] as const,
   );
+  return data.user.id;
 }

@@ -1,19 +1,14 @@
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  createBackend,
-  DEMO_PATIENT,
-  DEV_PUBLISHABLE_KEY,
-  SEED_IDS,
-  type Backend,
-} from '../../dev-backend';
+import { buildWebApp } from './webApp';
+import { createBackend, DEMO_PATIENT, SEED_IDS } from '../../dev-backend';
 import { clinicDesk } from '../../dev-backend/consultations';
 import { startServer } from '../../dev-backend/server';
 import { launchBrowser } from '../../e2e/browser';
 import { phoneViewport } from '../../e2e/journeys';
+import { startSignedIn } from '../../e2e/session';
 
 // How smoothly the call screen opens in the web build, in headless Chromium with its CPU slowed
 // four times: from the tap on Accept in the ringing waiting room until the call screen shows
@@ -21,7 +16,6 @@ import { phoneViewport } from '../../e2e/journeys';
 // long animation frame with the script that ran longest in it. The longest frame of each of 5
 // runs is taken; their median may not pass 50 ms.
 
-const root = join(__dirname, '..', '..');
 const CPU_SLOWDOWN = 4;
 const FRAME_LIMIT_MS = 50;
 const RUNS = 5;
@@ -56,44 +50,6 @@ interface Marks {
   running: boolean;
 }
 
-function build(outDir: string): Promise<void> {
-  process.stdout.write('Building the web app … ');
-  const cache = join(root, 'node_modules', '.cache', 'bench-call-metro');
-  mkdirSync(cache, { recursive: true });
-  return new Promise((done, fail) => {
-    const child = spawn(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: root,
-        env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', fail);
-    child.on('close', (code) => {
-      console.log(code === 0 ? 'done' : 'failed');
-      if (code === 0) done();
-      else fail(new Error(`the build exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-async function signedInSession(backend: Backend): Promise<string> {
-  const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: DEV_PUBLISHABLE_KEY, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }),
-  });
-  if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
-  const session = (await reply.json()) as { expires_in: number; expires_at?: number };
-  session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-  return JSON.stringify(session);
-}
-
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -102,7 +58,7 @@ async function main(): Promise<void> {
   try {
     const out = mkdtempSync(join(tmpdir(), 'orvana-bench-call-'));
     cleanups.push(() => rmSync(out, { recursive: true, force: true }));
-    await build(out);
+    await buildWebApp(out, 'bench-call-metro');
     const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
     const backend = createBackend({ url: backendUrl.origin });
     const desk = clinicDesk(backend);
@@ -135,10 +91,7 @@ async function main(): Promise<void> {
         })[0]!.id,
       );
       const context = await browser.newContext({ viewport: phoneViewport });
-      const session = await signedInSession(backend);
-      await context.addInitScript((value) => {
-        window.localStorage.setItem('sb-127-auth-token', value);
-      }, session);
+      await startSignedIn(context, backend);
       await context.addInitScript({ content: WATCH });
       const page = await context.newPage();
       const thrown: string[] = [];

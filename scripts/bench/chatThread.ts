@@ -1,21 +1,21 @@
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { createBackend, DEMO_PATIENT, DEV_PUBLISHABLE_KEY, type Backend } from '../../dev-backend';
+import { buildWebApp } from './webApp';
+import { createBackend } from '../../dev-backend';
 import { CHAT_IDS, seedLongThread } from '../../dev-backend/schema/chat';
 import { startServer } from '../../dev-backend/server';
 import { launchBrowser } from '../../e2e/browser';
 import { phoneViewport } from '../../e2e/journeys';
+import { startSignedIn } from '../../e2e/session';
 
 // How smoothly a 500-message chat thread scrolls in the web build, in headless Chromium with
 // its CPU slowed four times: the thread is opened, scrolled to its first message and back to
 // the newest, while the page notes every frame and every long task. No frame may take over
 // 50 ms; the worst gap and the 95th percentile are printed.
 
-const root = join(__dirname, '..', '..');
 const ROWS = 500;
 const CPU_SLOWDOWN = 4;
 const FRAME_LIMIT_MS = 50;
@@ -43,44 +43,6 @@ interface Marks {
   running: boolean;
 }
 
-function build(outDir: string): Promise<void> {
-  process.stdout.write('Building the web app … ');
-  const cache = join(root, 'node_modules', '.cache', 'bench-chat-metro');
-  mkdirSync(cache, { recursive: true });
-  return new Promise((done, fail) => {
-    const child = spawn(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: root,
-        env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', fail);
-    child.on('close', (code) => {
-      console.log(code === 0 ? 'done' : 'failed');
-      if (code === 0) done();
-      else fail(new Error(`the build exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-async function signedInSession(backend: Backend): Promise<string> {
-  const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: DEV_PUBLISHABLE_KEY, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }),
-  });
-  if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
-  const session = (await reply.json()) as { expires_in: number; expires_at?: number };
-  session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-  return JSON.stringify(session);
-}
-
 /** Wheels over the list until `done` holds, at most `limit` steps. */
 async function wheelUntil(page: Page, deltaY: number, done: () => Promise<boolean>, limit = 400) {
   for (let i = 0; i < limit; i++) {
@@ -101,7 +63,7 @@ async function main(): Promise<void> {
   try {
     const out = mkdtempSync(join(tmpdir(), 'orvana-bench-chat-'));
     cleanups.push(() => rmSync(out, { recursive: true, force: true }));
-    await build(out);
+    await buildWebApp(out, 'bench-chat-metro');
     const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
     const backend = createBackend({ url: backendUrl.origin });
     backend.tables.delete('consultation_messages', (r) => r.consultation_id === OPEN);
@@ -118,10 +80,7 @@ async function main(): Promise<void> {
     cleanups.push(() => browser.close());
 
     const context = await browser.newContext({ viewport: phoneViewport });
-    const session = await signedInSession(backend);
-    await context.addInitScript((value) => {
-      window.localStorage.setItem('sb-127-auth-token', value);
-    }, session);
+    await startSignedIn(context, backend);
     await context.addInitScript({ content: WATCH });
     const page = await context.newPage();
     const thrown: string[] = [];

@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { homeProbeScript, type ProbeWindow } from './probe';
+import { buildWebApp } from './webApp';
 import { createBackend, DEMO_PATIENT } from '../../dev-backend';
 import { seedFollowUpMessages } from '../../dev-backend/schema/followUp';
 import { startServer } from '../../dev-backend/server';
@@ -17,7 +17,6 @@ import { startSignedIn } from '../../e2e/session';
 // message. Frames are timed in the page (the gap between animation frames), so no round trip to
 // Playwright is counted; the goal is that no frame takes longer than 50 ms.
 
-const root = join(__dirname, '..', '..');
 const ROWS = 500;
 const CPU_SLOWDOWN = 4;
 const FRAME_GOAL_MS = 50;
@@ -35,26 +34,6 @@ const FRAMES = `(() => {
 })();`;
 
 type FrameWindow = Window & { __frames: { longest: number; last: number } };
-
-/** Builds for this run's backend address from a bundler cache of its own. */
-function build(outDir: string): Promise<void> {
-  process.stdout.write('Building the web app … ');
-  const cache = join(root, 'node_modules', '.cache', 'bench-follow-up-metro');
-  mkdirSync(cache, { recursive: true });
-  return new Promise((done, fail) => {
-    const child = spawn(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache }, stdio: 'ignore' },
-    );
-    child.on('error', fail);
-    child.on('close', (code) => {
-      console.log(code === 0 ? 'done' : 'failed');
-      if (code === 0) done();
-      else fail(new Error(`the build exited with ${code}`));
-    });
-  });
-}
 
 async function resetFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -86,7 +65,7 @@ async function main(): Promise<void> {
   try {
     const out = mkdtempSync(join(tmpdir(), 'orvana-bench-follow-up-'));
     cleanups.push(() => rmSync(out, { recursive: true, force: true }));
-    await build(out);
+    await buildWebApp(out, 'bench-follow-up-metro');
     const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
     const backend = createBackend({ url: backendUrl.origin });
     const demo = backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email)!;

@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { homeProbeScript, type ProbeWindow } from './probe';
+import { buildWebApp } from './webApp';
 import { createBackend, seedManyVideos } from '../../dev-backend';
 import { startServer } from '../../dev-backend/server';
 import { launchBrowser } from '../../e2e/browser';
@@ -16,7 +16,6 @@ import { phoneViewport } from '../../e2e/journeys';
 // read in the page (event time stamps and the frame after the change), so no round trip to
 // Playwright is counted.
 
-const root = join(__dirname, '..', '..');
 const ROWS = 500;
 const CPU_SLOWDOWN = 4;
 const STARTS = 3;
@@ -42,36 +41,6 @@ const WATCH = `(() => {
 interface Marks {
   input?: number;
   drawn?: number;
-}
-
-/**
- * Builds for the backend address of this run. The bundler's cache would hand back settings
- * inlined by an earlier build for another address, so the build starts from a cache of its own.
- */
-function build(outDir: string): Promise<void> {
-  process.stdout.write('Building the web app … ');
-  const cache = join(root, 'node_modules', '.cache', 'bench-videos-metro');
-  mkdirSync(cache, { recursive: true });
-  return new Promise((done, fail) => {
-    const child = spawn(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: root,
-        env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', fail);
-    child.on('close', (code) => {
-      console.log(code === 0 ? 'done' : 'failed');
-      if (code === 0) done();
-      else fail(new Error(`the build exited with ${code}:\n${output}`));
-    });
-  });
 }
 
 async function drawnAfterInput(page: Page, what: string): Promise<number> {
@@ -145,7 +114,7 @@ async function main(): Promise<void> {
   try {
     const out = mkdtempSync(join(tmpdir(), 'orvana-bench-videos-'));
     cleanups.push(() => rmSync(out, { recursive: true, force: true }));
-    await build(out);
+    await buildWebApp(out, 'bench-videos-metro');
     const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
     const backend = createBackend({ url: backendUrl.origin });
     seedManyVideos(backend, ROWS);

@@ -13,13 +13,13 @@ import {
   DesignHeader,
   DesignPage,
   DesignPrimaryButton,
+  NoteCard,
   pagePadding,
   Spinner,
   useDesignScale,
 } from '@/widgets/design';
 import { RefreshScrollView } from '@/widgets/RefreshScrollView';
 
-import { ChatNote } from './ChatNote';
 import * as T from './chatScreenTexts';
 import { ChatTile } from './ChatTile';
 
@@ -78,7 +78,7 @@ export function ConsultationChatsScreen() {
   } else if (state.error !== null) {
     body = (
       <>
-        <ChatNote
+        <NoteCard
           icon={ErrorOutlineIcon}
           color={colors.error}
           text={tr(state.error)}
@@ -95,7 +95,7 @@ export function ConsultationChatsScreen() {
     );
   } else if (state.chats.length === 0) {
     body = (
-      <ChatNote
+      <NoteCard
         icon={ChatBubbleIcon}
         color={colors.teal}
         text={tr(T.LIST_EMPTY)}

@@ -12,13 +12,13 @@ import {
   DesignHeader,
   DesignPage,
   DesignPrimaryButton,
+  NoteCard,
   pagePadding,
   Spinner,
   useDesignScale,
 } from '@/widgets/design';
 import { RefreshScrollView } from '@/widgets/RefreshScrollView';
 
-import { NoteCard } from './NoteCard';
 import { PrescriptionTile } from './PrescriptionTile';
 
 const TITLE = 'আমার প্রেসক্রিপশন';

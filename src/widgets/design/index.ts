@@ -5,6 +5,7 @@ export {
 } from './DesignBackground';
 export { DesignBlob, type DesignBlobProps } from './DesignBlob';
 export { DesignCard, type DesignCardProps, type DesignInsets } from './DesignCard';
+export { NoteCard } from './NoteCard';
 export { DesignHeader, type DesignHeaderProps } from './DesignHeader';
 export { DesignPage, pagePadding, type DesignPageProps } from './DesignPage';
 export {

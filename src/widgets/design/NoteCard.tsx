@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { langFont } from '@/l10n';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
-import { DesignCard, useDesignScale, type DesignIcon } from '@/widgets/design';
 
-/** A card with an icon over a centred line: the list's error and empty notes. */
+import { DesignCard } from './DesignCard';
+import { useDesignScale } from './DesignScale';
+import type { DesignIcon } from './icons';
+
+/** A card with an icon over a centred line: a list's error and empty notes. */
 export function NoteCard({
   icon: Icon,
   color,

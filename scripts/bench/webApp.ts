@@ -1,0 +1,36 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+
+/**
+ * Builds the web app into `outDir` for the backend address of this run. The bundler's cache
+ * would hand back settings inlined by an earlier build for another address, so each benchmark
+ * builds from a cache of its own (`cacheName`, under node_modules/.cache).
+ */
+export function buildWebApp(outDir: string, cacheName: string): Promise<void> {
+  process.stdout.write('Building the web app … ');
+  const cache = join(root, 'node_modules', '.cache', cacheName);
+  mkdirSync(cache, { recursive: true });
+  return new Promise((done, fail) => {
+    const child = spawn(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      console.log(code === 0 ? 'done' : 'failed');
+      if (code === 0) done();
+      else fail(new Error(`the build exited with ${code}:\n${output}`));
+    });
+  });
+}
