@@ -311,6 +311,10 @@ describe('unseen notices', () => {
     const [notice] = await Chat.unseenNotices();
     expect(notice).toMatchObject({ preview: image.body, count: 1 });
     expect(notice.time).toEqual(image.createdAt);
+
+    // A seen time that cannot be read counts as none: the chat falls back to the first run's.
+    preferences.values.set(Chat._seenKey(open), 'not a time');
+    expect(await Chat.unseenNotices()).toEqual([]);
   });
 
   it('previews an attachment by its name, sorts newest first, and fails when a read fails', async () => {

@@ -205,16 +205,17 @@ export class ConsultationChatService {
    * the call, so that the bell keeps what it shows rather than taking it for no messages.
    */
   static async unseenNotices(): Promise<ChatNotice[]> {
-    let first = await preferences.getItem(FIRST_RUN_KEY);
-    if (first === null) {
-      first = new Date().toISOString();
-      await preferences.setItem(FIRST_RUN_KEY, first);
+    // A time kept on the phone that cannot be read counts as none, so that it never stops the
+    // bell for good.
+    let baseline = readTime(await preferences.getItem(FIRST_RUN_KEY));
+    if (baseline === null) {
+      baseline = new Date();
+      await preferences.setItem(FIRST_RUN_KEY, baseline.toISOString());
     }
-    const baseline = parseTime(first);
     const notices: ChatNotice[] = [];
     for (const summary of await ConsultationChatService.myChats()) {
       const stored = await preferences.getItem(ConsultationChatService._seenKey(summary));
-      const seen = stored === null ? baseline : parseTime(stored);
+      const seen = readTime(stored) ?? baseline;
       const messages = await ConsultationChatService.messages(summary.allIds);
       const unseen = messages.filter(
         (m) => !m.fromPatient && m.createdAt.getTime() > seen.getTime(),
@@ -232,8 +233,8 @@ export class ConsultationChatService {
   }
 }
 
-function parseTime(text: string): Date {
+function readTime(text: string | null): Date | null {
+  if (text === null) return null;
   const time = new Date(text);
-  if (Number.isNaN(time.getTime())) throw new Error(`not a time: ${text}`);
-  return time;
+  return Number.isNaN(time.getTime()) ? null : time;
 }
