@@ -5,6 +5,9 @@ import { supabase } from '@/config/supabase';
 import { AppException, orThrow } from './backendErrors';
 import { invokeFunction } from './serverFunctions';
 
+/** The room's wake-up channel, as the screen holds it. */
+export type WaitChannel = RealtimeChannel;
+
 // What the waiting room reads and asks of the backend: the consultation's place and state, its
 // cancel figures, the ring's answer, and the wake-up channel on the consultation's row.
 

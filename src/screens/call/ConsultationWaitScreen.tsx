@@ -1,4 +1,3 @@
-import type { RealtimeChannel } from '@supabase/supabase-js';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +9,11 @@ import { incomingCall } from '@/platform/incomingCall';
 import { ringtone } from '@/platform/ringtone';
 import { AppException, errorText } from '@/services/backendErrors';
 import { VideoCallScreen } from '@/services/callScreenLink';
-import { ConsultationWaitService, type WaitAction } from '@/services/ConsultationWaitService';
+import {
+  ConsultationWaitService,
+  type WaitAction,
+  type WaitChannel,
+} from '@/services/ConsultationWaitService';
 import { ConsultationWaitScreen as waitRoomLink } from '@/services/waitRoomLink';
 import { AppText } from '@/theme/AppText';
 import { callColors, colors, withOpacity } from '@/theme/colors';
@@ -190,7 +193,7 @@ export function ConsultationWaitScreen({
       if (shown()) tick();
     }, TICK_MS);
     live.pollTimer = setInterval(pollNow, POLL_MS);
-    let channel: RealtimeChannel | null = null;
+    let channel: WaitChannel | null = null;
     ConsultationWaitService.watch(consultationId, pollNow, () => live.open).then(
       (opened) => {
         if (live.open) channel = opened;
