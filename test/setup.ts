@@ -12,6 +12,7 @@ import { installReferrer } from './fakes/installReferrer';
 import { keepAwake } from './fakes/keepAwake';
 import { pickers } from './fakes/pickers';
 import { preferences } from './fakes/preferences';
+import { pushMessaging } from './fakes/push';
 import { reportFonts } from './fakes/reportFonts';
 import { ringtone } from './fakes/ringtone';
 import { soundPlayer } from './fakes/soundPlayer';
@@ -51,6 +52,7 @@ jest.mock('@/platform/voiceNotes', () => require('./fakes/voiceNotes'));
 jest.mock('@/platform/ringtone', () => require('./fakes/ringtone'));
 jest.mock('@/platform/haptics', () => require('./fakes/haptics'));
 jest.mock('@/platform/incomingCall', () => require('./fakes/incomingCall'));
+jest.mock('@/platform/push', () => require('./fakes/push'));
 jest.mock('@/platform/soundPlayer', () => require('./fakes/soundPlayer'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -78,6 +80,7 @@ beforeEach(() => {
   ringtone.reset();
   haptics.reset();
   incomingCall.reset();
+  pushMessaging.reset();
   soundPlayer.reset();
 });
 

@@ -3,7 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { IncomingCall } from './types';
 
-export type { IncomingCall } from './types';
+export type {
+  ActiveCall,
+  IncomingCall,
+  IncomingCallEvent,
+  IncomingCallEventKind,
+  IncomingCallRequest,
+  RingSheetSource,
+} from './types';
 
 // The incoming-call screen is a full-screen notification on the call channel; the app keeps a
 // record of each ring it showed beside it (the notification cannot say whether it was
@@ -12,6 +19,10 @@ export const CALL_CHANNEL_ID = 'incoming_call';
 export const RING_RECORDS_KEY = 'incoming_call_rings_v1';
 
 export const incomingCall: IncomingCall = {
+  show: async () => undefined,
+  activeCalls: async () => [],
+  onEvent: () => () => undefined,
+  setBackgroundHandler: () => undefined,
   async endAll() {
     try {
       const shown = await notifee.getDisplayedNotifications();
