@@ -5,6 +5,7 @@ import { createInProcessFetch, createInProcessSocket } from './carriers/inProces
 import { Faults, type Fault, type FaultPattern } from './faults';
 import { FunctionsService, type FunctionOptions } from './functions';
 import { DEFAULT_URL, DEV_JWT_SECRET, DEV_PUBLISHABLE_KEY } from './project';
+import { PushSender, type PushDelivery, type PushReceiver } from './push';
 import {
   type ClientBroadcastHook,
   RealtimeService,
@@ -37,6 +38,7 @@ export { rpcError } from './rest';
 export type { BucketDefinition, BucketRule, StoredObject } from './storage';
 export type { Fault, FaultPattern } from './faults';
 export type { LoggedRequest } from './requestLog';
+export { PUSH_EVENT, PUSH_TOPIC_PREFIX, type PushDelivery, type PushReceiver } from './push';
 export type { Handler, HandlerContext, HandlerReply } from './rest';
 export type { AuthUser, NewUser, PasswordResetRequest } from './auth';
 export { SEEDED_PUBLICATION, topicOwnerRule } from './realtime';
@@ -143,6 +145,17 @@ export interface Backend {
   };
   /** The sample video room of the browser's call engine; tests play the doctor and network. */
   videoRoom: VideoRoom;
+  /** The clinic's push messages to a user's devices (the rows of `user_devices`). */
+  push: {
+    send(
+      userId: string,
+      data: Record<string, unknown>,
+      options?: { background?: boolean },
+    ): Promise<PushDelivery[]>;
+    deliveries(): PushDelivery[];
+    /** Hears every delivery; gives the detach. */
+    attach(receiver: PushReceiver): () => void;
+  };
   /** Every HTTP call served so far: method, path and query. */
   requests: {
     /** The calls in order; with a pattern (as for faults), only those it matches. */
@@ -179,6 +192,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     videoRoom.hear(topic, event, payload, caller, source),
   );
   realtime.onChannelLeave((topic, source) => videoRoom.left(topic, source));
+  const pushSender = new PushSender(db, realtime);
   const router = createRouter({ auth, rest, storage, functions, realtime, faults });
   const requests = new RequestLog();
   const handle = (request: Request) => {
@@ -252,6 +266,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
       onClientBroadcast: (hook) => realtime.onClientBroadcast(hook),
     },
     videoRoom,
+    push: {
+      send: (userId, data, pushOptions) => pushSender.send(userId, data, pushOptions),
+      deliveries: () => pushSender.deliveries(),
+      attach: (receiver) => pushSender.attach(receiver),
+    },
     requests: {
       list: (pattern) => requests.list(pattern),
       clear: () => requests.clear(),
@@ -264,6 +283,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     reset() {
       faults.clear();
       videoRoom.reset();
+      pushSender.reset();
       requests.clear();
       realtime.reset();
       storage.reset();

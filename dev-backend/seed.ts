@@ -6,6 +6,7 @@ import { chatArea } from './schema/chat';
 import { consultationsArea } from './schema/consultations';
 import { consultationStartArea } from './schema/consultationStart';
 import { contentArea } from './schema/content';
+import { devicesArea } from './schema/devices';
 import { documentsArea } from './schema/documents';
 import { followUpArea } from './schema/followUp';
 import { guidanceArea } from './schema/guidance';
@@ -46,6 +47,7 @@ const AREAS: readonly SchemaArea[] = [
   healthProfilesArea,
   followUpArea,
   notificationsArea,
+  devicesArea,
 ];
 
 /** Tables, buckets and hooks of the sample clinic. */

@@ -74,8 +74,14 @@ export type RowRule = (row: Row, caller: Caller) => boolean;
 export interface RowRules {
   select?: RowRule;
   insert?: RowRule;
-  /** Checked against the existing row and against the row as it will be. */
+  /** Checked against the existing row and, without `updateCheck`, the row as it will be. */
   update?: RowRule;
+  /**
+   * The check of the row as an update or upsert leaves it (SQL's `with check`), where it
+   * differs from which existing rows may be changed (`update`, SQL's `using`). With it, an
+   * upsert may take over any existing row the update rule allows, seen or not.
+   */
+  updateCheck?: RowRule;
   delete?: RowRule;
 }
 
@@ -571,10 +577,9 @@ export class Database {
     options: InsertOptions,
     caller: Caller,
   ): Row {
-    if (
-      !this.allows(table, 'select', existing, caller) ||
-      !this.allows(table, 'update', existing, caller)
-    ) {
+    const seen =
+      table.def.rules?.updateCheck !== undefined || this.allows(table, 'select', existing, caller);
+    if (!seen || !this.allows(table, 'update', existing, caller)) {
       throw rowRuleError(table.def.name, caller);
     }
     const listed = options.columns ?? Object.keys(source);
@@ -592,7 +597,8 @@ export class Database {
   }
 
   private replaceRow(table: TableState, old: Row, next: Row, caller: Caller): Row {
-    if (!this.allows(table, 'update', next, caller)) throw rowRuleError(table.def.name, caller);
+    const check = table.def.rules?.updateCheck ? 'updateCheck' : 'update';
+    if (!this.allows(table, check, next, caller)) throw rowRuleError(table.def.name, caller);
     this.checkRow(table, next, old);
     this.checkStillReferenced(table, old, next);
     table.rows = table.rows.map((row) => (row === old ? next : row));

@@ -7,6 +7,7 @@ import {
   type Backend,
   type BackendOptions,
 } from '../dev-backend';
+import { pushMessaging } from './fakes/push';
 
 export type { Backend, Fault } from '../dev-backend';
 // What tests name of the sample clinic and its carriers, so that they reach it through here.
@@ -35,6 +36,10 @@ export async function startLocalBackend(
     throw new Error('Tests run against the local sample backend and its publishable key.');
   }
   const backend = createBackend({ ...options, url: settings.backendUrl });
+  // This phone's messaging hears the pushes sent to its token.
+  backend.push.attach((token, data, delivery) =>
+    token === pushMessaging.token ? pushMessaging.deliver(data, delivery) : undefined,
+  );
   SupabaseConfig.setTransport({ fetch: backend.fetch, WebSocket: backend.WebSocket });
   await SupabaseConfig.initialize();
   return backend;
