@@ -351,6 +351,10 @@ export const callColors = {
   stepLabel: '#5F6E84',
   /** The cancelled card's icon circle. */
   redPale: '#FDECEA',
+  /** The phone's incoming-call screen: its background, its buttons and its text. */
+  ringScreen: '#0F766E',
+  ringScreenAction: '#21B99D',
+  ringScreenText: '#ffffff',
 } as const;
 /** The consultation chat: bubbles, their file chips, the typing dots and the message popup. */
 export const chatColors = {

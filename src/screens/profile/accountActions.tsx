@@ -8,6 +8,7 @@ import { push, resetTo, Routes } from '@/navigation';
 import { pickers, PROFILE_PHOTO } from '@/platform/pickers';
 import { FunctionError } from '@/services/backendErrors';
 import { ProfileService, type Row } from '@/services/ProfileService';
+import { PushService } from '@/services/PushService';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 import { Spinner } from '@/widgets/design';
@@ -406,6 +407,8 @@ export async function pickAndUploadAvatar(
 }
 
 export async function logout(profile: ProfileHandle): Promise<void> {
+  // This phone stops receiving the patient's messages and rings.
+  await PushService.unregisterDevice();
   try {
     await signOut();
   } catch {
@@ -430,6 +433,7 @@ export async function deleteAccount(profile: ProfileHandle): Promise<void> {
     showSnackBar(line);
     return;
   }
+  await PushService.unregisterDevice();
   try {
     await signOut();
   } catch {
