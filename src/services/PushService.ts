@@ -252,26 +252,26 @@ export class PushService {
    */
   static async unregisterDevice(): Promise<void> {
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), UNREGISTER_MS);
-    try {
+    const remove = async () => {
       const user = currentUser();
       if (!user) return;
-      const token = await Promise.race([
-        pushMessaging.getToken(),
-        new Promise<null>((resolve) => abort.signal.addEventListener('abort', () => resolve(null))),
-      ]);
-      if (!token) return;
+      const token = await pushMessaging.getToken();
+      if (!token || abort.signal.aborted) return;
       await supabase()
         .from('user_devices')
         .delete()
         .eq('fcm_token', token)
         .eq('user_id', user.id)
         .abortSignal(abort.signal);
-    } catch {
-      // Signing out goes on.
-    } finally {
-      clearTimeout(timer);
-    }
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, UNREGISTER_MS);
+    });
+    // Signing out goes on after a failure, or after 3 s.
+    await Promise.race([remove().catch(() => undefined), late]);
+    clearTimeout(timer);
+    abort.abort();
   }
 
   /**

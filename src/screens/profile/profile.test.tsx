@@ -19,6 +19,7 @@ import {
 } from '../../../test/backend';
 import { fileExport } from '../../../test/fakes/fileExport';
 import { pickers } from '../../../test/fakes/pickers';
+import { pushMessaging } from '../../../test/fakes/push';
 import { viewCapture } from '../../../test/fakes/viewCapture';
 import { registerTestScreen, renderScreen } from '../../../test/renderScreen';
 
@@ -566,13 +567,19 @@ describe('the profile picture', () => {
 });
 
 describe('logging out and deleting the account', () => {
-  it('logs out to the home screen', async () => {
+  it("logs out to the home screen, and this phone gets no more of the patient's pushes", async () => {
     await signIn();
+    backend.tables.insert('user_devices', {
+      user_id: currentSession()!.user.id,
+      fcm_token: pushMessaging.token,
+      platform: 'android',
+    });
     await openProfile();
     fireEvent.press(screen.getByTestId('profile_logout'));
     await waitFor(() => expect(stackNames()).toEqual([Routes.HomeScreen]));
     await arrive(50);
     expect(currentSession()).toBeNull();
+    expect(backend.tables.rows('user_devices')).toEqual([]);
   });
 
   it('ends the session offline with an expired session, and goes home', async () => {
