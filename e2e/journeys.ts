@@ -11,6 +11,7 @@ import { guidanceJourneys } from './guidance.journey';
 import { healthProfilesJourney } from './healthProfiles.journey';
 import { prescriptionsJourney } from './prescriptions.journey';
 import { profileJourneys } from './profile.journey';
+import { pushJourney } from './push.journey';
 import { reportToolsJourney } from './reportTools.journey';
 import { pageScriptJourney, videosJourney } from './videos.journey';
 import type { Backend } from '../dev-backend';
@@ -181,6 +182,7 @@ export const journeys: Journey[] = [
   pageScriptJourney,
   prescriptionsJourney,
   servicesJourney,
+  pushJourney,
   reportToolsJourney,
   healthProfilesJourney,
   followUpJourney,
