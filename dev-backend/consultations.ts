@@ -12,7 +12,10 @@ export const RING_MS = 45_000;
 export interface ClinicDesk {
   /** Puts a consultation in the doctor's queue (paid), now or at a given time. */
   queue(id: string, at?: Date): void;
-  /** Rings the patient; after 45 s without an answer the consultation is queued again. */
+  /**
+   * Rings the patient, in the app and by a push to their phones; after 45 s without an answer
+   * the consultation is queued again.
+   */
   ring(id: string): void;
   /** The doctor joins the call's video room (once the patient accepted). */
   doctorJoins(id: string): void;
@@ -54,6 +57,20 @@ export function clinicDesk(backend: Backend): ClinicDesk {
         ring_started_at: new Date().toISOString(),
         agora_channel: channelOf(id),
       });
+      // The patient's phones ring too, wherever the app is.
+      const ringing = row(id);
+      if (typeof ringing?.patient_user_id === 'string') {
+        const doctor = backend.tables
+          .rows('online_doctors')
+          .find((d) => d.id === ringing.doctor_id);
+        void backend.push.send(ringing.patient_user_id, {
+          type: 'incoming_call',
+          consultation_id: id,
+          channel: channelOf(id),
+          doctor_name: typeof doctor?.name === 'string' ? doctor.name : 'Doctor',
+          doctor_photo: typeof doctor?.photo_url === 'string' ? doctor.photo_url : '',
+        });
+      }
       const timer = setTimeout(() => {
         timers.delete(id);
         if (row(id)?.status !== 'ringing') return;

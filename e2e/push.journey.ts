@@ -8,9 +8,10 @@ import { CHAT_IDS } from '../dev-backend/schema/chat';
 
 // Push messages in the browser, where they arrive on the backend's channel of the page's own
 // token: a doctor's chat message shows the popup, whose button opens the chat; a ring shows
-// the ring sheet, and accepting it opens the call; in English a cancellation shows the clinic's
+// the ring sheet (the clinic's ring is pushed too), and accepting it opens the call; in English a cancellation shows the clinic's
 // notice and a declined ring goes back to the queue; after logging out nothing reaches the page.
 
+const SADIA = 'ডা. সাদিয়া রহমান';
 const LIVE = new Set(['pending_payment', 'queued', 'ringing', 'in_call']);
 
 const visible = (page: Page, testID: string): Locator =>
@@ -104,15 +105,10 @@ export const pushJourney: Journey = {
     await visible(page, 'chat_list').waitFor({ state: 'detached' });
 
     // A ring while no waiting room is open: the sheet; accepting opens the call.
+    // The clinic's ring reaches the phone as a push.
     const answered = ringingConsultation(ctx, patient);
-    await backend.push.send(patient, {
-      type: 'incoming_call',
-      consultation_id: answered,
-      channel: `consult-${answered}`,
-      doctor_name: 'Dr. Sadia Rahman',
-    });
     await visible(page, 'incoming_call').waitFor({ timeout: 10_000 });
-    await page.getByText('Dr. Sadia Rahman').first().waitFor();
+    await page.getByTestId('incoming_call').getByText(SADIA).waitFor();
     await record(page, ctx, 'push-ring-bengali');
     await visible(page, 'incoming_call_accept').click();
     await visible(page, 'video_call_screen').waitFor({ timeout: 15_000 });
@@ -128,11 +124,6 @@ export const pushJourney: Journey = {
     await visible(page, 'language_toggle').click();
     await page.getByText('Quick Services').waitFor();
     const declined = ringingConsultation(ctx, patient);
-    await backend.push.send(patient, {
-      type: 'incoming_call',
-      consultation_id: declined,
-      doctor_name: 'Dr. Sadia Rahman',
-    });
     await visible(page, 'incoming_call').waitFor({ timeout: 10_000 });
     await record(page, ctx, 'push-ring-english');
     await visible(page, 'incoming_call_decline').click();
