@@ -14,7 +14,8 @@ function embeddedFonts() {
 }
 
 // Deployment settings of the Android build: each clinic ships under its own package id and
-// with its own Firebase project (analytics), whose google-services.json the build is given.
+// with its own Firebase project (analytics, push messages), whose google-services.json the
+// build is given.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServicesFile = process.env.ORVANA_GOOGLE_SERVICES_FILE;
   return {
@@ -25,6 +26,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.android,
       package: process.env.ORVANA_ANDROID_PACKAGE ?? 'com.orvana.patient',
       ...(googleServicesFile ? { googleServicesFile } : {}),
+      // The incoming-call notification takes the whole screen while the phone is locked or idle.
+      permissions: [
+        ...(config.android?.permissions ?? []),
+        'android.permission.USE_FULL_SCREEN_INTENT',
+      ],
     },
     plugins: [
       ...(config.plugins ?? []).filter((plugin) => plugin !== 'expo-font'),
@@ -36,8 +42,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-speech-recognition',
         { microphonePermission: 'Orvana listens while you dictate a health question.' },
       ],
-      // Without a Firebase project the app runs with analytics switched off.
-      ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
+      // Without a Firebase project the app runs with analytics and push messages switched off.
+      ...(googleServicesFile
+        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+        : []),
     ],
   };
 };

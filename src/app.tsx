@@ -13,6 +13,7 @@ import { SmoothPageTransitionsBuilder } from '@/theme/SmoothPageTransitionsBuild
 import { TextScaleProvider } from '@/theme/textScale';
 import { CallOverlay } from '@/widgets/CallOverlay';
 import { MessagePopupHost } from '@/widgets/chat/MessagePopupHost';
+import { IncomingCallSheet } from '@/widgets/IncomingCallSheet';
 import { OverlayHost, overlaysAfterNavigatorReady } from '@/widgets/overlays/OverlayHost';
 
 export { PushService } from '@/services/PushService';
@@ -32,6 +33,7 @@ function wrapInCallOverlay(navigator: React.ReactNode) {
         {navigator}
         <OverlayHost />
         <MessagePopupHost />
+        <IncomingCallSheet />
       </View>
     </CallOverlay>
   );

@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { IncomingCallRequest, RingSheetSource } from '@/platform/incomingCall';
+
+import { IncomingCallSheet } from './IncomingCallSheet';
+import { createWebIncomingCall } from '../platform/incomingCall/index.web';
+
+const RING: IncomingCallRequest = {
+  id: 'c1',
+  callerName: 'ডাঃ রহমান',
+  appName: 'Orvana',
+  avatar: null,
+  handle: 'Video consultation',
+  type: 1,
+  durationMs: 45_000,
+  extra: { consultation_id: 'c1', channel: 'ch-1', doctor_name: 'ডাঃ রহমান' },
+  android: {
+    isCustomNotification: false,
+    isShowLogo: false,
+    isShowCallId: false,
+    ringtonePath: 'system_ringtone_default',
+    backgroundColor: '#0F766E',
+    actionColor: '#21B99D',
+    textColor: '#ffffff',
+    incomingCallNotificationChannelName: 'Incoming video call',
+    missedCallNotificationChannelName: 'Missed video call',
+  },
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the ring sheet', () => {
+  it('draws nothing without a sheet of its own (the phone rings by itself)', () => {
+    render(<IncomingCallSheet />);
+    expect(screen.queryByTestId('incoming_call')).toBeNull();
+  });
+
+  it('shows the ring of its source as a named dialog and goes when the ring does', async () => {
+    const calls = createWebIncomingCall();
+    render(<IncomingCallSheet source={calls.sheet} />);
+    expect(screen.queryByTestId('incoming_call')).toBeNull();
+
+    await act(() => calls.show(RING));
+    const sheet = screen.getByTestId('incoming_call');
+    expect(sheet.props['aria-label']).toBe('Incoming video call');
+    expect(sheet.props.role).toBe('dialog');
+    for (const text of ['ডাঃ রহমান', 'Video consultation', 'Orvana']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(45_000));
+    expect(screen.queryByTestId('incoming_call')).toBeNull();
+  });
+
+  it.each([
+    ['incoming_call_accept', 'accept'],
+    ['incoming_call_decline', 'decline'],
+  ] as const)('%s presses %s on the ring shown', (key, action) => {
+    const source: RingSheetSource = {
+      subscribe: () => () => undefined,
+      current: () => RING,
+      press: jest.fn(),
+    };
+    render(<IncomingCallSheet source={source} />);
+    fireEvent.press(screen.getByTestId(key));
+    expect(source.press).toHaveBeenCalledWith('c1', action);
+  });
+});
