@@ -384,10 +384,11 @@ export const chatGradients = {
   /** The doctor's badge and the message popup, top left to bottom right. */
   avatar: { colors: [colors.tealGlow, colors.tealDark], ...DIAGONAL },
 } satisfies Record<string, DesignGradient>;
+
 /** The browser's ring sheet, in the colours of the phone's incoming-call screen. */
 export const ringSheetColors = {
-  background: '#0F766E',
-  accept: '#21B99D',
+  background: callColors.ringScreen,
+  accept: callColors.ringScreenAction,
   text: colors.white,
   decline: callColors.decline,
   avatarFill: withOpacity(colors.white, 0.18),
