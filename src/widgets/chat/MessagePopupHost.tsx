@@ -78,6 +78,9 @@ function PopupCard({ entry }: { entry: PopupCardEntry }) {
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
       <Animated.View
         testID="message_popup"
+        // A named region of its own: assistive technology finds it beside the page.
+        role="region"
+        aria-label={entry.title}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[
           LAYERED,
