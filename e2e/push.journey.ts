@@ -30,17 +30,23 @@ async function until(what: string, done: () => boolean, ms = 10_000): Promise<vo
   }
 }
 
-/** The page's device row, once the app has written it; gives its token. */
+/**
+ * The page's device row, once the app has written it and listens on its token's channel; gives
+ * the token. Other journeys' pages of the same patient may have left rows of their own.
+ */
 async function deviceToken(ctx: JourneyContext, userId: string): Promise<string> {
-  const rowOf = () => ctx.backend.tables.rows('user_devices').find((r) => r.user_id === userId);
-  await until('the device row', () => rowOf() !== undefined);
-  const row = rowOf()!;
+  const listening = () =>
+    ctx.backend.tables
+      .rows('user_devices')
+      .find(
+        (r) =>
+          r.user_id === userId &&
+          ctx.backend.realtime.joinedChannels().includes(`dev-push-${String(r.fcm_token)}`),
+      );
+  await until('the device row and its push channel', () => listening() !== undefined);
+  const row = listening()!;
   if (row.platform !== 'android') throw new Error(`device row platform ${String(row.platform)}`);
-  const token = String(row.fcm_token);
-  await until('the push channel', () =>
-    ctx.backend.realtime.joinedChannels().includes(`dev-push-${token}`),
-  );
-  return token;
+  return String(row.fcm_token);
 }
 
 function ringingConsultation(ctx: JourneyContext, patient: string): string {
@@ -78,7 +84,7 @@ export const pushJourney: Journey = {
     await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
     await page.getByTestId('safety_notice_ok').click();
     await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-    await deviceToken(ctx, patient);
+    const token = await deviceToken(ctx, patient);
 
     // A doctor's message: the popup, and its button opens the chat.
     await backend.push.send(patient, {
@@ -146,14 +152,16 @@ export const pushJourney: Journey = {
     await visible(page, 'profile_logout').click({ timeout: 10_000 });
     await visible(page, 'hero_booking').waitFor({ timeout: 10_000 });
     await until('the device row removed', () =>
-      backend.tables.rows('user_devices').every((r) => r.user_id !== patient),
+      backend.tables.rows('user_devices').every((r) => r.fcm_token !== token),
     );
     const after = await backend.push.send(patient, {
       type: 'chat_message',
       consultation_id: CHAT_IDS.openConsultation,
       body: 'x',
     });
-    if (after.length !== 0) throw new Error('a push reached the phone after logging out');
+    if (after.some((d) => d.token === token)) {
+      throw new Error('a push reached the page after logging out');
+    }
     await record(page, ctx, 'push-signed-out');
   },
 };
