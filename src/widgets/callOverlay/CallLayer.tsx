@@ -275,8 +275,10 @@ function FloatingCard({
           <Pressable
             testID="call_card_open"
             accessibilityRole="button"
-            accessibilityLabel={call.peerName}
-            onPress={openCall}
+            accessibilityLabel={`${call.peerName}, ${stripLine(call)}`}
+            onPress={() => {
+              if (drag.tapped()) openCall();
+            }}
             style={styles.cardClip}
           >
             {content === 'remote' ? <CallVideoTile {...CallVideoTile.remoteOf(call)} /> : null}
@@ -313,6 +315,10 @@ class CardDrag {
   private windowWidth = 0;
   private from: Point;
   private sentTo: Point;
+  /** A drag took this touch: the browser still reports a click when the button is let go. */
+  private dragged = false;
+  /** Where the finger came down, so that the card keeps under it from there on. */
+  private downAt: Point | null = null;
 
   constructor(place: Point, redraw: () => void) {
     this.position = new Animated.ValueXY(place);
@@ -323,6 +329,7 @@ class CardDrag {
       Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP;
     const letGo = () => {
       placement.dragging = false;
+      this.downAt = null;
       if (placement.offset && this.bounds) {
         placement.offset = snapToSide(
           placement.offset,
@@ -336,14 +343,23 @@ class CardDrag {
     // The card's own button takes a touch first (a tap opens the call); a movement past the
     // slop takes it over.
     this.pan = PanResponder.create({
+      // Every touch on the card passes here first: where it came down, and not yet a drag.
+      onStartShouldSetPanResponderCapture: (e) => {
+        this.dragged = false;
+        this.downAt = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        return false;
+      },
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: moved,
       onMoveShouldSetPanResponderCapture: moved,
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (_e, g) => {
+        this.dragged = true;
         this.position.stopAnimation();
         placement.dragging = true;
         placement.offset = this.place;
-        this.from = this.place;
+        // The drag is granted only past the slop; the way moved until then counts too.
+        const down = this.downAt ?? { x: g.x0, y: g.y0 };
+        this.from = { x: this.place.x + g.x0 - down.x, y: this.place.y + g.y0 - down.y };
       },
       onPanResponderMove: (_e, g) => {
         if (!this.bounds) return;
@@ -355,6 +371,11 @@ class CardDrag {
       onPanResponderRelease: letGo,
       onPanResponderTerminate: letGo,
     });
+  }
+
+  /** Whether the touch now let go was a tap, not the end of a drag. */
+  tapped(): boolean {
+    return !this.dragged;
   }
 
   /** What the last drawing gave the card. */
@@ -385,6 +406,12 @@ const DOT_COLOURS: Record<Dot, string> = {
   green: callOverlayColors.dotConnected,
 };
 
+/** The strip's line as shown. */
+function stripLine(call: CallSnapshot): string {
+  const status = stripStatus(call);
+  return status.lookup ? tr(status.text) : status.text;
+}
+
 function CardStrip({ call }: { call: CallSnapshot }) {
   const status = stripStatus(call);
   return (
@@ -399,7 +426,7 @@ function CardStrip({ call }: { call: CallSnapshot }) {
           status.lookup ? langFont({ fontSize: 11.5, fontWeight: 700 }) : null,
         ]}
       >
-        {status.lookup ? tr(status.text) : status.text}
+        {stripLine(call)}
       </AppText>
       {call.muted ? <MicOffIcon size={14} color={colors.white} /> : null}
     </View>
@@ -444,9 +471,11 @@ function PipView({ call }: { call: CallSnapshot }) {
   );
 }
 
+/** The peer's letter in a circle; its name is told beside it, so it is hidden from readers. */
 function Initial({ name, size }: { name: string; size: number }) {
   return (
     <View
+      aria-hidden
       style={[
         styles.centred,
         styles.initial,
@@ -481,7 +510,7 @@ const styles = StyleSheet.create({
   },
   cardPlace: { position: 'absolute', left: 0, top: 0 },
   cardShadow: { flex: 1, borderRadius: 20, ...dropShadow(colors.black, 0.35, 8, 18) },
-  cardClip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  cardClip: { flex: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: colors.black },
   rim: { borderRadius: 20, borderWidth: 1.6, borderColor: callOverlayColors.cardRim },
   strip: {
     position: 'absolute',
