@@ -69,14 +69,17 @@ const DRAG_SLOP = 4;
 /** The card's place survives between calls, as long as the app runs. */
 const placement: { offset: Point | null; dragging: boolean } = { offset: null, dragging: false };
 
-/** Moves once a second while the bar or the picture-in-picture view shows the call's time. */
+/**
+ * Moves once a second while the bar or the picture-in-picture view shows the call's time. A fresh
+ * run (a test) forgets the card's place with it.
+ */
 const ticks = createStore(0, () => {
   placement.offset = null;
   placement.dragging = false;
 });
 
 /** Brings the call screen back, when there is a call and a navigator to show it in. */
-export function openCall(): void {
+function openCall(): void {
   const manager = CallManager.instance;
   const { channel, peerName } = manager.state;
   if (channel === null || !navigationRef.isReady() || !manager.bound) return;
