@@ -24,6 +24,22 @@ async function record(page: Page, ctx: JourneyContext, label: string) {
   await ctx.checkA11y(label);
 }
 
+/** The minimised call's card comes to rest over the banner's button; it is dragged down. */
+async function moveCallCardDown(page: Page) {
+  const card = visible(page, 'call_card');
+  await card.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+  const box = await card.boundingBox();
+  if (!box) throw new Error('the call card has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + step * 50);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
 function demoPatientId(ctx: JourneyContext): string {
   const user = ctx.backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email);
   if (!user) throw new Error('no demo patient');
@@ -112,6 +128,7 @@ function consultationJourney(english: boolean): Journey {
       // Minimised: the list offers the way back.
       await visible(page, 'call_minimize').click();
       await visible(page, 'rejoin_banner').waitFor({ timeout: 15_000 });
+      await moveCallCardDown(page);
       await record(page, ctx, `${language}-rejoin-banner`);
       await visible(page, 'rejoin_button').click();
       await visible(page, 'call_remote_area').waitFor({ timeout: 15_000 });

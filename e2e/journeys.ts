@@ -4,6 +4,7 @@ import { authJourneys } from './auth.journey';
 import { bellJourney } from './bell.journey';
 import { bookingJourneys } from './booking.journey';
 import { callEngineJourney } from './callEngine.journey';
+import { callOverlayJourneys } from './callOverlay.journey';
 import { chatJourney } from './chat.journey';
 import { consultationJourneys } from './consultation.journey';
 import { followUpJourney } from './followUp.journey';
@@ -190,4 +191,5 @@ export const journeys: Journey[] = [
   ...profileJourneys,
   bellJourney,
   ...consultationJourneys,
+  ...callOverlayJourneys,
 ];

@@ -393,3 +393,26 @@ export const ringSheetColors = {
   decline: callColors.decline,
   avatarFill: withOpacity(colors.white, 0.18),
 } as const;
+/** The call overlay: its bar, the floating card and the picture-in-picture view. */
+export const callOverlayColors = {
+  bar: colors.teal,
+  barFailed: callColors.endRed,
+  dotFailed: callColors.endRed,
+  dotWaiting: '#FFC107',
+  dotConnected: '#34D399',
+  panel: callColors.callPanel,
+  avatar: callColors.callAvatar,
+  cardRim: withOpacity(colors.white, 0.85),
+  pipLine: withOpacity(colors.white, 0.7),
+} as const;
+
+export const callOverlayGradients = {
+  /** A faint light from the card's top-left corner. */
+  sheen: {
+    colors: [withOpacity(colors.white, 0.16), withOpacity(colors.white, 0)],
+    start: { x: 0, y: 0 },
+    end: { x: 0.6, y: 0.6 },
+  },
+  /** Under the card's strip, clear above and dark at the bottom edge. */
+  strip: { colors: [withOpacity(colors.black, 0), withOpacity(colors.black, 0.65)], ...DOWNWARD },
+} satisfies Record<string, DesignGradient>;

@@ -1,9 +1,60 @@
-import type { ReactNode } from 'react';
+import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCallActive } from '@/services/callState';
+
+import { useBarShown } from './callOverlay/barShown';
+
+type Layer = typeof import('./callOverlay/CallLayer');
+
+// Loaded with the first call and kept for the app's whole run; until then the overlay is a
+// plain box around the pages, so that it adds next to nothing to the start.
+let loaded: Layer | null = null;
+
+function loadLayer(): Promise<Layer> {
+  return import('./callOverlay/CallLayer').then((layer) => (loaded = layer));
+}
 
 /**
- * Sits around the navigator, above every page, for the app's whole run. It draws nothing of
- * its own until there are calls to minimise.
+ * Sits around the navigator, above every page, for the app's whole run. While a call is
+ * minimised it shows the call bar above the pages (which then lose their top inset, as the bar
+ * covers the status bar) and the floating video card; in picture-in-picture it covers the
+ * window with the call's compact view.
  */
 export function CallOverlay({ children }: { children: ReactNode }) {
-  return children;
+  const active = useCallActive();
+  const [layer, setLayer] = useState<Layer | null>(loaded);
+  useEffect(() => {
+    if (layer !== null || !active) return;
+    let mounted = true;
+    void loadLayer().then((next) => {
+      if (mounted) setLayer(next);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [active, layer]);
+
+  const insets = useSafeAreaInsets();
+  const barShown = useBarShown();
+  const pageInsets = useMemo(() => (barShown ? { ...insets, top: 0 } : insets), [barShown, insets]);
+
+  // The pages keep their place in the tree whether or not the layer has come.
+  return (
+    <View style={styles.root}>
+      {layer ? <layer.CallBarSlot key="bar" /> : null}
+      <View key="pages" style={styles.pages}>
+        <SafeAreaInsetsContext.Provider value={pageInsets}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      </View>
+      {layer ? <layer.CallOverlayAbove key="above" /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  pages: { flex: 1 },
+});

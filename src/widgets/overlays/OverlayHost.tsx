@@ -75,6 +75,11 @@ function listenForBack(): void {
     overlays.length > 0 ? BackHandler.addEventListener('hardwareBackPress', onBackPress) : null;
 }
 
+/** Whether a dialog or sheet is open (the back key is its). */
+export function overlayOpen(): boolean {
+  return overlays.length > 0;
+}
+
 /** Called when the navigator is ready: its back listener is newer than an open overlay's. */
 export function overlaysAfterNavigatorReady(): void {
   if (overlays.length > 0) listenForBack();
