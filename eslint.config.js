@@ -144,7 +144,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', '**/.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', '**/.expo/*', '.tmp/*'],
   },
   {
     files: ['*.config.js', 'babel.config.js'],

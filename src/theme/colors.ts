@@ -393,6 +393,7 @@ export const ringSheetColors = {
   decline: callColors.decline,
   avatarFill: withOpacity(colors.white, 0.18),
 } as const;
+
 /** The call overlay: its bar, the floating card and the picture-in-picture view. */
 export const callOverlayColors = {
   bar: colors.teal,
