@@ -10,6 +10,8 @@ const bytes = new Uint8Array([37, 80, 68, 70]);
 
 let clicked: { name: string; href: string }[];
 beforeEach(() => {
+  // The link is let go half a minute after the download; the test does not wait for it.
+  jest.useFakeTimers();
   clicked = [];
   URL.createObjectURL = jest.fn(() => 'blob:pdf');
   URL.revokeObjectURL = jest.fn();
@@ -20,6 +22,9 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  jest.runOnlyPendingTimers();
+  expect(URL.revokeObjectURL).toHaveBeenCalledTimes(clicked.length);
+  jest.useRealTimers();
   jest.restoreAllMocks();
   Object.assign(navigator, { canShare: undefined, share: undefined });
 });

@@ -59,12 +59,13 @@ export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
 
   useEffect(() => {
     if (safetyNoticeShown.get()) return;
-    // Not cancelled when the screen closes: firing after that does nothing.
-    setTimeout(() => {
+    const timer = setTimeout(() => {
       if (!isShown() || safetyNoticeShown.get() || isCallActive()) return;
       safetyNoticeShown.set(true);
       void showSafetyNoticePopup();
     }, SAFETY_NOTICE_DELAY_MS);
+    // A closed screen shows no notice.
+    return () => clearTimeout(timer);
     // Only when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
