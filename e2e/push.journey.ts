@@ -49,6 +49,10 @@ async function deviceToken(ctx: JourneyContext, userId: string): Promise<string>
   return String(row.fcm_token);
 }
 
+// The consultations this journey makes, taken out again at its end: the chat list shows one
+// chat per doctor, that of the newest consultation, and the later journeys expect the seeded one.
+const made: string[] = [];
+
 function ringingConsultation(ctx: JourneyContext, patient: string): string {
   const [row] = ctx.backend.tables.insert('consultations', {
     patient_user_id: patient,
@@ -58,6 +62,7 @@ function ringingConsultation(ctx: JourneyContext, patient: string): string {
     fee: 300,
   });
   const id = String(row!.id);
+  made.push(id);
   clinicDesk(ctx.backend).ring(id);
   return id;
 }
@@ -68,100 +73,109 @@ const statusOf = (ctx: JourneyContext, id: string) =>
 export const pushJourney: Journey = {
   name: 'push messages: chat popup, ring sheet and accept, notice, decline, sign-out',
   run: async (page, ctx) => {
-    const { backend } = ctx;
-    const patient = await startSignedIn(page, backend);
-    // Whatever an earlier run left under way is over.
-    backend.tables.update(
-      'consultations',
-      (r) => r.patient_user_id === patient && LIVE.has(String(r.status)),
-      { status: 'completed' },
-    );
-    await page.addInitScript(() => {
-      window.localStorage.setItem('chat_rules_accepted_v1', 'true');
-    });
-    await page.goto(ctx.url, { waitUntil: 'commit' });
-    await visible(page, 'disclaimer_ok').click({ timeout: 20_000 });
-    await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
-    await page.getByTestId('safety_notice_ok').click();
-    await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-    const token = await deviceToken(ctx, patient);
-
-    // A doctor's message: the popup, and its button opens the chat.
-    await backend.push.send(patient, {
-      type: 'chat_message',
-      consultation_id: CHAT_IDS.openConsultation,
-      body: 'রিপোর্টটা দেখেছি, কাল সকালে ওষুধ শুরু করবেন।',
-    });
-    await visible(page, 'message_popup').waitFor({ timeout: 10_000 });
-    await record(page, ctx, 'push-chat-popup-bengali');
-    await visible(page, 'message_popup_view').click();
-    await visible(page, 'chat_list').waitFor({ timeout: 10_000 });
-    await record(page, ctx, 'push-chat-opened');
-    // Its chat on screen takes a message of its own: no popup over it.
-    await backend.push.send(patient, {
-      type: 'chat_message',
-      consultation_id: CHAT_IDS.openConsultation,
-      body: 'আর কিছু লাগলে জানাবেন।',
-    });
-    await page.waitForTimeout(800);
-    if ((await page.locator('[data-testid="message_popup"]:visible').count()) !== 0) {
-      throw new Error('a popup showed over the chat it belongs to');
+    try {
+      await pushes(page, ctx);
+    } finally {
+      const mine = new Set(made.splice(0));
+      ctx.backend.tables.delete('consultations', (r) => mine.has(String(r.id)));
     }
-    await visible(page, 'design-header-back').click();
-    await visible(page, 'chat_list').waitFor({ state: 'detached' });
-
-    // A ring while no waiting room is open: the sheet; accepting opens the call.
-    // The clinic's ring reaches the phone as a push.
-    const answered = ringingConsultation(ctx, patient);
-    await visible(page, 'incoming_call').waitFor({ timeout: 10_000 });
-    await page.getByTestId('incoming_call').getByText(SADIA).waitFor();
-    await record(page, ctx, 'push-ring-bengali');
-    await visible(page, 'incoming_call_accept').click();
-    await visible(page, 'video_call_screen').waitFor({ timeout: 15_000 });
-    await page.getByTestId('incoming_call').waitFor({ state: 'detached' });
-    await until('the accept', () => statusOf(ctx, answered) === 'in_call');
-    await record(page, ctx, 'push-ring-accepted-call');
-    await visible(page, 'call_end').click();
-    await page
-      .locator('[data-testid="video_call_screen"]:visible')
-      .waitFor({ state: 'detached', timeout: 15_000 });
-
-    // In English: the clinic's notice of a cancellation, and a declined ring.
-    await visible(page, 'language_toggle').click();
-    await page.getByText('Quick Services').waitFor();
-    const declined = ringingConsultation(ctx, patient);
-    await visible(page, 'incoming_call').waitFor({ timeout: 10_000 });
-    await record(page, ctx, 'push-ring-english');
-    await visible(page, 'incoming_call_decline').click();
-    await page.getByTestId('incoming_call').waitFor({ state: 'detached' });
-    await until('the decline', () => statusOf(ctx, declined) === 'queued');
-
-    await backend.push.send(patient, {
-      type: 'consultation_cancelled',
-      consultation_id: declined,
-      title: 'পরামর্শ বাতিল হয়েছে',
-      body: 'ডাক্তার আজ উপস্থিত থাকতে পারছেন না। আপনার টাকা ফেরত দেওয়া হবে।',
-    });
-    await visible(page, 'push_notice').waitFor({ timeout: 10_000 });
-    await record(page, ctx, 'push-notice-english');
-    await visible(page, 'push_notice_ok').click();
-    await page.getByTestId('push_notice').waitFor({ state: 'detached' });
-
-    // Logged out: the row is gone, and a push reaches nobody.
-    await visible(page, 'nav_profile').click();
-    await visible(page, 'profile_logout').click({ timeout: 10_000 });
-    await visible(page, 'hero_booking').waitFor({ timeout: 10_000 });
-    await until('the device row removed', () =>
-      backend.tables.rows('user_devices').every((r) => r.fcm_token !== token),
-    );
-    const after = await backend.push.send(patient, {
-      type: 'chat_message',
-      consultation_id: CHAT_IDS.openConsultation,
-      body: 'x',
-    });
-    if (after.some((d) => d.token === token)) {
-      throw new Error('a push reached the page after logging out');
-    }
-    await record(page, ctx, 'push-signed-out');
   },
 };
+
+async function pushes(page: Page, ctx: JourneyContext): Promise<void> {
+  const { backend } = ctx;
+  const patient = await startSignedIn(page, backend);
+  // Whatever an earlier run left under way is over.
+  backend.tables.update(
+    'consultations',
+    (r) => r.patient_user_id === patient && LIVE.has(String(r.status)),
+    { status: 'completed' },
+  );
+  await page.addInitScript(() => {
+    window.localStorage.setItem('chat_rules_accepted_v1', 'true');
+  });
+  await page.goto(ctx.url, { waitUntil: 'commit' });
+  await visible(page, 'disclaimer_ok').click({ timeout: 20_000 });
+  await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
+  await page.getByTestId('safety_notice_ok').click();
+  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+  const token = await deviceToken(ctx, patient);
+
+  // A doctor's message: the popup, and its button opens the chat.
+  await backend.push.send(patient, {
+    type: 'chat_message',
+    consultation_id: CHAT_IDS.openConsultation,
+    body: 'রিপোর্টটা দেখেছি, কাল সকালে ওষুধ শুরু করবেন।',
+  });
+  await visible(page, 'message_popup').waitFor({ timeout: 10_000 });
+  await record(page, ctx, 'push-chat-popup-bengali');
+  await visible(page, 'message_popup_view').click();
+  await visible(page, 'chat_list').waitFor({ timeout: 10_000 });
+  await record(page, ctx, 'push-chat-opened');
+  // Its chat on screen takes a message of its own: no popup over it.
+  await backend.push.send(patient, {
+    type: 'chat_message',
+    consultation_id: CHAT_IDS.openConsultation,
+    body: 'আর কিছু লাগলে জানাবেন।',
+  });
+  await page.waitForTimeout(800);
+  if ((await page.locator('[data-testid="message_popup"]:visible').count()) !== 0) {
+    throw new Error('a popup showed over the chat it belongs to');
+  }
+  await visible(page, 'design-header-back').click();
+  await visible(page, 'chat_list').waitFor({ state: 'detached' });
+
+  // A ring while no waiting room is open: the sheet; accepting opens the call.
+  // The clinic's ring reaches the phone as a push.
+  const answered = ringingConsultation(ctx, patient);
+  await visible(page, 'incoming_call').waitFor({ timeout: 10_000 });
+  await page.getByTestId('incoming_call').getByText(SADIA).waitFor();
+  await record(page, ctx, 'push-ring-bengali');
+  await visible(page, 'incoming_call_accept').click();
+  await visible(page, 'video_call_screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('incoming_call').waitFor({ state: 'detached' });
+  await until('the accept', () => statusOf(ctx, answered) === 'in_call');
+  await record(page, ctx, 'push-ring-accepted-call');
+  await visible(page, 'call_end').click();
+  await page
+    .locator('[data-testid="video_call_screen"]:visible')
+    .waitFor({ state: 'detached', timeout: 15_000 });
+
+  // In English: the clinic's notice of a cancellation, and a declined ring.
+  await visible(page, 'language_toggle').click();
+  await page.getByText('Quick Services').waitFor();
+  const declined = ringingConsultation(ctx, patient);
+  await visible(page, 'incoming_call').waitFor({ timeout: 10_000 });
+  await record(page, ctx, 'push-ring-english');
+  await visible(page, 'incoming_call_decline').click();
+  await page.getByTestId('incoming_call').waitFor({ state: 'detached' });
+  await until('the decline', () => statusOf(ctx, declined) === 'queued');
+
+  await backend.push.send(patient, {
+    type: 'consultation_cancelled',
+    consultation_id: declined,
+    title: 'পরামর্শ বাতিল হয়েছে',
+    body: 'ডাক্তার আজ উপস্থিত থাকতে পারছেন না। আপনার টাকা ফেরত দেওয়া হবে।',
+  });
+  await visible(page, 'push_notice').waitFor({ timeout: 10_000 });
+  await record(page, ctx, 'push-notice-english');
+  await visible(page, 'push_notice_ok').click();
+  await page.getByTestId('push_notice').waitFor({ state: 'detached' });
+
+  // Logged out: the row is gone, and a push reaches nobody.
+  await visible(page, 'nav_profile').click();
+  await visible(page, 'profile_logout').click({ timeout: 10_000 });
+  await visible(page, 'hero_booking').waitFor({ timeout: 10_000 });
+  await until('the device row removed', () =>
+    backend.tables.rows('user_devices').every((r) => r.fcm_token !== token),
+  );
+  const after = await backend.push.send(patient, {
+    type: 'chat_message',
+    consultation_id: CHAT_IDS.openConsultation,
+    body: 'x',
+  });
+  if (after.some((d) => d.token === token)) {
+    throw new Error('a push reached the page after logging out');
+  }
+  await record(page, ctx, 'push-signed-out');
+}
