@@ -1,7 +1,15 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { DEMO_PATIENT, SEED_IDS } from '../dev-backend';
-import type { Journey, JourneyContext } from './journeys';
+import { SEED_IDS } from '../dev-backend';
+import {
+  demoPatientId,
+  endLiveConsultations,
+  liveConsultation,
+  openHome,
+  record,
+  visible,
+} from './consultationSteps';
+import type { Journey } from './journeys';
 import { startSignedIn } from './session';
 import { clinicDesk } from '../dev-backend/consultations';
 import { textPairs } from '../src/l10n/textTable';
@@ -13,31 +21,7 @@ import { DOCTOR_ENDED } from '../src/widgets/callOverlay/overlayTexts';
 // the call: the bar and the card go and the snack bar says so.
 
 const IDS = SEED_IDS.onlineDoctors;
-const LIVE = new Set(['pending_payment', 'queued', 'ringing', 'in_call']);
 const EDGE = 10;
-
-const visible = (page: Page, testID: string): Locator =>
-  page.locator(`[data-testid="${testID}"]:visible`).first();
-
-async function record(page: Page, ctx: JourneyContext, label: string) {
-  await page.waitForTimeout(400);
-  await ctx.shot(label);
-  await ctx.checkA11y(label);
-}
-
-function demoPatientId(ctx: JourneyContext): string {
-  const user = ctx.backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email);
-  if (!user) throw new Error('no demo patient');
-  return user.id;
-}
-
-function liveConsultation(ctx: JourneyContext, patient: string): string {
-  const row = ctx.backend.tables
-    .rows('consultations')
-    .find((r) => r.patient_user_id === patient && LIVE.has(String(r.status)));
-  if (!row) throw new Error('the patient has no consultation under way');
-  return String(row.id);
-}
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
@@ -53,22 +37,9 @@ function callOverlayJourney(english: boolean): Journey {
     run: async (page, ctx) => {
       const desk = clinicDesk(ctx.backend);
       const patient = demoPatientId(ctx);
-      ctx.backend.tables.update(
-        'consultations',
-        (r) => r.patient_user_id === patient && LIVE.has(String(r.status)),
-        { status: 'completed' },
-      );
+      endLiveConsultations(ctx, patient);
       await startSignedIn(page, ctx.backend);
-      await page.goto(ctx.url, { waitUntil: 'commit' });
-      await visible(page, 'disclaimer_ok').waitFor({ timeout: 20_000 });
-      await visible(page, 'disclaimer_ok').click();
-      await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
-      await page.getByTestId('safety_notice_ok').click();
-      await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-      if (english) {
-        await page.getByTestId('language_toggle').click();
-        await page.getByText('Quick Services').waitFor();
-      }
+      await openHome(page, ctx.url, english);
 
       // Into a call with the free doctor: the room, the ring, the doctor in the call.
       await visible(page, 'card_video_consultation').click();

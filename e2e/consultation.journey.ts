@@ -1,7 +1,15 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_PATIENT, SEED_IDS } from '../dev-backend';
-import type { Journey, JourneyContext } from './journeys';
+import { SEED_IDS } from '../dev-backend';
+import {
+  demoPatientId,
+  endLiveConsultations,
+  liveConsultation,
+  openHome,
+  record,
+  visible,
+} from './consultationSteps';
+import type { Journey } from './journeys';
 import { startSignedIn } from './session';
 import { clinicDesk } from '../dev-backend/consultations';
 
@@ -12,17 +20,6 @@ import { clinicDesk } from '../dev-backend/consultations';
 // banner, and the doctor ends it. Then the free doctor's start opens the room at once.
 
 const IDS = SEED_IDS.onlineDoctors;
-const LIVE = new Set(['pending_payment', 'queued', 'ringing', 'in_call']);
-
-/** The visible element of a test id: pages below the top one stay in the document. */
-const visible = (page: Page, testID: string): Locator =>
-  page.locator(`[data-testid="${testID}"]:visible`).first();
-
-async function record(page: Page, ctx: JourneyContext, label: string) {
-  await page.waitForTimeout(400);
-  await ctx.shot(label);
-  await ctx.checkA11y(label);
-}
 
 /** The minimised call's card comes to rest over the banner's button; it is dragged down. */
 async function moveCallCardDown(page: Page) {
@@ -40,20 +37,6 @@ async function moveCallCardDown(page: Page) {
   await page.waitForTimeout(400);
 }
 
-function demoPatientId(ctx: JourneyContext): string {
-  const user = ctx.backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email);
-  if (!user) throw new Error('no demo patient');
-  return user.id;
-}
-
-function liveConsultation(ctx: JourneyContext, patient: string): string {
-  const row = ctx.backend.tables
-    .rows('consultations')
-    .find((r) => r.patient_user_id === patient && LIVE.has(String(r.status)));
-  if (!row) throw new Error('the patient has no consultation under way');
-  return String(row.id);
-}
-
 function consultationJourney(english: boolean): Journey {
   const language = english ? 'english' : 'bengali';
   return {
@@ -62,22 +45,9 @@ function consultationJourney(english: boolean): Journey {
       const desk = clinicDesk(ctx.backend);
       const patient = demoPatientId(ctx);
       // Whatever an earlier run left under way is over.
-      ctx.backend.tables.update(
-        'consultations',
-        (r) => r.patient_user_id === patient && LIVE.has(String(r.status)),
-        { status: 'completed' },
-      );
+      endLiveConsultations(ctx, patient);
       await startSignedIn(page, ctx.backend);
-      await page.goto(ctx.url, { waitUntil: 'commit' });
-      await visible(page, 'disclaimer_ok').waitFor({ timeout: 20_000 });
-      await visible(page, 'disclaimer_ok').click();
-      await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
-      await page.getByTestId('safety_notice_ok').click();
-      await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-      if (english) {
-        await page.getByTestId('language_toggle').click();
-        await page.getByText('Quick Services').waitFor();
-      }
+      await openHome(page, ctx.url, english);
 
       await visible(page, 'card_video_consultation').click();
       await visible(page, `doctor_card_${IDS.sadia}`).waitFor({ timeout: 15_000 });

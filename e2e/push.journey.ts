@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_IDS } from '../dev-backend';
+import { endLiveConsultations, openHome, record, visible } from './consultationSteps';
 import type { Journey, JourneyContext } from './journeys';
 import { startSignedIn } from './session';
 import { clinicDesk } from '../dev-backend/consultations';
@@ -12,16 +13,6 @@ import { CHAT_IDS } from '../dev-backend/schema/chat';
 // notice and a declined ring goes back to the queue; after logging out nothing reaches the page.
 
 const SADIA = 'ডা. সাদিয়া রহমান';
-const LIVE = new Set(['pending_payment', 'queued', 'ringing', 'in_call']);
-
-const visible = (page: Page, testID: string): Locator =>
-  page.locator(`[data-testid="${testID}"]:visible`).first();
-
-async function record(page: Page, ctx: JourneyContext, label: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await ctx.shot(label);
-  await ctx.checkA11y(label);
-}
 
 async function until(what: string, done: () => boolean, ms = 10_000): Promise<void> {
   for (let waited = 0; !done(); waited += 100) {
@@ -86,19 +77,11 @@ async function pushes(page: Page, ctx: JourneyContext): Promise<void> {
   const { backend } = ctx;
   const patient = await startSignedIn(page, backend);
   // Whatever an earlier run left under way is over.
-  backend.tables.update(
-    'consultations',
-    (r) => r.patient_user_id === patient && LIVE.has(String(r.status)),
-    { status: 'completed' },
-  );
+  endLiveConsultations(ctx, patient);
   await page.addInitScript(() => {
     window.localStorage.setItem('chat_rules_accepted_v1', 'true');
   });
-  await page.goto(ctx.url, { waitUntil: 'commit' });
-  await visible(page, 'disclaimer_ok').click({ timeout: 20_000 });
-  await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+  await openHome(page, ctx.url);
   const token = await deviceToken(ctx, patient);
 
   // A doctor's message: the popup, and its button opens the chat.

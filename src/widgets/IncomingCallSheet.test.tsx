@@ -4,29 +4,10 @@ import React from 'react';
 import type { IncomingCallRequest, RingSheetSource } from '@/platform/incomingCall';
 
 import { IncomingCallSheet } from './IncomingCallSheet';
+import { sampleRing } from '../../test/rings';
 import { createWebIncomingCall } from '../platform/incomingCall/index.web';
 
-const RING: IncomingCallRequest = {
-  id: 'c1',
-  callerName: 'ডাঃ রহমান',
-  appName: 'Orvana',
-  avatar: null,
-  handle: 'Video consultation',
-  type: 1,
-  durationMs: 45_000,
-  extra: { consultation_id: 'c1', channel: 'ch-1', doctor_name: 'ডাঃ রহমান' },
-  android: {
-    isCustomNotification: false,
-    isShowLogo: false,
-    isShowCallId: false,
-    ringtonePath: 'system_ringtone_default',
-    backgroundColor: '#0F766E',
-    actionColor: '#21B99D',
-    textColor: '#ffffff',
-    incomingCallNotificationChannelName: 'Incoming video call',
-    missedCallNotificationChannelName: 'Missed video call',
-  },
-};
+const RING: IncomingCallRequest = sampleRing('c1', { callerName: 'ডাঃ রহমান' });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,31 +1,10 @@
 import { createWebIncomingCall } from './index.web';
-import type { IncomingCallEvent, IncomingCallRequest } from './types';
+import type { IncomingCallEvent } from './types';
+import { sampleRing } from '../../../test/rings';
+
+const ring = (id: string, durationMs = 45_000) => sampleRing(id, { durationMs });
 
 // The browser's ring: the sheet's ring, the records and events the app's call handling reads.
-
-function ring(id: string, durationMs = 45_000): IncomingCallRequest {
-  return {
-    id,
-    callerName: `Dr ${id}`,
-    appName: 'Orvana',
-    avatar: null,
-    handle: 'Video consultation',
-    type: 1,
-    durationMs,
-    extra: { consultation_id: id, channel: `ch-${id}`, doctor_name: `Dr ${id}` },
-    android: {
-      isCustomNotification: false,
-      isShowLogo: false,
-      isShowCallId: false,
-      ringtonePath: 'system_ringtone_default',
-      backgroundColor: '#0F766E',
-      actionColor: '#21B99D',
-      textColor: '#ffffff',
-      incomingCallNotificationChannelName: 'Incoming video call',
-      missedCallNotificationChannelName: 'Missed video call',
-    },
-  };
-}
 
 function facility() {
   const calls = createWebIncomingCall();

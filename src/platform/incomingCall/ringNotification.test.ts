@@ -16,35 +16,18 @@ import {
   withoutRing,
 } from './ringNotification';
 import type { IncomingCallRequest } from './types';
+import { sampleRing } from '../../../test/rings';
 
 // The phone's ring as data: what the notification carries, and how its events and records read.
 
 const NOW = 1_800_000_000_000;
 
-function request(over: Partial<IncomingCallRequest> = {}): IncomingCallRequest {
-  return {
-    id: 'c1',
+const request = (over: Partial<IncomingCallRequest> = {}) =>
+  sampleRing('c1', {
     callerName: 'Dr Rahman',
-    appName: 'Orvana',
-    avatar: null,
-    handle: 'Video consultation',
-    type: 1,
-    durationMs: 45_000,
     extra: { consultation_id: 'c1', channel: 'ch-1', doctor_name: 'Dr Rahman' },
-    android: {
-      isCustomNotification: false,
-      isShowLogo: false,
-      isShowCallId: false,
-      ringtonePath: 'system_ringtone_default',
-      backgroundColor: '#0F766E',
-      actionColor: '#21B99D',
-      textColor: '#ffffff',
-      incomingCallNotificationChannelName: 'Incoming video call',
-      missedCallNotificationChannelName: 'Missed video call',
-    },
     ...over,
-  };
-}
+  });
 
 describe('the ring notification', () => {
   it('rings on the call channel with the phone ringtone, full screen, with accept and decline', () => {
