@@ -213,7 +213,6 @@ export class PushService {
         }
       });
       void PushService.registerDevice();
-      void PushService._listenRelay();
     } catch {
       // The set-up ends here, unreported.
     }
@@ -224,7 +223,11 @@ export class PushService {
     try {
       if (currentSession() === null) return;
       const token = await pushMessaging.getToken();
-      if (token) await PushService._saveToken(token);
+      if (!token) return;
+      // Pushes are sent only to device rows, so a build that hears them on the backend's
+      // channel starts listening with its first row, not at start.
+      void PushService._listenRelay(token);
+      await PushService._saveToken(token);
     } catch {
       // Best effort: the next sign-in or refresh tries again.
     }
@@ -278,10 +281,8 @@ export class PushService {
    * Where the messaging does not bring pushes itself (the browser build), they come on the
    * backend's channel of this token, while the page is open.
    */
-  static async _listenRelay(known?: string): Promise<void> {
+  static async _listenRelay(token: string): Promise<void> {
     try {
-      const token = known ?? (await pushMessaging.getToken());
-      if (!token) return;
       const topic = pushMessaging.relayTopic(token);
       if (topic === null || relay?.token === token) return;
       if (relay) void supabase().removeChannel(relay.channel);
