@@ -11,6 +11,12 @@ import { OverlayHost } from '@/widgets/overlays/OverlayHost';
 
 let appScreensRegistered = false;
 
+/** Puts the app's own screens under their routes (once), for a test that mounts its own tree. */
+export function registerAppScreens(): void {
+  if (!appScreensRegistered) registerScreens(screens);
+  appScreensRegistered = true;
+}
+
 /** Puts a page of a test's own under a route name (a test page, or a stand-in for a screen). */
 export function registerTestScreen(name: string, page: ComponentType<any>): void {
   registerScreens({ [name]: { component: page } } as unknown as ScreenTable);
@@ -31,8 +37,7 @@ function withOverlays(navigator: React.ReactNode) {
  * push, pop and replace and open dialogs as it does in the app.
  */
 export function renderScreen(name: RouteName, props?: object): RenderResult {
-  if (!appScreensRegistered) registerScreens(screens);
-  appScreensRegistered = true;
+  registerAppScreens();
   installScreenObserver();
   return render(
     <TextScaleProvider>

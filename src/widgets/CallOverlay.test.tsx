@@ -4,8 +4,7 @@ import { DeviceEventEmitter, Dimensions, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LanguageController } from '@/l10n';
-import { AppNavigator, push, registerScreens, Routes, stackNames } from '@/navigation';
-import { screens } from '@/screens';
+import { AppNavigator, push, Routes, stackNames } from '@/navigation';
 import { CallManager } from '@/services/CallManager';
 import { VideoCallScreen } from '@/services/callScreenLink';
 import { installScreenObserver } from '@/services/ScreenObserver';
@@ -21,7 +20,7 @@ import * as T from './callOverlay/overlayTexts';
 import { type Backend, clinicDesk, signInNewUser, startLocalBackend } from '../../test/backend';
 import { callWindowHost } from '../../test/fakes/callWindow';
 import { type FakeEngine, videoEngines, videoViews } from '../../test/fakes/videoEngine';
-import { registerTestScreen } from '../../test/renderScreen';
+import { registerAppScreens, registerTestScreen } from '../../test/renderScreen';
 
 const DOCTOR_UID = 4242;
 const INSETS = { top: 24, bottom: 16, left: 0, right: 0 };
@@ -45,7 +44,7 @@ let channel: string;
 
 /** The app's root as it stands: the navigator, its overlays, and the call overlay around them. */
 function renderApp() {
-  registerScreens(screens);
+  registerAppScreens();
   registerTestScreen('_Below', InsetPage);
   installScreenObserver();
   const { width, height } = Dimensions.get('window');
