@@ -2,11 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWebApp } from './webApp';
-import { createBackend, DEMO_PATIENT, SEED_IDS } from '../../dev-backend';
+import { buildWebApp, serveWebApp } from './webApp';
+import { DEMO_PATIENT, SEED_IDS } from '../../dev-backend';
 import { clinicDesk } from '../../dev-backend/consultations';
-import { startServer } from '../../dev-backend/server';
-import { launchBrowser } from '../../e2e/browser';
 import { phoneViewport } from '../../e2e/journeys';
 import { startSignedIn } from '../../e2e/session';
 
@@ -59,19 +57,8 @@ async function main(): Promise<void> {
     const out = mkdtempSync(join(tmpdir(), 'orvana-bench-call-'));
     cleanups.push(() => rmSync(out, { recursive: true, force: true }));
     await buildWebApp(out, 'bench-call-metro');
-    const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
-    const backend = createBackend({ url: backendUrl.origin });
+    const { backend, pagesUrl, browser } = await serveWebApp(out, cleanups);
     const desk = clinicDesk(backend);
-    const server = await startServer({
-      backend,
-      host: backendUrl.hostname,
-      port: Number(backendUrl.port),
-      staticDir: out,
-      pagesPort: 0,
-    });
-    cleanups.push(() => server.close());
-    const browser = await launchBrowser();
-    cleanups.push(() => browser.close());
     const patient = backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email)!.id;
 
     const worst: number[] = [];
@@ -96,7 +83,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const thrown: string[] = [];
       page.on('pageerror', (error) => thrown.push(error.message));
-      await page.goto(server.pagesUrl, { waitUntil: 'commit' });
+      await page.goto(pagesUrl, { waitUntil: 'commit' });
       await page.getByTestId('disclaimer_ok').click({ timeout: 60_000 });
       await page.getByTestId('safety_notice_ok').click({ timeout: 10_000 });
       await page.getByTestId('safety_notice').waitFor({ state: 'detached' });

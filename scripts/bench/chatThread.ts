@@ -3,11 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { buildWebApp } from './webApp';
-import { createBackend } from '../../dev-backend';
+import { buildWebApp, serveWebApp } from './webApp';
 import { CHAT_IDS, seedLongThread } from '../../dev-backend/schema/chat';
-import { startServer } from '../../dev-backend/server';
-import { launchBrowser } from '../../e2e/browser';
 import { phoneViewport } from '../../e2e/journeys';
 import { startSignedIn } from '../../e2e/session';
 
@@ -64,20 +61,10 @@ async function main(): Promise<void> {
     const out = mkdtempSync(join(tmpdir(), 'orvana-bench-chat-'));
     cleanups.push(() => rmSync(out, { recursive: true, force: true }));
     await buildWebApp(out, 'bench-chat-metro');
-    const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
-    const backend = createBackend({ url: backendUrl.origin });
-    backend.tables.delete('consultation_messages', (r) => r.consultation_id === OPEN);
-    seedLongThread(backend, OPEN, ROWS);
-    const server = await startServer({
-      backend,
-      host: backendUrl.hostname,
-      port: Number(backendUrl.port),
-      staticDir: out,
-      pagesPort: 0,
+    const { backend, pagesUrl, browser } = await serveWebApp(out, cleanups, (backend) => {
+      backend.tables.delete('consultation_messages', (r) => r.consultation_id === OPEN);
+      seedLongThread(backend, OPEN, ROWS);
     });
-    cleanups.push(() => server.close());
-    const browser = await launchBrowser();
-    cleanups.push(() => browser.close());
 
     const context = await browser.newContext({ viewport: phoneViewport });
     await startSignedIn(context, backend);
@@ -85,7 +72,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const thrown: string[] = [];
     page.on('pageerror', (error) => thrown.push(error.message));
-    await page.goto(server.pagesUrl, { waitUntil: 'commit' });
+    await page.goto(pagesUrl, { waitUntil: 'commit' });
     await page.getByTestId('disclaimer_ok').click({ timeout: 60_000 });
     await page.getByTestId('safety_notice_ok').click({ timeout: 10_000 });
     await page.getByTestId('safety_notice').waitFor({ state: 'detached' });

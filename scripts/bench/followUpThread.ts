@@ -4,11 +4,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { homeProbeScript, type ProbeWindow } from './probe';
-import { buildWebApp } from './webApp';
-import { createBackend, DEMO_PATIENT } from '../../dev-backend';
+import { buildWebApp, serveWebApp } from './webApp';
+import { DEMO_PATIENT } from '../../dev-backend';
 import { seedFollowUpMessages } from '../../dev-backend/schema/followUp';
-import { startServer } from '../../dev-backend/server';
-import { launchBrowser } from '../../e2e/browser';
 import { phoneViewport } from '../../e2e/journeys';
 import { startSignedIn } from '../../e2e/session';
 
@@ -66,28 +64,18 @@ async function main(): Promise<void> {
     const out = mkdtempSync(join(tmpdir(), 'orvana-bench-follow-up-'));
     cleanups.push(() => rmSync(out, { recursive: true, force: true }));
     await buildWebApp(out, 'bench-follow-up-metro');
-    const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
-    const backend = createBackend({ url: backendUrl.origin });
-    const demo = backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email)!;
-    backend.tables.delete('post_treatment_messages', () => true);
-    seedFollowUpMessages(backend, demo.id, ROWS);
-    const server = await startServer({
-      backend,
-      host: backendUrl.hostname,
-      port: Number(backendUrl.port),
-      staticDir: out,
-      pagesPort: 0,
+    const { backend, pagesUrl, browser } = await serveWebApp(out, cleanups, (backend) => {
+      const demo = backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email)!;
+      backend.tables.delete('post_treatment_messages', () => true);
+      seedFollowUpMessages(backend, demo.id, ROWS);
     });
-    cleanups.push(() => server.close());
-    const browser = await launchBrowser();
-    cleanups.push(() => browser.close());
 
     const context = await browser.newContext({ viewport: phoneViewport });
     await context.addInitScript({ content: homeProbeScript() });
     await context.addInitScript({ content: FRAMES });
     const page = await context.newPage();
     await startSignedIn(page, backend);
-    await page.goto(server.pagesUrl, { waitUntil: 'commit' });
+    await page.goto(pagesUrl, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as ProbeWindow).__orvanaBench?.homeShownAt, null, {
       timeout: 60_000,
     });

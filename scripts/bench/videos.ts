@@ -4,10 +4,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { homeProbeScript, type ProbeWindow } from './probe';
-import { buildWebApp } from './webApp';
-import { createBackend, seedManyVideos } from '../../dev-backend';
-import { startServer } from '../../dev-backend/server';
-import { launchBrowser } from '../../e2e/browser';
+import { buildWebApp, serveWebApp } from './webApp';
+import { seedManyVideos } from '../../dev-backend';
 import { phoneViewport } from '../../e2e/journeys';
 
 // How fast the health video library answers with 500 videos in the web build, in headless
@@ -115,26 +113,16 @@ async function main(): Promise<void> {
     const out = mkdtempSync(join(tmpdir(), 'orvana-bench-videos-'));
     cleanups.push(() => rmSync(out, { recursive: true, force: true }));
     await buildWebApp(out, 'bench-videos-metro');
-    const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
-    const backend = createBackend({ url: backendUrl.origin });
-    seedManyVideos(backend, ROWS);
-    const server = await startServer({
-      backend,
-      host: backendUrl.hostname,
-      port: Number(backendUrl.port),
-      staticDir: out,
-      pagesPort: 0,
+    const { pagesUrl, browser } = await serveWebApp(out, cleanups, (backend) => {
+      seedManyVideos(backend, ROWS);
     });
-    cleanups.push(() => server.close());
-    const browser = await launchBrowser();
-    cleanups.push(() => browser.close());
 
     // One start that is not counted: the browser's and the server's own first use.
-    await measure(browser, server.pagesUrl, false);
+    await measure(browser, pagesUrl, false);
     const firstCards: number[] = [];
     let keys: number[] = [];
     for (let i = 0; i < STARTS; i++) {
-      const run = await measure(browser, server.pagesUrl, i === 0);
+      const run = await measure(browser, pagesUrl, i === 0);
       firstCards.push(run.firstCards);
       if (i === 0) keys = run.keys;
     }

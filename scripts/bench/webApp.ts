@@ -1,6 +1,11 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { createBackend, type Backend } from '../../dev-backend';
+import { startServer } from '../../dev-backend/server';
+import { launchBrowser } from '../../e2e/browser';
 
 const root = join(__dirname, '..', '..');
 
@@ -33,4 +38,29 @@ export function buildWebApp(outDir: string, cacheName: string): Promise<void> {
       else fail(new Error(`the build exited with ${code}:\n${output}`));
     });
   });
+}
+
+/**
+ * The run's sample backend, prepared by `prepare`, serving the built app at the run's backend
+ * address, and a browser; closing them joins `cleanups`.
+ */
+export async function serveWebApp(
+  outDir: string,
+  cleanups: (() => unknown)[],
+  prepare: (backend: Backend) => void = () => undefined,
+): Promise<{ backend: Backend; pagesUrl: string; browser: Browser }> {
+  const backendUrl = new URL(process.env.EXPO_PUBLIC_BACKEND_URL ?? 'http://127.0.0.1:54321');
+  const backend = createBackend({ url: backendUrl.origin });
+  prepare(backend);
+  const server = await startServer({
+    backend,
+    host: backendUrl.hostname,
+    port: Number(backendUrl.port),
+    staticDir: outDir,
+    pagesPort: 0,
+  });
+  cleanups.push(() => server.close());
+  const browser = await launchBrowser();
+  cleanups.push(() => browser.close());
+  return { backend, pagesUrl: server.pagesUrl, browser };
 }
