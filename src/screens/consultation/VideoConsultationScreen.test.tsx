@@ -316,6 +316,9 @@ describe('the doctor list over the sample backend', () => {
       expect(events()).toContain('purchase');
       const mine = backend.tables.rows('consultations').find((r) => r.patient_user_id === patient)!;
       expect(mine.status).toBe('queued');
+      // The room's poll and channel close with the room, inside the test's own clock.
+      await act(async () => pop());
+      await settleFrames();
     });
 
     it('whose payment is not confirmed shows the page’s line and opens no room', async () => {
