@@ -39,7 +39,9 @@ export class PushSender {
         db.hasTable('user_devices') &&
         db
           .visibleRows('user_devices', SERVICE)
-          .some((row) => row.user_id === caller.userId && PUSH_TOPIC_PREFIX + row.fcm_token === topic),
+          .some(
+            (row) => row.user_id === caller.userId && PUSH_TOPIC_PREFIX + row.fcm_token === topic,
+          ),
     );
     realtime.reserveTopics(PUSH_TOPIC_PREFIX);
   }
@@ -67,7 +69,12 @@ export class PushSender {
       for (const receiver of [...this.receivers])
         await receiver(token, { ...text }, { background });
       if (!background)
-        this.realtime.broadcast(PUSH_TOPIC_PREFIX + token, PUSH_EVENT, { data: text }, { private: true });
+        this.realtime.broadcast(
+          PUSH_TOPIC_PREFIX + token,
+          PUSH_EVENT,
+          { data: text },
+          { private: true },
+        );
     }
     return made;
   }

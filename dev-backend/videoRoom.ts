@@ -113,7 +113,8 @@ export class VideoRoomService implements VideoRoom {
         this.renew(channel, session, message.token, source);
         break;
       case 'leave':
-        if (this.room(channel).members.get(session)?.source === source) this.leave(channel, session);
+        if (this.room(channel).members.get(session)?.source === source)
+          this.leave(channel, session);
         break;
       default:
         break;

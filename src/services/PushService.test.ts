@@ -246,7 +246,9 @@ describe("the browser build's push channel", () => {
 
   beforeEach(async () => {
     backend = await startLocalBackend();
-    jest.spyOn(pushMessaging, 'relayTopic').mockImplementation((token) => `dev-push-${token}`);
+    jest
+      .spyOn(pushMessaging, 'relayTopic')
+      .mockImplementation((token: string) => `dev-push-${token}`);
   });
 
   it('is joined as private with each sign-in once the row is saved, and hears only its own pushes', async () => {
