@@ -3,7 +3,8 @@ import type { Backend, Row } from './index';
 
 // The clinic's desk for the demo: the open consultations with buttons that ring, join, leave,
 // end and cancel, served by the server carrier at "/desk". A form posts the action and the page
-// comes back. It is a tool of the local sample backend only, with no sign-in of its own.
+// comes back. It is a tool of the local sample backend only: instead of a sign-in, its address
+// carries a key made for each run of the server.
 
 const ACTIONS = ['ring', 'join', 'leave', 'end', 'cancel', 'refund'] as const;
 type DeskAction = (typeof ACTIONS)[number];
@@ -43,18 +44,18 @@ export function runDeskAction(backend: Backend, desk: ClinicDesk, form: URLSearc
   return true;
 }
 
-function rowHtml(row: Row): string {
+function rowHtml(row: Row, key: string): string {
   const buttons = ACTIONS.map(
     (action) => `<button name="action" value="${action}">${action}</button>`,
   ).join(' ');
   return `<tr><td>${escape(row.id)}</td><td>${escape(row.status)}</td><td>${escape(
     row.queued_at,
-  )}</td><td>${escape(row.last_outcome)}</td><td><form method="post" action="/desk"><input type="hidden" name="id" value="${escape(
+  )}</td><td>${escape(row.last_outcome)}</td><td><form method="post" action="/desk?key=${escape(key)}"><input type="hidden" name="id" value="${escape(
     row.id,
   )}">${buttons}</form></td></tr>`;
 }
 
-export function deskPage(backend: Backend): string {
+export function deskPage(backend: Backend, key: string): string {
   const rows = backend.tables
     .rows('consultations')
     .filter((r) => !['completed', 'cancelled', 'pending_payment'].includes(String(r.status)));
@@ -67,7 +68,7 @@ export function deskPage(backend: Backend): string {
 <h1>Clinic desk</h1>
 <p>Open consultations of the local sample backend. A ring that is not answered in 45 s goes back to the queue as missed.</p>
 <table><tr><th>id</th><th>status</th><th>queued at</th><th>last outcome</th><th></th></tr>
-${rows.map(rowHtml).join('\n')}
+${rows.map((row) => rowHtml(row, key)).join('\n')}
 </table>
 </body>
 </html>

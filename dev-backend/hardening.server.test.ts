@@ -2,8 +2,8 @@ import { connect } from 'net';
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { createBackend, DEV_PUBLISHABLE_KEY, rules, type Backend } from './index';
-import { MAX_BODY_DEPTH } from './router';
-import { startServer } from './server';
+import { MAX_BODY_DEPTH, PREFLIGHT_MAX_AGE_SECONDS } from './router';
+import { type RunningServer, startServer } from './server';
 import { closeClient, Inbox, nodeFetch, serverClient, subscribed } from './testSupport';
 
 // Hostile and heavy traffic through the server carrier: each refusal is an answer, never
@@ -12,7 +12,7 @@ import { closeClient, Inbox, nodeFetch, serverClient, subscribed } from './testS
 const APP_ORIGIN = 'http://localhost:8081';
 
 let backend: Backend;
-let server: { url: string; close(): Promise<void> };
+let server: RunningServer;
 let port: number;
 
 beforeAll(async () => {
@@ -216,6 +216,101 @@ describe('the Origin of a realtime socket', () => {
     ['no Origin at all (the phone app, Node)', undefined, 101],
   ])('from %s: %s', async (_name, origin, status) => {
     expect(await handshake(origin === 'own' ? server.url : origin)).toBe(status);
+    await ordinaryRequestAnswers();
+  });
+});
+
+describe('the clinic desk', () => {
+  let consultation: string;
+
+  beforeAll(() => {
+    const patient = backend.auth.createUser({ email: 'desk@example.com', password: 'pw-pw-pw-1' });
+    [{ id: consultation }] = backend.tables.insert('consultations', {
+      patient_user_id: patient.id,
+      status: 'queued',
+      queued_at: new Date().toISOString(),
+    }) as { id: string }[];
+  });
+
+  const key = () => new URL(server.deskUrl).searchParams.get('key')!;
+  const status = () =>
+    backend.tables.rows('consultations').find((r) => r.id === consultation)?.status;
+  const cancel = (path: string, origin?: string) =>
+    nodeFetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        ...(origin === undefined ? {} : { Origin: origin }),
+      },
+      body: `id=${consultation}&action=cancel`,
+      redirect: 'manual',
+    });
+
+  /** The desk's own page still lists the consultation, untouched. */
+  async function deskStillAnswers(): Promise<void> {
+    const page = await nodeFetch(server.deskUrl);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain(consultation);
+    expect(status()).toBe('queued');
+  }
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a read without the key', () => nodeFetch(`${server.url}/desk`)],
+    ['a read with a wrong key', () => nodeFetch(`${server.url}/desk?key=${'0'.repeat(32)}`)],
+    ['a read with a key of another length', () => nodeFetch(`${server.url}/desk?key=${key()}0`)],
+    ['a post without the key', () => cancel('/desk')],
+    [
+      'a post from another site',
+      () => cancel(`/desk?key=${key()}`, 'http://clinic-lookalike.example'),
+    ],
+    [
+      "a post from the server's host on another port",
+      () => cancel(`/desk?key=${key()}`, 'http://127.0.0.1:1'),
+    ],
+    ['a post from a sandboxed page', () => cancel(`/desk?key=${key()}`, 'null')],
+  ])('refuses %s', async (_name, attempt) => {
+    const response = await attempt();
+    expect(response.status).toBe(403);
+    expect(await response.text()).not.toContain(consultation);
+    await deskStillAnswers();
+  });
+
+  it('acts on a post with the key from its own page or from no page at all', async () => {
+    backend.tables.update('consultations', (r) => r.id === consultation, { status: 'queued' });
+    const fromScript = await cancel(`/desk?key=${key()}`);
+    expect(fromScript.status).toBe(303);
+    expect(fromScript.headers.get('location')).toBe(`/desk?key=${key()}`);
+    expect(status()).toBe('cancelled');
+    backend.tables.update('consultations', (r) => r.id === consultation, { status: 'queued' });
+    expect((await cancel(`/desk?key=${key()}`, server.url)).status).toBe(303);
+    expect(status()).toBe('cancelled');
+    backend.tables.update('consultations', (r) => r.id === consultation, { status: 'queued' });
+  });
+
+  it('makes a new key for every run', async () => {
+    const other = await startServer({ backend, port: 0 });
+    try {
+      expect(other.deskUrl).not.toBe(server.deskUrl);
+      expect((await nodeFetch(`${other.url}/desk?key=${key()}`)).status).toBe(403);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('CORS preflights', () => {
+  it('are answered with the time a browser may keep them', async () => {
+    const response = await nodeFetch(`${server.url}/rest/v1/doctors?select=id`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: APP_ORIGIN,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'apikey, authorization, x-client-info',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-max-age')).toBe(String(PREFLIGHT_MAX_AGE_SECONDS));
+    expect(response.headers.get('access-control-allow-headers')).toContain('x-client-info');
     await ordinaryRequestAnswers();
   });
 });

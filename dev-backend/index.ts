@@ -20,7 +20,7 @@ import { PHONE_ACCOUNT_DOMAIN } from './schema/accounts';
 import { seedClinic, seedClinicRows } from './seed';
 import { StorageService, type BucketDefinition, type StoredObject } from './storage';
 import { type Caller, Database, type Row, SERVICE, type TableDefinition } from './tables';
-import { type VideoRoom, VideoRoomService } from './videoRoom';
+import { ROOM_TOPIC_PREFIX, type VideoRoom, VideoRoomService } from './videoRoom';
 
 // The local sample backend: a stand-in for the clinic's hosted Supabase project that
 // speaks the HTTP and WebSocket protocols of @supabase/supabase-js over in-memory data.
@@ -192,6 +192,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     videoRoom.hear(topic, event, payload, caller, source),
   );
   realtime.onChannelLeave((topic, source) => videoRoom.left(topic, source));
+  // The room alone speaks on its topics.
+  realtime.reserveTopics(ROOM_TOPIC_PREFIX);
   const pushSender = new PushSender(db, realtime);
   const router = createRouter({ auth, rest, storage, functions, realtime, faults });
   const requests = new RequestLog();

@@ -3,8 +3,10 @@ import { SERVICE, type Database } from './tables';
 
 // The clinic's push messages, as the hosted project's messaging would send them: to every
 // device row of the user. Each delivery is recorded, handed to the receivers attached (the
-// tests' messaging), and broadcast on "dev-push-" + token, where a browser build listens
-// while its page is open.
+// tests' messaging), and broadcast on the private channel "dev-push-" + token, where a browser
+// build listens while its page is open. Only the user whose device row holds the token may
+// join that channel, and nobody but the backend speaks on it: a token's rings reach its owner
+// alone, and no client can send a ring of its own invention.
 
 export const PUSH_TOPIC_PREFIX = 'dev-push-';
 export const PUSH_EVENT = 'push';
@@ -29,7 +31,20 @@ export class PushSender {
   constructor(
     private readonly db: Database,
     private readonly realtime: RealtimeService,
-  ) {}
+  ) {
+    realtime.authorizeTopics(
+      PUSH_TOPIC_PREFIX,
+      ({ caller, topic, action }) =>
+        action === 'read' &&
+        db.hasTable('user_devices') &&
+        db
+          .visibleRows('user_devices', SERVICE)
+          .some(
+            (row) => row.user_id === caller.userId && PUSH_TOPIC_PREFIX + row.fcm_token === topic,
+          ),
+    );
+    realtime.reserveTopics(PUSH_TOPIC_PREFIX);
+  }
 
   /** Sends to each of the user's devices; the deliveries made, none when the user has no row. */
   async send(
@@ -54,7 +69,12 @@ export class PushSender {
       for (const receiver of [...this.receivers])
         await receiver(token, { ...text }, { background });
       if (!background)
-        this.realtime.broadcast(PUSH_TOPIC_PREFIX + token, PUSH_EVENT, { data: text });
+        this.realtime.broadcast(
+          PUSH_TOPIC_PREFIX + token,
+          PUSH_EVENT,
+          { data: text },
+          { private: true },
+        );
     }
     return made;
   }

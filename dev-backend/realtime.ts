@@ -220,6 +220,10 @@ export class RealtimeConnection {
           this.reply(joinRef, ref, topic, { status: 'ok', response: {} });
           return;
         }
+        if (this.service.reserved(topic)) {
+          this.refuse(joinRef, ref, topic, unauthorized('write to', topic));
+          return;
+        }
         this.service.relay(
           topic,
           channel.private,
@@ -312,6 +316,14 @@ export class RealtimeConnection {
     this.closeExpired();
     const channel = this.channels.get(topic);
     if (this === except || !channel || channel.private !== isPrivate) return;
+    this.send([null, null, topic, 'broadcast', { type: 'broadcast', event, payload }]);
+  }
+
+  /** A broadcast to this socket alone, on a public channel it has joined. */
+  sendOwnBroadcast(topic: string, event: string, payload: unknown): void {
+    this.closeExpired();
+    const channel = this.channels.get(topic);
+    if (!channel || channel.private) return;
     this.send([null, null, topic, 'broadcast', { type: 'broadcast', event, payload }]);
   }
 
@@ -550,6 +562,7 @@ export class RealtimeService {
   private leaveHooks: ChannelLeaveHook[] = [];
   private publication: Set<string>;
   private topicRules: { pattern: string | RegExp; rule: TopicRule }[] = [];
+  private reservedPrefixes: string[] = [];
 
   constructor(
     private db: Database,
@@ -605,6 +618,20 @@ export class RealtimeService {
       typeof pattern === 'string' ? name.startsWith(pattern) : pattern.test(name),
     );
     return (found?.rule ?? topicOwnerRule)({ caller, topic: name, action });
+  }
+
+  /**
+   * Topics (by the prefix of the topic without "realtime:") on which only the backend speaks:
+   * a client's broadcast there, from a socket or by REST, is refused unless a client-broadcast
+   * hook takes it; a service-role REST broadcast is let through.
+   */
+  reserveTopics(prefix: string): void {
+    this.reservedPrefixes.push(prefix);
+  }
+
+  reserved(topic: string): boolean {
+    const name = subtopic(topic);
+    return this.reservedPrefixes.some((prefix) => name.startsWith(prefix));
   }
 
   /** A hook on the broadcasts clients send (the sample video room answers its topics). */
@@ -675,7 +702,11 @@ export class RealtimeService {
       payload?: unknown;
       private?: boolean;
     }[];
-    const refused = valid.find((m) => m.private && !this.mayUse(caller, m.topic, 'write'));
+    const refused = valid.find(
+      (m) =>
+        (m.private && !this.mayUse(caller, m.topic, 'write')) ||
+        (caller.role !== 'service_role' && this.reserved(m.topic)),
+    );
     if (refused) return { status: 403, body: { message: unauthorized('write to', refused.topic) } };
     for (const m of valid) this.broadcast(m.topic, m.event, m.payload, { private: !!m.private });
     return { status: 202 };
@@ -690,6 +721,15 @@ export class RealtimeService {
   ): void {
     for (const connection of [...this.connections])
       connection.sendBroadcast(topic, isPrivate, event, payload, except);
+  }
+
+  /**
+   * Sends a broadcast to one socket (the `source` a client-broadcast hook was handed) on a
+   * public channel it has joined; nothing when that socket has gone or left the channel.
+   */
+  broadcastTo(source: object, channel: string, event: string, payload: unknown): void {
+    if (source instanceof RealtimeConnection && this.connections.has(source))
+      source.sendOwnBroadcast(`realtime:${channel}`, event, payload);
   }
 
   /** Drops every open socket, as a lost network would. */

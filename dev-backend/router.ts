@@ -128,6 +128,9 @@ function tokenRefusal(service: string, reason: 'invalid' | 'expired' | 'malforme
   return jsonResponse(401, { code: 401, message: 'Invalid JWT' });
 }
 
+/** How long a browser may keep the answer to a CORS preflight. */
+export const PREFLIGHT_MAX_AGE_SECONDS = 7200;
+
 /** Deeper bodies are refused before any service parses them: its recursive walks over a
  * parsed value (cloning, comparing, writing the reply) would run out of stack. */
 export const MAX_BODY_DEPTH = 64;
@@ -243,7 +246,10 @@ export function createRouter({
   }
 
   async function handle(request: Request): Promise<Response> {
-    if (request.method === 'OPTIONS') return emptyResponse(204);
+    // A browser keeps an answered preflight for this long (Chromium keeps at most two hours),
+    // so that the app's repeated calls are not each preceded by a preflight of their own.
+    if (request.method === 'OPTIONS')
+      return emptyResponse(204, { 'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_SECONDS) });
     const requestUrl = new URL(request.url);
     const fault = faults.take(request.method, requestUrl.pathname, requestUrl.search);
     if (fault?.delayMs) await wait(fault.delayMs, request.signal);

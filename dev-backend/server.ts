@@ -6,7 +6,7 @@ import { seedProfileSamples } from './schema/profile';
 // The command line's way in to the server carrier: `npx tsx dev-backend/server.ts`
 // (the "backend" and "demo" scripts); Playwright's runner imports startServer from here.
 
-export { startServer, type ServerOptions } from './carriers/server';
+export { startServer, type RunningServer, type ServerOptions } from './carriers/server';
 
 if (require.main === module) {
   const port = Number(process.env.ORVANA_BACKEND_PORT ?? 54321);
@@ -30,8 +30,9 @@ if (require.main === module) {
       if (demo) addPastBookings(backend, demo.id);
     },
   }).then(
-    ({ url, pagesUrl }) => {
+    ({ url, pagesUrl, deskUrl }) => {
       console.log(`Local sample backend listening on ${url}`);
+      console.log(`Clinic desk of this run: ${deskUrl}`);
       if (process.env.ORVANA_STATIC_DIR)
         console.log(`Serving the web build from ${process.env.ORVANA_STATIC_DIR} at ${pagesUrl}`);
     },

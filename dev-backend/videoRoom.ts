@@ -4,9 +4,13 @@ import type { Caller } from './tables';
 // The sample video room: what the browser's sample engine joins in place of the video
 // service. Each call's channel has a room on the realtime topic "video-room-" + channel; the
 // engine sends "client" broadcasts there, which only the room hears, and the room answers with
-// "room" broadcasts. The room checks each join's token (signed for one channel and uid, with an
-// expiry), warns 30 s before the token runs out, lets a valid renewal re-arm that, and fails the
-// member's connection when it runs out. Tests and the demo play the doctor and the network.
+// "room" broadcasts to the sockets of its members alone, never to the topic: a socket that has
+// joined the topic without a valid call token hears nothing of the room, and the answer to a
+// refused join goes to the socket that sent it. A member's session is used only from the socket
+// that joined with it, so nobody else can take a patient out of the room. The room checks each
+// join's token (signed for one channel and uid, with an expiry), warns 30 s before the token
+// runs out, lets a valid renewal re-arm that, and fails the member's connection when it runs
+// out. Tests and the demo play the doctor and the network.
 
 export const SAMPLE_APP_ID = 'orvana-sample-room';
 export const ROOM_TOPIC_PREFIX = 'video-room-';
@@ -22,8 +26,8 @@ interface Member {
   uid: number;
   expiresAt: number;
   timers: ReturnType<typeof setTimeout>[];
-  /** The socket the member joined on: a member goes when its socket leaves the room. */
-  source?: object;
+  /** The socket the member joined on: the room speaks to it, and it goes when that leaves. */
+  source: object;
 }
 
 interface Room {
@@ -53,7 +57,8 @@ export interface VideoRoom {
 }
 
 interface Broadcaster {
-  broadcast(channel: string, event: string, payload: unknown): void;
+  /** A broadcast to one socket on a topic it joined. */
+  broadcastTo(source: object, channel: string, event: string, payload: unknown): void;
 }
 
 type Message = Record<string, unknown>;
@@ -81,12 +86,19 @@ export class VideoRoomService implements VideoRoom {
     return room;
   }
 
+  /** A message to one socket of the room's topic. */
+  private sendTo(source: object, channel: string, message: Message): void {
+    this.realtime.broadcastTo(source, `${ROOM_TOPIC_PREFIX}${channel}`, 'room', message);
+  }
+
+  /** News of the room, to each member's socket. */
   private send(channel: string, message: Message): void {
-    this.realtime.broadcast(`${ROOM_TOPIC_PREFIX}${channel}`, 'room', message);
+    const sources = new Set([...this.room(channel).members.values()].map((m) => m.source));
+    for (const source of sources) this.sendTo(source, channel, message);
   }
 
   /** A "client" broadcast on a room's topic; true when it was the room's (never relayed). */
-  hear(topic: string, event: string, payload: unknown, _caller: Caller, source?: object): boolean {
+  hear(topic: string, event: string, payload: unknown, _caller: Caller, source: object): boolean {
     if (!topic.startsWith(ROOM_TOPIC_PREFIX)) return false;
     if (event !== 'client' || typeof payload !== 'object' || payload === null) return true;
     const channel = topic.slice(ROOM_TOPIC_PREFIX.length);
@@ -98,10 +110,11 @@ export class VideoRoomService implements VideoRoom {
         this.join(channel, session, message.token, message.uid, source);
         break;
       case 'renew':
-        this.renew(channel, session, message.token);
+        this.renew(channel, session, message.token, source);
         break;
       case 'leave':
-        this.leave(channel, session);
+        if (this.room(channel).members.get(session)?.source === source)
+          this.leave(channel, session);
         break;
       default:
         break;
@@ -110,7 +123,11 @@ export class VideoRoomService implements VideoRoom {
   }
 
   /** The token's uid and expiry when it is good for this channel, else the refusal's code. */
-  private check(channel: string, token: unknown, uid?: number): Member | number {
+  private check(
+    channel: string,
+    token: unknown,
+    uid?: number,
+  ): Pick<Member, 'uid' | 'expiresAt'> | number {
     if (typeof token !== 'string') return ROOM_CODES.invalidToken;
     const verified = verifyToken(token, this.secret, Date.now() / 1000);
     if (!verified.ok) {
@@ -121,7 +138,7 @@ export class VideoRoomService implements VideoRoom {
       return ROOM_CODES.invalidToken;
     }
     if (uid !== undefined && forUid !== uid) return ROOM_CODES.invalidToken;
-    return { uid: forUid, expiresAt: Number(exp) * 1000, timers: [] };
+    return { uid: forUid, expiresAt: Number(exp) * 1000 };
   }
 
   private join(
@@ -129,12 +146,12 @@ export class VideoRoomService implements VideoRoom {
     session: string,
     token: unknown,
     uid: unknown,
-    source?: object,
+    source: object,
   ): void {
     const room = this.room(channel);
     const checked = this.check(channel, token, typeof uid === 'number' ? uid : -1);
     if (typeof checked === 'number') {
-      this.send(channel, { type: 'join-failed', session, code: checked });
+      this.sendTo(source, channel, { type: 'join-failed', session, code: checked });
       return;
     }
     const taken =
@@ -142,12 +159,12 @@ export class VideoRoomService implements VideoRoom {
       room.held.has(checked.uid) ||
       [...room.members.values()].some((m) => m.uid === checked.uid);
     if (taken) {
-      this.send(channel, { type: 'join-failed', session, code: ROOM_CODES.rejected });
+      this.sendTo(source, channel, { type: 'join-failed', session, code: ROOM_CODES.rejected });
       return;
     }
-    room.members.set(session, { ...checked, source });
+    room.members.set(session, { ...checked, timers: [], source });
     this.arm(channel, session, room.members.get(session)!);
-    this.send(channel, {
+    this.sendTo(source, channel, {
       type: 'joined',
       session,
       uid: checked.uid,
@@ -159,13 +176,13 @@ export class VideoRoomService implements VideoRoom {
     member.timers.forEach(clearTimeout);
     const left = member.expiresAt - Date.now();
     const warn = setTimeout(
-      () => this.send(channel, { type: 'token-will-expire', session }),
+      () => this.sendTo(member.source, channel, { type: 'token-will-expire', session }),
       Math.max(0, left - WARN_BEFORE_MS),
     );
     const expire = setTimeout(
       () => {
         this.room(channel).members.delete(session);
-        this.send(channel, {
+        this.sendTo(member.source, channel, {
           type: 'connection-state',
           session,
           state: 5,
@@ -179,9 +196,9 @@ export class VideoRoomService implements VideoRoom {
     member.timers = [warn, expire];
   }
 
-  private renew(channel: string, session: string, token: unknown): void {
+  private renew(channel: string, session: string, token: unknown, source: object): void {
     const member = this.room(channel).members.get(session);
-    if (!member) return;
+    if (!member || member.source !== source) return;
     const checked = this.check(channel, token, member.uid);
     if (typeof checked === 'number' || checked.expiresAt <= member.expiresAt) return;
     member.expiresAt = checked.expiresAt;
@@ -241,8 +258,8 @@ export class VideoRoomService implements VideoRoom {
   }
 
   tokenExpiring(channel: string): void {
-    for (const session of this.room(channel).members.keys()) {
-      this.send(channel, { type: 'token-will-expire', session });
+    for (const [session, member] of this.room(channel).members) {
+      this.sendTo(member.source, channel, { type: 'token-will-expire', session });
     }
   }
 

@@ -118,9 +118,9 @@ describe('the clinic desk page', () => {
         status: 'queued',
         queued_at: new Date().toISOString(),
       });
-      const page = await (await nodeFetch(`${server.url}/desk`)).text();
+      const page = await (await nodeFetch(server.deskUrl)).text();
       expect(page).toContain(String(row.id));
-      const posted = await nodeFetch(`${server.url}/desk`, {
+      const posted = await nodeFetch(server.deskUrl, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: `id=${row.id}&action=ring`,

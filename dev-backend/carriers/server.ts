@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'crypto';
 import { createReadStream, existsSync, statSync } from 'fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { Socket } from 'net';
@@ -96,6 +97,13 @@ function refuseRequest(res: ServerResponse, status: number, message: string): vo
   res.end(body);
 }
 
+/** Whether a request to the desk carries this run's key. */
+function holdsKey(url: URL, key: string): boolean {
+  const given = Buffer.from(url.searchParams.get('key') ?? '');
+  const wanted = Buffer.from(key);
+  return given.length === wanted.length && timingSafeEqual(given, wanted);
+}
+
 function refuseUpgrade(socket: Duplex, status: number): void {
   socket.on('error', () => socket.destroy());
   socket.end(
@@ -152,9 +160,15 @@ function serveFile(res: ServerResponse, file: string, method: string): void {
   else createReadStream(file).pipe(res);
 }
 
-export async function startServer(
-  options: ServerOptions = {},
-): Promise<{ url: string; pagesUrl: string; close(): Promise<void> }> {
+export interface RunningServer {
+  url: string;
+  pagesUrl: string;
+  /** The clinic desk's address, with this run's key. */
+  deskUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   const sockets = new Set<Socket>();
@@ -198,11 +212,14 @@ export async function startServer(
     : null;
 
   let desk: ClinicDesk | null = null;
+  // The desk lists every open consultation and acts on them: it answers only to the key made
+  // for this run, which the command line prints at start.
+  const deskKey = randomBytes(16).toString('hex');
   const server = createServer(async (req, res) => {
     const method = req.method ?? 'GET';
     const url = validHost(req.headers.host) ? targetUrl(req.url, base) : null;
     if (!url) return refuseRequest(res, 400, 'The request names no path on this server');
-    if (url.pathname === '/desk') return serveDesk(req, res, method);
+    if (url.pathname === '/desk') return serveDesk(req, res, method, url);
     let request: Request;
     try {
       if (
@@ -229,9 +246,15 @@ export async function startServer(
   });
 
   // The clinic's desk for the demo: a page of buttons that play the doctor and the staff.
-  async function serveDesk(req: IncomingMessage, res: ServerResponse, method: string) {
+  async function serveDesk(req: IncomingMessage, res: ServerResponse, method: string, url: URL) {
+    if (!holdsKey(url, deskKey))
+      return refuseRequest(res, 403, 'The desk needs the key the server printed at start');
     desk ??= clinicDesk(backend);
     if (method === 'POST') {
+      // A form of another site cannot act on the desk through the visitor's browser.
+      const origin = req.headers.origin;
+      if (origin !== undefined && origin !== base)
+        return refuseRequest(res, 403, 'The desk takes forms from its own page only');
       const chunks: Buffer[] = [];
       let size = 0;
       for await (const chunk of req) {
@@ -240,12 +263,16 @@ export async function startServer(
         chunks.push(chunk as Buffer);
       }
       runDeskAction(backend, desk, new URLSearchParams(Buffer.concat(chunks).toString('utf8')));
-      res.writeHead(303, { Location: '/desk' });
+      res.writeHead(303, { Location: `/desk?key=${deskKey}` });
       return void res.end();
     }
     if (method !== 'GET') return refuseRequest(res, 405, 'The desk is read and posted to');
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(deskPage(backend));
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Referrer-Policy': 'no-referrer',
+    });
+    res.end(deskPage(backend, deskKey));
   }
 
   server.on('connection', (socket) => {
@@ -311,6 +338,7 @@ export async function startServer(
   return {
     url,
     pagesUrl,
+    deskUrl: `${url}/desk?key=${deskKey}`,
     close: () =>
       new Promise<void>((done) => {
         for (const client of wss.clients) client.terminate();

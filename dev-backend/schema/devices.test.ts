@@ -69,7 +69,7 @@ describe('the device rows', () => {
 });
 
 describe('a push to a user', () => {
-  it('reaches each of their tokens, through the receivers and the token channel, and nobody else', async () => {
+  it("reaches each of their tokens, through the receivers and the token's private channel, and nobody else", async () => {
     const a = await signedIn('a@example.com');
     backend.tables.insert('user_devices', [
       row(a.id, 'phone'),
@@ -82,7 +82,7 @@ describe('a push to a user', () => {
     });
     const inbox = new Inbox<unknown>();
     const channel = a.client
-      .channel('dev-push-phone')
+      .channel('dev-push-phone', { config: { private: true } })
       .on('broadcast', { event: 'push' }, ({ payload }) => inbox.push(payload));
     await subscribed(channel);
 

@@ -240,6 +240,50 @@ describe('the device row', () => {
   });
 });
 
+describe("the browser build's push channel", () => {
+  const topic = 'dev-push-fake-device-token';
+  const listening = () => backend.realtime.joinedChannels().includes(topic);
+
+  beforeEach(async () => {
+    backend = await startLocalBackend();
+    jest
+      .spyOn(pushMessaging, 'relayTopic')
+      .mockImplementation((token: string) => `dev-push-${token}`);
+  });
+
+  it('is joined as private with each sign-in once the row is saved, and hears only its own pushes', async () => {
+    const shown = jest.spyOn(MessagePopup, 'show').mockImplementation(() => undefined);
+    const ring = (options: { private?: boolean }) =>
+      backend.realtime.broadcast(
+        topic,
+        'push',
+        { data: { type: 'chat_message', consultation_id: 'c1', body: 'Hello' } },
+        options,
+      );
+    await signInNewUser(backend);
+    await PushService.init();
+    await flush(10);
+    expect(listening()).toBe(true);
+    ring({ private: true });
+    ring({ private: false });
+    await flush();
+    expect(shown).toHaveBeenCalledTimes(1);
+
+    // Signed out, the backend ends the channel; the next patient of the page joins it again.
+    await PushService.unregisterDevice();
+    await signOut();
+    await flush(10);
+    expect(listening()).toBe(false);
+    const second = await signInNewUser(backend);
+    await flush(10);
+    expect(deviceRows()).toEqual([[second, 'fake-device-token', 'android']]);
+    expect(listening()).toBe(true);
+    ring({ private: true });
+    await flush();
+    expect(shown).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('a push that reaches the running app', () => {
   let patient: string;
 

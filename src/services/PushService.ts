@@ -162,12 +162,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 // Process-wide state: the subscriptions made once, and the accepts in progress.
 let started = false;
 const accepting = new Set<string>();
-let relay: { token: string; channel: RealtimeChannel } | null = null;
+let relay: RealtimeChannel | null = null;
+// Joins of the relay channel, one after the other.
+let relayJoins: Promise<void> = Promise.resolve();
 
 createStore(0, () => {
   started = false;
   accepting.clear();
   relay = null;
+  relayJoins = Promise.resolve();
 });
 
 function foregroundScene(): PushScene {
@@ -203,8 +206,9 @@ export class PushService {
       pushMessaging.onMessage((message) => PushService._onForeground(message));
       incomingCall.onEvent((event) => void PushService._onCallEvent(event));
       pushMessaging.onTokenRefresh((token) => {
-        void PushService._saveToken(token).catch(() => undefined);
-        void PushService._listenRelay(token);
+        void PushService._saveToken(token)
+          .then(() => PushService._listenRelay(token))
+          .catch(() => undefined);
       });
       // The client's own callback must not call the client back while it runs.
       supabase().auth.onAuthStateChange((event) => {
@@ -224,10 +228,10 @@ export class PushService {
       if (currentSession() === null) return;
       const token = await pushMessaging.getToken();
       if (!token) return;
-      // Pushes are sent only to device rows, so a build that hears them on the backend's
-      // channel starts listening with its first row, not at start.
-      void PushService._listenRelay(token);
       await PushService._saveToken(token);
+      // The backend's channel of a token admits only the user whose device row holds it, so a
+      // build that hears its pushes there joins once the row is saved, at every sign-in.
+      await PushService._listenRelay(token);
     } catch {
       // Best effort: the next sign-in or refresh tries again.
     }
@@ -279,26 +283,13 @@ export class PushService {
 
   /**
    * Where the messaging does not bring pushes itself (the browser build), they come on the
-   * backend's channel of this token, while the page is open.
+   * backend's private channel of this token, while the page is open. The channel is joined
+   * afresh each time, under the sign-in of the moment: the backend ends it when the signed-in
+   * user changes.
    */
-  static async _listenRelay(token: string): Promise<void> {
-    try {
-      const topic = pushMessaging.relayTopic(token);
-      if (topic === null || relay?.token === token) return;
-      if (relay) void supabase().removeChannel(relay.channel);
-      const channel = supabase()
-        .channel(topic)
-        .on('broadcast', { event: 'push' }, ({ payload }) => {
-          const data = (payload as { data?: unknown } | null)?.data;
-          if (typeof data === 'object' && data !== null) {
-            PushService._onForeground({ data: data as PushData });
-          }
-        });
-      relay = { token, channel };
-      channel.subscribe();
-    } catch {
-      // No relay: this build hears no pushes.
-    }
+  static _listenRelay(token: string): Promise<void> {
+    relayJoins = relayJoins.then(() => joinRelay(token));
+    return relayJoins;
   }
 
   static _isNotice(data: PushData): boolean {
@@ -428,6 +419,26 @@ export class PushService {
       // No list: no call to pick up.
     }
     return null;
+  }
+}
+
+async function joinRelay(token: string): Promise<void> {
+  try {
+    const topic = pushMessaging.relayTopic(token);
+    if (topic === null) return;
+    // The earlier channel is left first: the client hands out an open channel of the same topic.
+    if (relay) await supabase().removeChannel(relay);
+    relay = supabase()
+      .channel(topic, { config: { private: true } })
+      .on('broadcast', { event: 'push' }, ({ payload }) => {
+        const data = (payload as { data?: unknown } | null)?.data;
+        if (typeof data === 'object' && data !== null) {
+          PushService._onForeground({ data: data as PushData });
+        }
+      });
+    relay.subscribe();
+  } catch {
+    // No relay: this build hears no pushes.
   }
 }
 

@@ -45,7 +45,7 @@ class FakePushMessaging implements PushMessaging {
     return this.token;
   }
 
-  relayTopic(): string | null {
+  relayTopic(_token: string): string | null {
     return null;
   }
 
