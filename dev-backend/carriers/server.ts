@@ -142,12 +142,26 @@ function staticFile(root: string, urlPath: string): string | null {
   return null;
 }
 
-function serveFile(res: ServerResponse, file: string, method: string): void {
-  res.writeHead(200, {
+// A build file whose name carries a hash of its content (the scripts and the assets) never
+// changes under that name, so the browser keeps it without asking again. Any other file (the
+// index page) is asked for each time, with a validator, so that an unchanged one comes back
+// without its body.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string, method: string) {
+  const stat = statSync(file);
+  const etag = `"${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}"`;
+  const headers = {
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': String(statSync(file).size),
-    'Cache-Control': 'no-cache',
-  });
+    'Cache-Control': HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
+  };
+  const known = req.headers['if-none-match'];
+  if (known?.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+    res.writeHead(304, headers);
+    return void res.end();
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
   if (method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
 }
@@ -168,13 +182,20 @@ export async function startServer(
   let pagesBase = '';
 
   // A file of the web build, the sample pages, or the app's index.html for its own routes.
-  async function servePage(res: ServerResponse, root: string, url: URL, method: string) {
+  async function servePage(
+    req: IncomingMessage,
+    res: ServerResponse,
+    root: string,
+    url: URL,
+    method: string,
+  ) {
     const file = staticFile(root, url.pathname);
-    if (file) return serveFile(res, file, method);
+    if (file) return serveFile(req, res, file, method);
     const pageResponse = await backend.handle(new Request(url, { method }));
     if (pageResponse.status !== 404) return await sendResponse(res, pageResponse);
     const fallback = join(root, 'index.html');
-    if (!extname(url.pathname) && existsSync(fallback)) return serveFile(res, fallback, method);
+    if (!extname(url.pathname) && existsSync(fallback))
+      return serveFile(req, res, fallback, method);
     return await sendResponse(res, pageResponse);
   }
 
@@ -190,7 +211,7 @@ export async function startServer(
         if (API_PREFIX.test(url.pathname) && !backend.isOpenFunctionPage(url.pathname))
           return refuseRequest(res, 404, 'Not found');
         try {
-          await servePage(res, staticRoot as string, url, method);
+          await servePage(req, res, staticRoot as string, url, method);
         } catch {
           req.socket.destroy();
         }
@@ -211,7 +232,7 @@ export async function startServer(
         (method === 'GET' || method === 'HEAD') &&
         !API_PREFIX.test(url.pathname)
       ) {
-        return await servePage(res, staticRoot, url, method);
+        return await servePage(req, res, staticRoot, url, method);
       }
       request = await toRequest(req, url);
     } catch {
