@@ -332,6 +332,15 @@ describe('the web build’s files', () => {
         });
         expect([again.status, await again.text()]).toEqual([304, '']);
       }
+      // Text comes compressed to a browser that takes it so; the font as it is.
+      const { gunzipSync } = await import('zlib');
+      const accept = { 'accept-encoding': 'gzip, deflate, br' };
+      const page = await nodeFetch(`${server.pagesUrl}/`, { headers: accept });
+      expect(page.headers.get('content-encoding')).toBe('gzip');
+      expect(gunzipSync(Buffer.from(await page.arrayBuffer())).toString()).toBe('<html>app</html>');
+      const woff2 = await nodeFetch(`${server.pagesUrl}/assets/${font}`, { headers: accept });
+      expect([woff2.headers.get('content-encoding'), await woff2.text()]).toEqual([null, 'wOF2']);
+
       writeFileSync(join(dir, 'index.html'), '<html>app, changed</html>');
       const changed = await nodeFetch(`${server.pagesUrl}/`, {
         headers: { 'if-none-match': indexTag },

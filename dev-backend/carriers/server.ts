@@ -1,9 +1,10 @@
-import { createReadStream, existsSync, statSync } from 'fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { Socket } from 'net';
 import { extname, join, normalize, resolve, sep } from 'path';
 import type { Duplex } from 'stream';
 import { WebSocketServer } from 'ws';
+import { gzipSync } from 'zlib';
 
 import { clinicDesk, type ClinicDesk } from '../consultations';
 import { deskPage, runDeskAction } from '../desk';
@@ -148,18 +149,44 @@ function staticFile(root: string, urlPath: string): string | null {
 // without its body.
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
+// Text files travel compressed, as from any web host; fonts and pictures are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
+const compressed = new Map<string, { version: string; body: Buffer }>();
+
+function gzipped(file: string, version: string): Buffer {
+  const kept = compressed.get(file);
+  if (kept?.version === version) return kept.body;
+  const body = gzipSync(readFileSync(file));
+  compressed.set(file, { version, body });
+  return body;
+}
+
 function serveFile(req: IncomingMessage, res: ServerResponse, file: string, method: string) {
   const stat = statSync(file);
-  const etag = `"${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}"`;
-  const headers = {
+  const version = `${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}`;
+  const gzip =
+    COMPRESSIBLE.has(extname(file).toLowerCase()) &&
+    /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  const etag = gzip ? `"${version}-gz"` : `"${version}"`;
+  const headers: Record<string, string> = {
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     ETag: etag,
+    Vary: 'Accept-Encoding',
   };
   const known = req.headers['if-none-match'];
   if (known?.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
     res.writeHead(304, headers);
     return void res.end();
+  }
+  if (gzip) {
+    const body = gzipped(file, version);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': 'gzip',
+      'Content-Length': String(body.length),
+    });
+    return void res.end(method === 'HEAD' ? undefined : body);
   }
   res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
   if (method === 'HEAD') res.end();
