@@ -1,7 +1,7 @@
 import React, { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadScreenFonts } from '@/platform/fonts';
+import { loadScreenFonts } from '@/theme/fonts';
 
 import { screenProps } from './navigator';
 import type { RouteName, RouteProps } from './routes';
