@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
 import { START_FAMILIES } from './startFaces';
@@ -53,17 +54,30 @@ const files: Record<string, number> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-function load(families: readonly string[]): Promise<void> {
-  const wanted = Object.fromEntries(families.map((family) => [family, files[family]]));
-  return Font.loadAsync(wanted).catch(() => {
-    // Texts still draw in the system font.
-  });
+// The icon sets ask expo-font whether their font is in before they fetch their own TrueType
+// file, so theirs go through it; a text face is added to the document's own font set, where,
+// once loaded, it stays loaded (a face of expo-font's style sheet is made anew, unloaded, each
+// time the sheet grows, and would be fetched and drawn again).
+const ICON_FAMILIES = ['material', 'material-community'];
+
+async function loadTextFace(family: string): Promise<unknown> {
+  const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(files[family]).uri)})`);
+  document.fonts.add(face);
+  return face.load();
 }
 
-/**
- * Loads the faces of the first pages; never reaches the network. A failure leaves the system
- * font.
- */
+async function load(families: readonly string[]): Promise<void> {
+  const icons = families.filter((family) => ICON_FAMILIES.includes(family));
+  const text = families.filter((family) => !ICON_FAMILIES.includes(family));
+  const loads = [
+    Font.loadAsync(Object.fromEntries(icons.map((family) => [family, files[family]]))),
+    ...text.map(loadTextFace),
+  ];
+  // A face that fails leaves its texts in the system font.
+  await Promise.all(loads.map((loading) => loading.catch(() => undefined)));
+}
+
+/** Loads the faces of the first pages, from the build's own files. */
 export async function loadFonts(): Promise<void> {
   await load(START_FAMILIES);
 }
