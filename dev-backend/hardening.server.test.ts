@@ -399,3 +399,50 @@ describe('the web app on an origin of its own', () => {
     }
   });
 });
+
+describe('the web build’s files', () => {
+  it('keeps hashed files for good and has the index page checked, unchanged at no cost', async () => {
+    const { mkdirSync, mkdtempSync, writeFileSync } = await import('fs');
+    const { join } = await import('path');
+    const { tmpdir } = await import('os');
+    const dir = mkdtempSync(join(tmpdir(), 'orvana-pages-'));
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    mkdirSync(join(dir, 'assets'));
+    const font = 'Roboto_400.13f9c89b039ad83a9ab35cf6a002a8fb.woff2';
+    writeFileSync(join(dir, 'assets', font), 'wOF2');
+    const server = await startServer({ port: 0, staticDir: dir, pagesPort: 0 });
+    try {
+      const hashed = await nodeFetch(`${server.pagesUrl}/assets/${font}`);
+      expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(hashed.headers.get('content-type')).toBe('font/woff2');
+      let indexTag = '';
+      for (const path of ['/', '/home']) {
+        const first = await nodeFetch(`${server.pagesUrl}${path}`);
+        expect(first.headers.get('cache-control')).toBe('no-cache');
+        const etag = first.headers.get('etag') as string;
+        expect(etag).toMatch(/^".+"$/);
+        indexTag = etag;
+        const again = await nodeFetch(`${server.pagesUrl}${path}`, {
+          headers: { 'if-none-match': etag },
+        });
+        expect([again.status, await again.text()]).toEqual([304, '']);
+      }
+      // Text comes compressed to a browser that takes it so; the font as it is.
+      const { gunzipSync } = await import('zlib');
+      const accept = { 'accept-encoding': 'gzip, deflate, br' };
+      const page = await nodeFetch(`${server.pagesUrl}/`, { headers: accept });
+      expect(page.headers.get('content-encoding')).toBe('gzip');
+      expect(gunzipSync(Buffer.from(await page.arrayBuffer())).toString()).toBe('<html>app</html>');
+      const woff2 = await nodeFetch(`${server.pagesUrl}/assets/${font}`, { headers: accept });
+      expect([woff2.headers.get('content-encoding'), await woff2.text()]).toEqual([null, 'wOF2']);
+
+      writeFileSync(join(dir, 'index.html'), '<html>app, changed</html>');
+      const changed = await nodeFetch(`${server.pagesUrl}/`, {
+        headers: { 'if-none-match': indexTag },
+      });
+      expect(await changed.text()).toBe('<html>app, changed</html>');
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,10 +1,11 @@
 import { randomBytes, timingSafeEqual } from 'crypto';
-import { createReadStream, existsSync, statSync } from 'fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { Socket } from 'net';
 import { extname, join, normalize, resolve, sep } from 'path';
 import type { Duplex } from 'stream';
 import { WebSocketServer } from 'ws';
+import { gzipSync } from 'zlib';
 
 import { clinicDesk, type ClinicDesk } from '../consultations';
 import { deskPage, runDeskAction } from '../desk';
@@ -150,12 +151,52 @@ function staticFile(root: string, urlPath: string): string | null {
   return null;
 }
 
-function serveFile(res: ServerResponse, file: string, method: string): void {
-  res.writeHead(200, {
+// A build file whose name carries a hash of its content (the scripts and the assets) never
+// changes under that name, so the browser keeps it without asking again. Any other file (the
+// index page) is asked for each time, with a validator, so that an unchanged one comes back
+// without its body.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+// Text files travel compressed, as from any web host; fonts and pictures are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
+const compressed = new Map<string, { version: string; body: Buffer }>();
+
+function gzipped(file: string, version: string): Buffer {
+  const kept = compressed.get(file);
+  if (kept?.version === version) return kept.body;
+  const body = gzipSync(readFileSync(file));
+  compressed.set(file, { version, body });
+  return body;
+}
+
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string, method: string) {
+  const stat = statSync(file);
+  const version = `${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}`;
+  const gzip =
+    COMPRESSIBLE.has(extname(file).toLowerCase()) &&
+    /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  const etag = gzip ? `"${version}-gz"` : `"${version}"`;
+  const headers: Record<string, string> = {
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': String(statSync(file).size),
-    'Cache-Control': 'no-cache',
-  });
+    'Cache-Control': HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
+    Vary: 'Accept-Encoding',
+  };
+  const known = req.headers['if-none-match'];
+  if (known?.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+    res.writeHead(304, headers);
+    return void res.end();
+  }
+  if (gzip) {
+    const body = gzipped(file, version);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': 'gzip',
+      'Content-Length': String(body.length),
+    });
+    return void res.end(method === 'HEAD' ? undefined : body);
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
   if (method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
 }
@@ -182,13 +223,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let pagesBase = '';
 
   // A file of the web build, the sample pages, or the app's index.html for its own routes.
-  async function servePage(res: ServerResponse, root: string, url: URL, method: string) {
+  async function servePage(
+    req: IncomingMessage,
+    res: ServerResponse,
+    root: string,
+    url: URL,
+    method: string,
+  ) {
     const file = staticFile(root, url.pathname);
-    if (file) return serveFile(res, file, method);
+    if (file) return serveFile(req, res, file, method);
     const pageResponse = await backend.handle(new Request(url, { method }));
     if (pageResponse.status !== 404) return await sendResponse(res, pageResponse);
     const fallback = join(root, 'index.html');
-    if (!extname(url.pathname) && existsSync(fallback)) return serveFile(res, fallback, method);
+    if (!extname(url.pathname) && existsSync(fallback))
+      return serveFile(req, res, fallback, method);
     return await sendResponse(res, pageResponse);
   }
 
@@ -204,7 +252,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         if (API_PREFIX.test(url.pathname) && !backend.isOpenFunctionPage(url.pathname))
           return refuseRequest(res, 404, 'Not found');
         try {
-          await servePage(res, staticRoot as string, url, method);
+          await servePage(req, res, staticRoot as string, url, method);
         } catch {
           req.socket.destroy();
         }
@@ -228,7 +276,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         (method === 'GET' || method === 'HEAD') &&
         !API_PREFIX.test(url.pathname)
       ) {
-        return await servePage(res, staticRoot, url, method);
+        return await servePage(req, res, staticRoot, url, method);
       }
       request = await toRequest(req, url);
     } catch {

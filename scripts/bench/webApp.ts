@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -18,6 +18,10 @@ export function buildWebApp(outDir: string, cacheName: string): Promise<void> {
   process.stdout.write('Building the web app … ');
   const cache = join(root, 'node_modules', '.cache', cacheName);
   mkdirSync(cache, { recursive: true });
+  // The fonts the build serves are made beforehand, as `npm run build:web` does.
+  execFileSync(process.execPath, [join(root, 'scripts', 'gen-web-fonts.mjs')], {
+    stdio: 'inherit',
+  });
   return new Promise((done, fail) => {
     const child = spawn(
       join(root, 'node_modules', '.bin', 'expo'),

@@ -1,4 +1,11 @@
 export { cutText } from './cutText';
+export {
+  graphemerSplitter,
+  graphemesReady,
+  segmenterSplitter,
+  splitGraphemes,
+  type GraphemeSplitter,
+} from './graphemes';
 export { LanguageController, useLanguage } from './LanguageController';
 export { Localized, type LocalizedProps } from './Localized';
 export { patientNameHint } from './textTable';

@@ -1,6 +1,8 @@
 import React, { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadScreenFonts } from '@/theme/fonts';
+
 import { screenProps } from './navigator';
 import type { RouteName, RouteProps } from './routes';
 
@@ -37,7 +39,12 @@ function LoadingPage() {
 
 function resolve(entry: ScreenEntry<RouteName>): AnyScreen {
   if ('component' in entry) return entry.component as AnyScreen;
-  const Lazy = lazy(async () => ({ default: (await entry.load()) as AnyScreen }));
+  // The faces the first pages do not draw come with the first screen opened after them, which
+  // shows only once they are there.
+  const Lazy = lazy(async () => {
+    const [component] = await Promise.all([entry.load(), loadScreenFonts()]);
+    return { default: component as AnyScreen };
+  });
   function OnDemand(props: Record<string, unknown>) {
     return (
       <Suspense fallback={<LoadingPage />}>

@@ -1,5 +1,6 @@
 import { fontFamilies, fontFamily } from './fonts';
 import appConfig from '../../app.config';
+import { START_FAMILIES } from '../platform/fonts/startFaces';
 
 describe('font families', () => {
   it('names the nearest loaded weight, with the Bengali face behind a Latin one', () => {
@@ -22,5 +23,15 @@ describe('font families', () => {
       fontFamilies().map(({ family, file }) => [family, `./node_modules/${file}`]),
     );
     expect(config.plugins).not.toContain('expo-font');
+  });
+
+  it('loads at start on the web only families there are, each Latin one with its Bengali face', () => {
+    const known = [...fontFamilies().map(({ family }) => family), 'material', 'material-community'];
+    for (const family of START_FAMILIES) {
+      expect(known).toContain(family);
+      const [typeface, weight] = family.split('_');
+      if (weight && typeface !== 'HindSiliguri' && typeface !== 'NotoSansBengali')
+        expect(START_FAMILIES).toContain(fontFamily('HindSiliguri', Number(weight)));
+    }
   });
 });

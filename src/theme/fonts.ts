@@ -2,6 +2,9 @@ import { fontStack } from '@/platform/fonts';
 
 import fontFiles from './fontFiles.json';
 
+// The faces the first pages do not draw, loaded on the web with the first screen after them.
+export { loadScreenFonts } from '@/platform/fonts';
+
 // Android ignores fontWeight for a custom font, so each weight is its own family, named
 // "<Typeface>_<weight>", and styles name the family for the weight they want.
 export type Typeface =
@@ -9,8 +12,8 @@ export type Typeface =
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
-// The font file of each typeface and weight the app draws; the build embeds them on the phone
-// and the web build loads them at start.
+// The font file of each typeface and weight the app draws; the build embeds them on the phone,
+// and the web build serves them as WOFF2 files made from them.
 const files: Record<Typeface, Partial<Record<FontWeight, string>>> = fontFiles;
 
 function loadedWeights(typeface: Typeface): FontWeight[] {

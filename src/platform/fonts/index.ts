@@ -11,3 +11,6 @@ export function fontStack(family: string, _bengaliFallback: string): string {
  * plugin), so the first frame already draws in the app's typefaces.
  */
 export async function loadFonts(): Promise<void> {}
+
+/** Nothing to load: every family is embedded (see loadFonts). */
+export async function loadScreenFonts(): Promise<void> {}

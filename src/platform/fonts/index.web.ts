@@ -1,37 +1,7 @@
-import { Baloo2_400Regular } from '@expo-google-fonts/baloo-2/400Regular';
-import { Baloo2_500Medium } from '@expo-google-fonts/baloo-2/500Medium';
-import { Baloo2_600SemiBold } from '@expo-google-fonts/baloo-2/600SemiBold';
-import { Baloo2_700Bold } from '@expo-google-fonts/baloo-2/700Bold';
-import { Baloo2_800ExtraBold } from '@expo-google-fonts/baloo-2/800ExtraBold';
-import { HindSiliguri_300Light } from '@expo-google-fonts/hind-siliguri/300Light';
-import { HindSiliguri_400Regular } from '@expo-google-fonts/hind-siliguri/400Regular';
-import { HindSiliguri_500Medium } from '@expo-google-fonts/hind-siliguri/500Medium';
-import { HindSiliguri_600SemiBold } from '@expo-google-fonts/hind-siliguri/600SemiBold';
-import { HindSiliguri_700Bold } from '@expo-google-fonts/hind-siliguri/700Bold';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
-import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
-import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
-import { NotoSansBengali_500Medium } from '@expo-google-fonts/noto-sans-bengali/500Medium';
-import { NotoSansBengali_600SemiBold } from '@expo-google-fonts/noto-sans-bengali/600SemiBold';
-import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/700Bold';
-import { NotoSansBengali_800ExtraBold } from '@expo-google-fonts/noto-sans-bengali/800ExtraBold';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_800ExtraBold } from '@expo-google-fonts/roboto/800ExtraBold';
-import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
+import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
+
+import { START_FAMILIES } from './startFaces';
 
 /**
  * The font family value for a style. A browser may have no Bengali font of its own, so a Latin
@@ -41,49 +11,83 @@ export function fontStack(family: string, bengaliFallback: string): string {
   return family === bengaliFallback ? family : `${family}, ${bengaliFallback}`;
 }
 
-// The browser has none of the app's typefaces: they are handed to it at start, under the
-// family names the styles use ("<Typeface>_<weight>").
+// The browser has none of the app's typefaces: they are handed to it under the family names the
+// styles use ("<Typeface>_<weight>", and the icon sets' own), as WOFF2 files the build makes from
+// the bundled TrueType ones (scripts/gen-web-fonts.mjs).
+/* eslint-disable @typescript-eslint/no-require-imports */
 const files: Record<string, number> = {
-  Baloo2_400: Baloo2_400Regular,
-  Baloo2_500: Baloo2_500Medium,
-  Baloo2_600: Baloo2_600SemiBold,
-  Baloo2_700: Baloo2_700Bold,
-  Baloo2_800: Baloo2_800ExtraBold,
-  HindSiliguri_300: HindSiliguri_300Light,
-  HindSiliguri_400: HindSiliguri_400Regular,
-  HindSiliguri_500: HindSiliguri_500Medium,
-  HindSiliguri_600: HindSiliguri_600SemiBold,
-  HindSiliguri_700: HindSiliguri_700Bold,
-  Inter_400: Inter_400Regular,
-  Inter_500: Inter_500Medium,
-  Inter_600: Inter_600SemiBold,
-  Inter_700: Inter_700Bold,
-  Inter_800: Inter_800ExtraBold,
-  Montserrat_400: Montserrat_400Regular,
-  Montserrat_500: Montserrat_500Medium,
-  Montserrat_600: Montserrat_600SemiBold,
-  Montserrat_700: Montserrat_700Bold,
-  Montserrat_800: Montserrat_800ExtraBold,
-  Montserrat_900: Montserrat_900Black,
-  NotoSansBengali_400: NotoSansBengali_400Regular,
-  NotoSansBengali_500: NotoSansBengali_500Medium,
-  NotoSansBengali_600: NotoSansBengali_600SemiBold,
-  NotoSansBengali_700: NotoSansBengali_700Bold,
-  NotoSansBengali_800: NotoSansBengali_800ExtraBold,
-  Roboto_300: Roboto_300Light,
-  Roboto_400: Roboto_400Regular,
-  Roboto_500: Roboto_500Medium,
-  Roboto_600: Roboto_600SemiBold,
-  Roboto_700: Roboto_700Bold,
-  Roboto_800: Roboto_800ExtraBold,
-  Roboto_900: Roboto_900Black,
+  Baloo2_400: require('../../../assets/webfonts/Baloo2_400.woff2'),
+  Baloo2_500: require('../../../assets/webfonts/Baloo2_500.woff2'),
+  Baloo2_600: require('../../../assets/webfonts/Baloo2_600.woff2'),
+  Baloo2_700: require('../../../assets/webfonts/Baloo2_700.woff2'),
+  Baloo2_800: require('../../../assets/webfonts/Baloo2_800.woff2'),
+  HindSiliguri_300: require('../../../assets/webfonts/HindSiliguri_300.woff2'),
+  HindSiliguri_400: require('../../../assets/webfonts/HindSiliguri_400.woff2'),
+  HindSiliguri_500: require('../../../assets/webfonts/HindSiliguri_500.woff2'),
+  HindSiliguri_600: require('../../../assets/webfonts/HindSiliguri_600.woff2'),
+  HindSiliguri_700: require('../../../assets/webfonts/HindSiliguri_700.woff2'),
+  Inter_400: require('../../../assets/webfonts/Inter_400.woff2'),
+  Inter_500: require('../../../assets/webfonts/Inter_500.woff2'),
+  Inter_600: require('../../../assets/webfonts/Inter_600.woff2'),
+  Inter_700: require('../../../assets/webfonts/Inter_700.woff2'),
+  Inter_800: require('../../../assets/webfonts/Inter_800.woff2'),
+  Montserrat_400: require('../../../assets/webfonts/Montserrat_400.woff2'),
+  Montserrat_500: require('../../../assets/webfonts/Montserrat_500.woff2'),
+  Montserrat_600: require('../../../assets/webfonts/Montserrat_600.woff2'),
+  Montserrat_700: require('../../../assets/webfonts/Montserrat_700.woff2'),
+  Montserrat_800: require('../../../assets/webfonts/Montserrat_800.woff2'),
+  Montserrat_900: require('../../../assets/webfonts/Montserrat_900.woff2'),
+  NotoSansBengali_400: require('../../../assets/webfonts/NotoSansBengali_400.woff2'),
+  NotoSansBengali_500: require('../../../assets/webfonts/NotoSansBengali_500.woff2'),
+  NotoSansBengali_600: require('../../../assets/webfonts/NotoSansBengali_600.woff2'),
+  NotoSansBengali_700: require('../../../assets/webfonts/NotoSansBengali_700.woff2'),
+  NotoSansBengali_800: require('../../../assets/webfonts/NotoSansBengali_800.woff2'),
+  Roboto_300: require('../../../assets/webfonts/Roboto_300.woff2'),
+  Roboto_400: require('../../../assets/webfonts/Roboto_400.woff2'),
+  Roboto_500: require('../../../assets/webfonts/Roboto_500.woff2'),
+  Roboto_600: require('../../../assets/webfonts/Roboto_600.woff2'),
+  Roboto_700: require('../../../assets/webfonts/Roboto_700.woff2'),
+  Roboto_800: require('../../../assets/webfonts/Roboto_800.woff2'),
+  Roboto_900: require('../../../assets/webfonts/Roboto_900.woff2'),
+  material: require('../../../assets/webfonts/material.woff2'),
+  'material-community': require('../../../assets/webfonts/material-community.woff2'),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Loads the bundled fonts; never reaches the network. A failure leaves the system font. */
+// The icon sets ask expo-font whether their font is in before they fetch their own TrueType
+// file, so theirs go through it; a text face is added to the document's own font set, where,
+// once loaded, it stays loaded (a face of expo-font's style sheet is made anew, unloaded, each
+// time the sheet grows, and would be fetched and drawn again).
+const ICON_FAMILIES = ['material', 'material-community'];
+
+async function loadTextFace(family: string): Promise<unknown> {
+  const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(files[family]).uri)})`);
+  document.fonts.add(face);
+  return face.load();
+}
+
+async function load(families: readonly string[]): Promise<void> {
+  const icons = families.filter((family) => ICON_FAMILIES.includes(family));
+  const text = families.filter((family) => !ICON_FAMILIES.includes(family));
+  const loads = [
+    Font.loadAsync(Object.fromEntries(icons.map((family) => [family, files[family]]))),
+    ...text.map(loadTextFace),
+  ];
+  // A face that fails leaves its texts in the system font.
+  await Promise.all(loads.map((loading) => loading.catch(() => undefined)));
+}
+
+/** Loads the faces of the first pages, from the build's own files. */
 export async function loadFonts(): Promise<void> {
-  try {
-    await Font.loadAsync(files);
-  } catch {
-    // Texts still draw in the system font.
-  }
+  await load(START_FAMILIES);
+}
+
+let screenFonts: Promise<void> | undefined;
+
+/**
+ * Loads every other face, once: a screen opened after the first pages waits for them, so that
+ * it never shows in a stand-in face first.
+ */
+export function loadScreenFonts(): Promise<void> {
+  return (screenFonts ??= load(Object.keys(files).filter((f) => !START_FAMILIES.includes(f))));
 }

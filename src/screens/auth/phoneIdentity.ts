@@ -1,6 +1,4 @@
-import Graphemer from 'graphemer';
-
-import { tr } from '@/l10n';
+import { splitGraphemes, tr } from '@/l10n';
 
 // How the sign-in screen turns what a patient typed into the e-mail address of an account.
 // A mobile number is an account under a synthetic address (its digits, "@", the phone-account
@@ -15,8 +13,6 @@ const PASSWORD_TOO_SHORT = 'পাসওয়ার্ড কমপক্ষে
 // Looked up in this order: Bengali, Arabic-Indic, Extended Arabic-Indic (Persian).
 const DIGIT_ZEROS = [0x09e6, 0x0660, 0x06f0];
 
-const graphemes = new Graphemer();
-
 /**
  * The text with every Bengali, Arabic-Indic and Persian digit replaced by the ASCII digit of
  * its value. The text is read by what the user sees as one sign: a digit carrying a combining
@@ -24,7 +20,7 @@ const graphemes = new Graphemer();
  */
 export function _toAsciiDigits(text: string): string {
   let out = '';
-  for (const sign of graphemes.iterateGraphemes(text)) {
+  for (const sign of splitGraphemes(text)) {
     const code = sign.length === 1 ? sign.charCodeAt(0) : -1;
     const zero = DIGIT_ZEROS.find((z) => code >= z && code <= z + 9);
     out += zero === undefined ? sign : String(code - zero);

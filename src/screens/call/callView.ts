@@ -1,5 +1,4 @@
-import Graphemer from 'graphemer';
-
+import { splitGraphemes } from '@/l10n';
 import { callElapsed, type CallSnapshot } from '@/services/CallManager';
 
 import {
@@ -12,11 +11,9 @@ import {
 
 // What the call screen shows of the call, apart from drawing it.
 
-const graphemes = new Graphemer();
-
 /** The avatar's letter: the first character of the trimmed name in upper case, else "?". */
 export function initialOf(name: string): string {
-  const first = graphemes.splitGraphemes(name.trim())[0];
+  const first = splitGraphemes(name.trim())[0];
   return first === undefined ? '?' : first.toUpperCase();
 }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { graphemerSplitter, segmenterSplitter } from '@/l10n';
 import type { VideoEngine } from '@/platform/videoEngine';
 import { CallManager, type CallSnapshot } from '@/services/CallManager';
 
@@ -14,7 +15,6 @@ import {
   cardPlace,
   cardSize,
   clampPoint,
-  firstCharacters,
   initialOf,
   pipShowsVideo,
   pipText,
@@ -190,22 +190,18 @@ describe('what the overlay says', () => {
 });
 
 describe('the initial', () => {
-  const ways = [
-    ['the platform’s segmenter', firstCharacters.segmenter!],
-    ['the fallback', firstCharacters.graphemer],
-  ] as const;
+  it('has a segmenter to try here', () => expect(segmenterSplitter()).not.toBeNull());
 
-  it('has a segmenter to try here', () => expect(firstCharacters.segmenter).not.toBeNull());
-
-  describe.each(ways)('by %s', (_way, first) => {
-    it.each([
-      ['  dr. Sadia ', 'D'],
-      ['', '?'],
-      ['   ', '?'],
-      ['সাদিয়া', 'সা'],
-      ['👩🏽‍⚕️ Rina', '👩🏽‍⚕️'],
-      ['éva', 'É'],
-    ])('of %p is %p', (name, letter) => expect(initialOf(name, first)).toBe(letter));
+  it.each([
+    ['  dr. Sadia ', 'D'],
+    ['', '?'],
+    ['   ', '?'],
+    ['সাদিয়া', 'সা'],
+    ['👩🏽‍⚕️ Rina', '👩🏽‍⚕️'],
+    ['éva', 'É'],
+  ])('of %p is %p, by the platform’s segmenter and by the fallback', async (name, letter) => {
+    expect(initialOf(name, segmenterSplitter()!)).toBe(letter);
+    expect(initialOf(name, await graphemerSplitter())).toBe(letter);
   });
 });
 

@@ -1,5 +1,4 @@
-import Graphemer from 'graphemer';
-
+import { splitGraphemes, type GraphemeSplitter } from '@/l10n';
 import { callElapsed, type CallSnapshot, type CallVideoHost } from '@/services/CallManager';
 
 import {
@@ -164,36 +163,9 @@ export function pipText(call: CallSnapshot): string {
 
 // ---- the initial ----------------------------------------------------------------------------
 
-type FirstCharacter = (text: string) => string | undefined;
-
-/** The first user-perceived character, by the platform's segmenter where it has one. */
-function segmenterFirst(): FirstCharacter | null {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (typeof Segmenter !== 'function') return null;
-  const segmenter = new Segmenter(undefined, { granularity: 'grapheme' });
-  return (text) => {
-    for (const { segment } of segmenter.segment(text)) return segment;
-    return undefined;
-  };
-}
-
-let graphemer: Graphemer | null = null;
-const graphemerFirst: FirstCharacter = (text) => {
-  graphemer ??= new Graphemer();
-  return graphemer.splitGraphemes(text)[0];
-};
-
-export const firstCharacters: { segmenter: FirstCharacter | null; graphemer: FirstCharacter } = {
-  segmenter: segmenterFirst(),
-  graphemer: graphemerFirst,
-};
-
 /** The letter of the peer's circle: the first character of the trimmed name, upper case, or "?". */
-export function initialOf(
-  name: string,
-  first: FirstCharacter = firstCharacters.segmenter ?? graphemerFirst,
-): string {
-  const character = first(name.trim());
+export function initialOf(name: string, split: GraphemeSplitter = splitGraphemes): string {
+  const character = split(name.trim())[0];
   return character === undefined ? '?' : character.toUpperCase();
 }
 
