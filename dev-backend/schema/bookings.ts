@@ -499,6 +499,8 @@ class TryCounter {
   }
 }
 
+const pinCounters = new WeakMap<Backend, TryCounter>();
+
 /** Whether a write's body sets a PIN. */
 async function setsPin(request: Request): Promise<boolean> {
   if (request.method !== 'POST' && request.method !== 'PATCH') return false;
@@ -559,8 +561,6 @@ function guardPinLookups(backend: Backend): void {
     return response;
   });
 }
-
-const pinCounters = new WeakMap<Backend, TryCounter>();
 
 /** A paid booking is confirmed, takes its seat and counts its coupon's use. */
 function settleBooking(backend: Backend, bookingId: string, payment: Row): void {
