@@ -371,7 +371,7 @@ describe('money and bookings', () => {
 });
 
 describe('accounts', () => {
-  it('deletes the consultations and their chat with the account', async () => {
+  it('deletes the consultations and their chat, the health profiles and the follow-up thread', async () => {
     const consultations = backend.tables
       .rows('consultations')
       .filter((c) => c.patient_user_id === userId);
@@ -385,6 +385,14 @@ describe('accounts', () => {
     expect(backend.tables.rows('consultations').filter((c) => ids.has(c.id))).toEqual([]);
     expect(
       backend.tables.rows('consultation_messages').filter((m) => ids.has(m.consultation_id)),
+    ).toEqual([]);
+    expect(
+      backend.tables.rows('health_profiles').filter((p) => p.owner_user_id === userId),
+    ).toEqual([]);
+    const thread = backend.tables.rows('post_treatment_messages');
+    expect(thread.filter((m) => m.thread_user_id === userId)).toEqual([]);
+    expect(
+      backend.storage.list('post-treatment-files').filter((o) => o.path.includes(userId)),
     ).toEqual([]);
   });
 

@@ -34,7 +34,9 @@ function ownerColumn(backend: Backend, table: string): string | null {
   const columns = backend.db.definition(table).columns;
   if (table === 'app_users') return 'id';
   if (Object.hasOwn(columns, 'user_id')) return 'user_id';
-  if (Object.hasOwn(columns, 'patient_user_id')) return 'patient_user_id';
+  for (const column of ['patient_user_id', 'owner_user_id', 'thread_user_id']) {
+    if (Object.hasOwn(columns, column)) return column;
+  }
   return null;
 }
 
@@ -91,7 +93,8 @@ function deleteAccount(backend: Backend, userId: string): void {
   });
   for (const bucket of backend.storage.bucketIds()) {
     for (const object of backend.storage.list(bucket)) {
-      if (object.path.startsWith(`${userId}/`) || object.owner === userId) {
+      // Under the account's folder, or a folder of it (the clinic's replies of its thread).
+      if (object.path.split('/').includes(userId) || object.owner === userId) {
         backend.storage.delete(bucket, object.path);
       }
     }
