@@ -109,8 +109,11 @@ describe('auth', () => {
       expect.objectContaining({ full_name: 'Karim H.' }),
     );
     expect(renamed.data.user?.user_metadata).not.toHaveProperty('phone_or_email');
+    // A mobile-number address is made by signing up with the number, never by a change.
     const clash = await client.auth.updateUser({ email: '01712345678@phone.orvana.local' });
-    expect(clash.error).toEqual(expect.objectContaining({ status: 422, code: 'email_exists' }));
+    expect(clash.error).toEqual(
+      expect.objectContaining({ status: 422, code: 'email_address_invalid' }),
+    );
     const moved = await client.auth.updateUser({
       email: 'karim.new@example.com',
       phone: '+8801811111111',

@@ -38,6 +38,8 @@ export interface PasswordResetRequest {
 interface StoredUser extends AuthUser {
   passwordSalt: string;
   passwordHash: string;
+  /** Whether the phone was proven (a sign-up with it); a phone set later is not. */
+  phoneConfirmed: boolean;
 }
 
 interface RefreshToken {
@@ -57,6 +59,8 @@ export interface AuthSettings {
   url: string;
   jwtSecret: string;
   accessTokenSeconds: number;
+  /** Domain of the synthetic addresses of mobile-number accounts. */
+  phoneAccountDomain: string;
 }
 
 export const MAX_METADATA_DEPTH = 32;
@@ -89,6 +93,11 @@ export class AuthService {
   private refreshTokens = new Map<string, RefreshToken>();
   private resets: PasswordResetRequest[] = [];
   private createdHooks: ((user: AuthUser) => void)[] = [];
+  /**
+   * The mobile-number address an account signed up under, once an e-mail replaced it: the
+   * number still signs in with it, and it still finds the account.
+   */
+  private phoneAddresses = new Map<string, string>();
 
   constructor(private settings: AuthSettings) {}
 
@@ -122,6 +131,7 @@ export class AuthService {
       last_sign_in_at: null,
       passwordSalt: salt,
       passwordHash: hashPassword(input.password, salt),
+      phoneConfirmed: !!phone,
     };
     this.users.set(id, user);
     const shown = this.publicUser(user);
@@ -138,6 +148,11 @@ export class AuthService {
     return [...this.users.values()].map((u) => this.publicUser(u));
   }
 
+  /** Whether an address signs in to an account: its e-mail, or the mobile-number address it had. */
+  signsIn(address: string): boolean {
+    return this.findByEmail(address.trim().toLowerCase()) !== undefined;
+  }
+
   /**
    * An administrator's change of an account's e-mail or phone, confirmed at once (for server
    * functions). Fails with `email_exists` or `phone_exists` when another account holds it.
@@ -147,7 +162,7 @@ export class AuthService {
     if (!user) throw new Error(`no user ${id}`);
     const next: StoredUser = { ...user, user_metadata: { ...user.user_metadata } };
     if (changes.email !== undefined) {
-      const email = this.validEmail(changes.email);
+      const email = this.changedEmail(user, changes.email);
       const holder = this.findByEmail(email);
       if (holder && holder.id !== id) {
         throw this.error(
@@ -156,6 +171,7 @@ export class AuthService {
           'A user with this email address has already been registered',
         );
       }
+      this.keepPhoneAddress(user, email);
       next.email = email;
       next.user_metadata.email = email;
       next.user_metadata.email_verified = true;
@@ -171,8 +187,10 @@ export class AuthService {
           'A user with this phone number has already been registered',
         );
       }
+      // Set for the account's contact, not proven: no code reached the number.
       next.phone = phone;
-      next.user_metadata.phone_verified = true;
+      next.phoneConfirmed = phone === user.phone && user.phoneConfirmed;
+      next.user_metadata.phone_verified = next.phoneConfirmed;
     }
     next.updated_at = nowIso();
     this.users.set(id, next);
@@ -182,6 +200,9 @@ export class AuthService {
   /** Removes an account with its sessions: its tokens stop working at once. */
   deleteUser(id: string): void {
     this.users.delete(id);
+    for (const [address, owner] of [...this.phoneAddresses]) {
+      if (owner === id) this.phoneAddresses.delete(address);
+    }
     for (const [token, record] of [...this.refreshTokens.entries()]) {
       if (record.userId !== id) continue;
       this.refreshTokens.delete(token);
@@ -202,6 +223,15 @@ export class AuthService {
     return this.accessToken(user, sessionId, options.expiresInSeconds);
   }
 
+  /** Whether a verified token's account and session still exist (signed out or deleted: no). */
+  isLive(claims: Claims): boolean {
+    return (
+      typeof claims.sub === 'string' &&
+      this.users.has(claims.sub) &&
+      this.sessions.has(String(claims.session_id ?? ''))
+    );
+  }
+
   verify(token: string) {
     return verifyToken(token, this.settings.jwtSecret, Math.floor(Date.now() / 1000));
   }
@@ -210,6 +240,7 @@ export class AuthService {
     this.users.clear();
     this.sessions.clear();
     this.refreshTokens.clear();
+    this.phoneAddresses.clear();
     this.resets = [];
   }
 
@@ -276,7 +307,37 @@ export class AuthService {
   }
 
   private findByEmail(email: string): StoredUser | undefined {
-    return [...this.users.values()].find((u) => u.email === email);
+    const kept = this.phoneAddresses.get(email);
+    return kept !== undefined
+      ? this.users.get(kept)
+      : [...this.users.values()].find((u) => u.email === email);
+  }
+
+  private inPhoneDomain(email: string): boolean {
+    return email.endsWith(`@${this.settings.phoneAccountDomain}`);
+  }
+
+  /**
+   * A new e-mail for an account. Addresses of the mobile-number domain are made only by a
+   * sign-up with the number: taking one by a change would take the number's account.
+   */
+  private changedEmail(user: StoredUser, raw: unknown): string {
+    const email = this.validEmail(raw);
+    if (email !== user.email && this.inPhoneDomain(email)) {
+      throw this.error(
+        422,
+        'email_address_invalid',
+        'This address belongs to mobile-number sign-in and cannot be set as an e-mail',
+      );
+    }
+    return email;
+  }
+
+  /** When an e-mail replaces a mobile-number address, the number keeps signing in with it. */
+  private keepPhoneAddress(user: StoredUser, email: string): void {
+    if (user.email && user.email !== email && this.inPhoneDomain(user.email)) {
+      this.phoneAddresses.set(user.email, user.id);
+    }
   }
 
   private findByPhone(phone: string): StoredUser | undefined {
@@ -412,7 +473,7 @@ export class AuthService {
     this.checkMetadata(body.data);
     const next: StoredUser = { ...user, user_metadata: { ...user.user_metadata } };
     if (body.email !== undefined && body.email !== null) {
-      const email = this.validEmail(body.email);
+      const email = this.changedEmail(user, body.email);
       const holder = this.findByEmail(email);
       if (holder && holder.id !== user.id) {
         throw this.error(
@@ -421,6 +482,7 @@ export class AuthService {
           'A user with this email address has already been registered',
         );
       }
+      this.keepPhoneAddress(user, email);
       next.email = email;
       next.user_metadata.email = email;
     }
@@ -435,6 +497,8 @@ export class AuthService {
         );
       }
       next.phone = phone === '' ? null : phone;
+      next.phoneConfirmed = next.phone === user.phone && user.phoneConfirmed;
+      next.user_metadata.phone_verified = next.phoneConfirmed;
     }
     if (body.password !== undefined && body.password !== null) {
       const password = this.checkPassword(body.password);
@@ -564,7 +628,7 @@ export class AuthService {
       email: user.email ?? '',
       email_confirmed_at: user.email ? confirmed : undefined,
       phone: user.phone ?? '',
-      phone_confirmed_at: user.phone ? confirmed : undefined,
+      phone_confirmed_at: user.phone && user.phoneConfirmed ? confirmed : undefined,
       confirmed_at: confirmed,
       last_sign_in_at: user.last_sign_in_at,
       app_metadata: structuredClone(user.app_metadata),
@@ -577,7 +641,7 @@ export class AuthService {
           identity_data: {
             email: user.email ?? undefined,
             email_verified: !!user.email,
-            phone_verified: !!user.phone,
+            phone_verified: !!user.phone && user.phoneConfirmed,
             sub: user.id,
           },
           provider: user.app_metadata.provider,

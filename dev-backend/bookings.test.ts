@@ -36,6 +36,8 @@ describe('bookings and the sample bKash', () => {
         total_fee: 800,
         advance_paid: 300,
         remaining_fee: 500,
+        payment_status: 'pending',
+        booking_status: 'pending',
         ...extra,
       })
       .select()
@@ -104,17 +106,22 @@ describe('bookings and the sample bKash', () => {
     backend.tables.update('slots', (s) => s.id === slot.id, {
       booking_closes_at: new Date(Date.now() - 60_000).toISOString(),
     });
-    const patient = backend.tables.insert('patients', { user_id: userId, name: 'Rahim' })[0]!;
-    const { error } = await client
-      .from('bookings')
-      .insert({ patient_id: patient.id, user_id: userId, slot_id: slot.id });
+    const { error } = await client.from('bookings').insert({
+      user_id: userId,
+      slot_id: slot.id,
+      total_fee: 800,
+      advance_paid: 300,
+      remaining_fee: 500,
+      payment_status: 'pending',
+      booking_status: 'pending',
+    });
     expect(error).toMatchObject({ code: 'P0001', message: 'slot_booking_closed' });
   });
 
   it('charges the category advance and the coupon, pays once, and confirms the booking', async () => {
     const slot = slotOf('new_general');
     // What the app wrote as the advance is not what is charged.
-    const bookingId = await newBooking(slot, { advance_paid: 1 });
+    const bookingId = await newBooking(slot, { advance_paid: 1, remaining_fee: 799 });
     const created = await client.functions.invoke('bkash-create-payment', {
       body: { bookingId, couponCode: ' welcome10 ' },
     });

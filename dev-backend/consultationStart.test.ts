@@ -54,7 +54,7 @@ describe('consultation-create and its payment', () => {
       expect(typeof reply.body.error).toBe('string');
     }
     for (const status of ['queued', 'ringing', 'in_call']) {
-      backend.reset();
+      backend.tables.delete('consultations', (c) => c.patient_user_id === patient);
       backend.tables.insert('consultations', { patient_user_id: patient, status });
       const reply = await create(ONLINE_DOCTOR_IDS.sadia);
       expect(reply.status).toBe(409);

@@ -10,6 +10,18 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Expose-Headers': 'content-range, content-type, x-supabase-api-version',
 };
 
+const peerAddresses = new WeakMap<Request, string>();
+
+/** Records where a request came from (the server carrier knows the socket's address). */
+export function setPeerAddress(request: Request, address: string): void {
+  peerAddresses.set(request, address);
+}
+
+/** The address a request came from; in-process requests all share one. */
+export function peerAddress(request: Request): string {
+  return peerAddresses.get(request) ?? 'in-process';
+}
+
 export function statusText(status: number): string {
   return STATUS_CODES[status] ?? '';
 }

@@ -14,7 +14,7 @@ import {
   type TopicRule,
 } from './realtime';
 import { RequestLog, type LoggedRequest } from './requestLog';
-import { RestService, type Handler } from './rest';
+import { RestService, type Handler, type TableGuard } from './rest';
 import { createRouter, socketTokenResolver } from './router';
 import { PHONE_ACCOUNT_DOMAIN } from './schema/accounts';
 import { seedClinic, seedClinicRows } from './seed';
@@ -99,6 +99,8 @@ export interface Backend {
   };
   db: Database;
   registerRpc(name: string, handler: Handler): void;
+  /** Wraps every request to a table (a rate limit in front of it). */
+  guardTable(table: string, guard: TableGuard): void;
   registerFunction(name: string, handler: Handler, options?: FunctionOptions): void;
   /** Whether a path is a page of an open function (a browser may fetch it from the pages' origin). */
   isOpenFunctionPage(pathname: string): boolean;
@@ -106,6 +108,8 @@ export interface Backend {
     createUser(input: NewUser): AuthUser;
     getUser(id: string): AuthUser | null;
     listUsers(): AuthUser[];
+    /** Whether an address signs in to an account (an e-mail, or a number's address kept). */
+    signsIn(address: string): boolean;
     passwordResetRequests(): PasswordResetRequest[];
     issueToken(userId: string, options?: { expiresInSeconds?: number }): string;
     onUserCreated(hook: (user: AuthUser) => void): void;
@@ -175,10 +179,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const url = (options.url ?? DEFAULT_URL).replace(/\/+$/, '');
   const jwtSecret = options.jwtSecret ?? DEV_JWT_SECRET;
   const db = new Database();
+  const phoneAccountDomain = (options.phoneAccountDomain ?? PHONE_ACCOUNT_DOMAIN).toLowerCase();
   const auth = new AuthService({
     url,
     jwtSecret,
     accessTokenSeconds: options.accessTokenSeconds ?? 3600,
+    phoneAccountDomain: phoneAccountDomain,
   });
   const rest = new RestService(db, { maxRows: options.maxRows });
   const storage = new StorageService({ jwtSecret });
@@ -206,7 +212,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     url,
     pagesUrl: url,
     publishableKey: DEV_PUBLISHABLE_KEY,
-    phoneAccountDomain: (options.phoneAccountDomain ?? PHONE_ACCOUNT_DOMAIN).toLowerCase(),
+    phoneAccountDomain,
     fetch: createInProcessFetch(url, handle),
     WebSocket: createInProcessSocket(router.openRealtime),
     handle,
@@ -225,6 +231,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     },
     db,
     registerRpc: (name, handler) => rest.registerRpc(name, handler),
+    guardTable: (table, guard) => rest.guardTable(table, guard),
     registerFunction: (name, handler, functionOptions) =>
       functions.register(name, handler, functionOptions),
     isOpenFunctionPage: (pathname) => {
@@ -235,6 +242,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       createUser: (input) => auth.createUser(input),
       getUser: (id) => auth.getUser(id),
       listUsers: () => auth.listUsers(),
+      signsIn: (address) => auth.signsIn(address),
       passwordResetRequests: () => auth.passwordResetRequests(),
       issueToken: (userId, tokenOptions) => auth.issueToken(userId, tokenOptions),
       onUserCreated: (hook) => auth.onUserCreated(hook),

@@ -29,6 +29,16 @@ export interface HandlerReply {
 
 export type Handler = (ctx: HandlerContext) => HandlerReply | Promise<HandlerReply>;
 
+/**
+ * Wraps the requests to one table, as a gateway in front of it would: it may answer in place of
+ * the table (a rate limit) and sees the table's answer.
+ */
+export type TableGuard = (
+  request: Request,
+  ctx: { caller: Caller; query: URLSearchParams },
+  run: () => Promise<Response>,
+) => Promise<Response>;
+
 /** A procedure refusal in the database's shape ("raise exception" gives P0001). */
 export function rpcError(
   message: string,
@@ -53,6 +63,36 @@ function scoped(caller: Caller, query: ReadQuery): Caller {
     equals.set(filter.column, [...(equals.get(filter.column) ?? []), filter.value]);
   }
   return { ...caller, request: { equals } };
+}
+
+/** The longest text a client may write into one column value. */
+export const MAX_TEXT_CHARS = 100_000;
+
+/** Refuses a written row whose text, or a text of its lists, is longer than a column takes. */
+function checkTextSizes(body: unknown): unknown {
+  const rows = Array.isArray(body) ? body : [body];
+  for (const row of rows) {
+    if (!row || typeof row !== 'object') continue;
+    for (const value of Object.values(row as Row)) {
+      const texts = Array.isArray(value) ? value : [value];
+      if (texts.some((t) => typeof t === 'string' && t.length > MAX_TEXT_CHARS)) {
+        throw new PgError(
+          400,
+          '22001',
+          `value too long for type character varying(${MAX_TEXT_CHARS})`,
+        );
+      }
+    }
+  }
+  return body;
+}
+
+function safeDecode(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
@@ -126,6 +166,7 @@ function contentRange(offset: number, shown: number, total: number | null): stri
 
 export class RestService {
   private procedures = new Map<string, Handler>();
+  private guards = new Map<string, TableGuard>();
 
   constructor(
     private db: Database,
@@ -136,7 +177,22 @@ export class RestService {
     this.procedures.set(name, handler);
   }
 
+  guardTable(table: string, guard: TableGuard): void {
+    this.guards.set(table, guard);
+  }
+
   async handle(
+    request: Request,
+    url: URL,
+    path: string,
+    ctx: Omit<HandlerContext, 'body' | 'query' | 'method' | 'headers'>,
+  ): Promise<Response> {
+    const guard = path.startsWith('rpc/') ? undefined : this.guards.get(safeDecode(path));
+    const run = () => this.serve(request, url, path, ctx);
+    return guard ? guard(request, { caller: ctx.caller, query: url.searchParams }, run) : run();
+  }
+
+  private async serve(
     request: Request,
     url: URL,
     path: string,
@@ -155,9 +211,16 @@ export class RestService {
         case 'HEAD':
           return this.read(request, table, query, caller);
         case 'POST':
-          return this.insert(request, url, table, query, caller, await this.body(request));
+          return this.insert(
+            request,
+            url,
+            table,
+            query,
+            caller,
+            checkTextSizes(await this.body(request)),
+          );
         case 'PATCH': {
-          const body = await this.body(request);
+          const body = checkTextSizes(await this.body(request));
           const changes = body && typeof body === 'object' ? (body as Row) : undefined;
           return this.update(
             request,

@@ -135,6 +135,12 @@ export const PREFLIGHT_MAX_AGE_SECONDS = 7200;
  * parsed value (cloning, comparing, writing the reply) would run out of stack. */
 export const MAX_BODY_DEPTH = 64;
 
+/**
+ * The most a table write or procedure call may send. Every filter runs over the stored text, and
+ * the server answers one request at a time: a bounded row keeps every filter quick for everyone.
+ */
+export const MAX_REST_BODY_BYTES = 256 * 1024;
+
 /** A refusal of the request itself, in the database's error shape. */
 function badRequest(code: string, message: string, hint: string | null = null): Response {
   return jsonResponse(400, { code, message, details: null, hint });
@@ -213,10 +219,16 @@ export function createRouter({
       ? null
       : keyRefusal(request.headers.get('apikey') ?? requestUrl.searchParams.get('apikey'));
     if (refused) return refused;
-    if (
-      bodyIsJson(service, request) &&
-      nestingDepth(await request.clone().text(), MAX_BODY_DEPTH) > MAX_BODY_DEPTH
-    ) {
+    const text = bodyIsJson(service, request) ? await request.clone().text() : null;
+    if (service === 'rest' && text !== null && Buffer.byteLength(text) > MAX_REST_BODY_BYTES) {
+      return jsonResponse(413, {
+        code: '413',
+        message: 'Payload Too Large',
+        details: `A request body may hold at most ${MAX_REST_BODY_BYTES} bytes.`,
+        hint: null,
+      });
+    }
+    if (text !== null && nestingDepth(text, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
       return badRequest(
         'PGRST102',
         `The request body nests arrays and objects deeper than ${MAX_BODY_DEPTH} levels`,
@@ -233,6 +245,11 @@ export function createRouter({
       case 'storage':
         return storage.handle(request, requestUrl, servicePath, caller);
       case 'functions':
+        // A function asks the auth service who calls (as the hosted ones do with the token): a
+        // signed token of a deleted account or an ended session names nobody.
+        if (caller.role === 'authenticated' && !auth.isLive(caller.claims)) {
+          return tokenRefusal(service, 'invalid');
+        }
         return functions.handle(request, requestUrl, servicePath, handlerContext(caller));
       default:
         if (servicePath === 'api/broadcast' && request.method === 'POST') {

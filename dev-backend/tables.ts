@@ -380,21 +380,29 @@ export class Database {
     return () => this.listeners.delete(listener);
   }
 
-  /** Runs writes all-or-nothing; changes reach listeners only when the whole run succeeds. */
+  /**
+   * Runs writes all-or-nothing; changes reach listeners only when the whole run succeeds. A run
+   * inside another is a savepoint: when it fails, its own writes are undone and the outer run
+   * may go on.
+   */
   transaction<T>(work: () => T): T {
-    if (this.pending) return work();
     const snapshot = new Map(
       [...this.tables].map(([name, t]) => [name, [t.rows, t.serial]] as const),
     );
-    this.pending = [];
+    const outer = this.pending;
+    const mark = outer?.length ?? 0;
+    if (!outer) this.pending = [];
     try {
       const result = work();
-      const changes = this.pending;
-      this.pending = null;
-      for (const change of changes) for (const listener of this.listeners) listener(change);
+      if (!outer) {
+        const changes = this.pending ?? [];
+        this.pending = null;
+        for (const change of changes) for (const listener of this.listeners) listener(change);
+      }
       return result;
     } catch (error) {
-      this.pending = null;
+      if (outer) outer.length = mark;
+      else this.pending = null;
       for (const [name, [rows, serial]] of snapshot) {
         const table = this.tables.get(name);
         if (table) {

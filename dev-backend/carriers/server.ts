@@ -9,7 +9,7 @@ import { gzipSync } from 'zlib';
 
 import { clinicDesk, type ClinicDesk } from '../consultations';
 import { deskPage, runDeskAction } from '../desk';
-import { statusText } from '../http';
+import { setPeerAddress, statusText } from '../http';
 import { createBackend, type Backend } from '../index';
 
 // The server carrier: HTTP and WebSocket on 127.0.0.1 for the demo and Playwright,
@@ -123,7 +123,9 @@ async function toRequest(req: IncomingMessage, url: URL): Promise<Request> {
   const method = req.method ?? 'GET';
   const body =
     chunks.length > 0 && method !== 'GET' && method !== 'HEAD' ? Buffer.concat(chunks) : undefined;
-  return new Request(url, { method, headers, body });
+  const request = new Request(url, { method, headers, body });
+  setPeerAddress(request, req.socket.remoteAddress ?? 'unknown');
+  return request;
 }
 
 async function sendResponse(res: ServerResponse, response: Response): Promise<void> {

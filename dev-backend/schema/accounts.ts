@@ -37,12 +37,12 @@ export function resolveExistingAuthEmail(backend: Backend): Handler {
       return rpcError(`at most ${MAX_CANDIDATES} candidates`, { code: '22023' });
     }
     const suffix = `@${backend.phoneAccountDomain}`;
-    const accounts = new Set(backend.auth.listUsers().map((u) => u.email?.toLowerCase()));
     for (const candidate of candidates as string[]) {
       const email = candidate.toLowerCase();
       const local = email.slice(0, -suffix.length);
       if (!email.endsWith(suffix) || local === '' || local.includes('@')) continue;
-      if (accounts.has(email)) return { status: 200, body: email };
+      // The number's own address, also after an e-mail replaced it: never the account's e-mail.
+      if (backend.auth.signsIn(email)) return { status: 200, body: email };
     }
     return { status: 200, body: null };
   };

@@ -1,8 +1,17 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import { jsonResponse, peerAddress } from '../http';
 import type { Backend } from '../index';
 import type { HandlerContext, HandlerReply } from '../rest';
-import { type Caller, defaults, formatTimestamp, PgError, rules, type Row } from '../tables';
+import {
+  type Caller,
+  defaults,
+  formatTimestamp,
+  PgError,
+  rules,
+  type Row,
+  type TableDefinition,
+} from '../tables';
 import type { SchemaArea } from './types';
 
 // Chamber bookings and their money: the patient a booking is for, the booking, the advance's
@@ -29,11 +38,12 @@ function checkPin(row: Row, old: Row | null, rows: (table: string) => readonly R
       other.user_id !== row.user_id,
   );
   if (taken) {
+    // Worded as a unique key's refusal: it never tells that another account holds the PIN.
     throw new PgError(
       409,
       '23505',
-      'duplicate key value violates unique constraint "patients_pin_user_key"',
-      `Key (pin)=(${String(pin)}) belongs to another account.`,
+      'duplicate key value violates unique constraint "patients_pin_key"',
+      `Key (pin)=(${String(pin)}) already exists.`,
     );
   }
 }
@@ -76,7 +86,7 @@ const patientRules = {
 
 function slotClosed(slot: Row | undefined, now = Date.now()): boolean {
   const closes = slot?.booking_closes_at;
-  return typeof closes === 'string' && Date.parse(closes) <= now;
+  return slot?.status === 'closed' || (typeof closes === 'string' && Date.parse(closes) <= now);
 }
 
 /** The clinic's check on a new booking: none after the slot's closing time. */
@@ -88,6 +98,38 @@ function checkBookingOpen(
   if (old) return;
   const slot = rows('slots').find((s) => s.id === row.slot_id);
   if (slotClosed(slot)) throw new PgError(400, 'P0001', 'slot_booking_closed');
+}
+
+/** The fee category a slot is booked under: the slot's doctor's category of the slot's key. */
+function categoryOf(slot: Row, rows: (table: string) => readonly Row[]): Row | undefined {
+  return rows('doctor_fee_categories').find(
+    (c) => c.doctor_id === slot.doctor_id && c.key === slot.slot_category,
+  );
+}
+
+/**
+ * A patient's new booking is what the booking screen writes: unpaid and unconfirmed, without a
+ * coupon, at the fee of the slot's category, an advance of at most the category's (less after a
+ * coupon, never below 1 taka) and the rest of the fee remaining, on a slot with a free seat.
+ * The payment functions alone change these columns afterwards. (A closed slot is the clinic's
+ * check below, with its own text.)
+ */
+function bookingAsWritten(row: Row, rows: (table: string) => readonly Row[]): boolean {
+  if (row.payment_status !== 'pending' || row.booking_status !== 'pending') return false;
+  if (row.coupon_code !== null) return false;
+  const slot = rows('slots').find((s) => s.id === row.slot_id);
+  if (!slot || Number(slot.booked_count) >= Number(slot.capacity)) return false;
+  const category = categoryOf(slot, rows);
+  if (!category) return false;
+  const advance = row.advance_paid;
+  return (
+    row.total_fee === category.fee_amount &&
+    typeof advance === 'number' &&
+    Number.isInteger(advance) &&
+    advance >= 1 &&
+    advance <= Number(category.advance_amount) &&
+    row.remaining_fee === Number(category.fee_amount) - advance
+  );
 }
 
 /** The advance after a coupon: rounded to the nearest taka, halves up, never below 1. */
@@ -220,6 +262,32 @@ const PAYER_CHOICES: Record<string, string> = {
   failure: 'failed',
 };
 
+/** The bookings table; its insert rule reads the slots and fee categories. */
+function bookingsTable(rows: (table: string) => readonly Row[]): TableDefinition {
+  return {
+    name: 'bookings',
+    columns: {
+      id: { type: 'uuid', default: defaults.uuid },
+      patient_id: { type: 'uuid', references: { table: 'patients' } },
+      user_id: { type: 'uuid', nullable: false },
+      slot_id: { type: 'uuid', nullable: false, references: { table: 'slots' } },
+      fee_category: { type: 'text' },
+      total_fee: { type: 'int' },
+      advance_paid: { type: 'int' },
+      remaining_fee: { type: 'int' },
+      payment_status: { type: 'text', nullable: false, default: 'pending' },
+      booking_status: { type: 'text', nullable: false, default: 'pending' },
+      coupon_code: { type: 'text' },
+      created_at: { type: 'timestamptz', default: defaults.now },
+    },
+    rules: {
+      select: own('user_id'),
+      insert: (row, caller) => own('user_id')(row, caller) && bookingAsWritten(row, rows),
+    },
+    check: checkBookingOpen,
+  };
+}
+
 export const bookingsArea: SchemaArea = {
   tables: [
     {
@@ -240,25 +308,6 @@ export const bookingsArea: SchemaArea = {
       },
       rules: patientRules,
       check: checkPin,
-    },
-    {
-      name: 'bookings',
-      columns: {
-        id: { type: 'uuid', default: defaults.uuid },
-        patient_id: { type: 'uuid', references: { table: 'patients' } },
-        user_id: { type: 'uuid', nullable: false },
-        slot_id: { type: 'uuid', nullable: false, references: { table: 'slots' } },
-        fee_category: { type: 'text' },
-        total_fee: { type: 'int' },
-        advance_paid: { type: 'int' },
-        remaining_fee: { type: 'int' },
-        payment_status: { type: 'text', nullable: false, default: 'pending' },
-        booking_status: { type: 'text', nullable: false, default: 'pending' },
-        coupon_code: { type: 'text' },
-        created_at: { type: 'timestamptz', default: defaults.now },
-      },
-      rules: { select: own('user_id'), insert: own('user_id') },
-      check: checkBookingOpen,
     },
     {
       name: 'payments',
@@ -295,6 +344,8 @@ export const bookingsArea: SchemaArea = {
 
   handlers(backend) {
     const rows = (table: string) => backend.db.allRows(table);
+    backend.tables.define(bookingsTable(rows));
+    guardPinLookups(backend);
 
     backend.registerFunction('bkash-create-payment', ({ user, body }: HandlerContext) => {
       if (!user) return error(401, 'Sign in first');
@@ -385,22 +436,131 @@ export const bookingsArea: SchemaArea = {
         if (payment.status === 'cancelled') return refused('Payment was cancelled');
         if (payment.status === 'failed') return refused('Payment failed');
         if (payment.status !== 'authorized') return refused('Payment was not authorized');
-        const trxID = `TRX${randomUUID().replace(/-/g, '').slice(0, 10).toUpperCase()}`;
-        backend.tables.update('payments', (p) => p.id === payment.id, {
-          status: 'completed',
-          trx_id: trxID,
-          completed_at: formatTimestamp(new Date()),
+        // One payment settles a booking or a consultation: a second checkout opened before the
+        // first was paid is refused here, and the check and the settling are one write, so two
+        // executes at once cannot both pass.
+        return backend.db.transaction(() => {
+          const paid = rows('payments').some(
+            (p) => p[key] === target && p.status === 'completed' && p.id !== payment.id,
+          );
+          if (paid || (key === 'booking_id' && bookingPaid(backend, target))) {
+            return refused(key === 'booking_id' ? 'booking_already_paid' : 'Already paid');
+          }
+          const trxID = `TRX${randomUUID().replace(/-/g, '').slice(0, 10).toUpperCase()}`;
+          backend.tables.update('payments', (p) => p.id === payment.id, {
+            status: 'completed',
+            trx_id: trxID,
+            completed_at: formatTimestamp(new Date()),
+          });
+          if (key === 'booking_id') settleBooking(backend, String(payment.booking_id), payment);
+          if (key === 'consultation_id')
+            settleConsultation(backend, String(payment.consultation_id), payment);
+          return { status: 200, body: { success: true, trxID } };
         });
-        if (key === 'booking_id') settleBooking(backend, String(payment.booking_id), payment);
-        if (key === 'consultation_id')
-          settleConsultation(backend, String(payment.consultation_id), payment);
-        return { status: 200, body: { success: true, trxID } };
       };
 
     backend.registerFunction('bkash-execute-payment', execute('booking_id', 'bookingId'));
     backend.registerFunction('consultation-execute', execute('consultation_id', 'consultationId'));
   },
+
+  // A fresh start of the rows forgets the PIN tries too.
+  rows(backend) {
+    pinCounters.get(backend)?.clear();
+  },
 };
+
+function bookingPaid(backend: Backend, bookingId: string): boolean {
+  return backend.db
+    .allRows('bookings')
+    .some((b) => b.id === bookingId && b.payment_status === 'paid');
+}
+
+/** Lookups of the clinic's unowned rows by PIN, and PIN refusals, each account may make a minute. */
+export const PIN_TRIES_PER_MINUTE = 10;
+/** The same for one address, over all its accounts (the demo and every journey share one). */
+export const PIN_TRIES_PER_ADDRESS_MINUTE = 300;
+
+/** Counts of recent tries, by key, over the last minute. */
+class TryCounter {
+  private tries = new Map<string, number[]>();
+
+  recent(key: string, now = Date.now()): number {
+    const kept = (this.tries.get(key) ?? []).filter((at) => at > now - 60_000);
+    this.tries.set(key, kept);
+    return kept.length;
+  }
+
+  add(key: string): void {
+    this.tries.set(key, [...(this.tries.get(key) ?? []), Date.now()]);
+  }
+
+  clear(): void {
+    this.tries.clear();
+  }
+}
+
+const pinCounters = new WeakMap<Backend, TryCounter>();
+
+/** Whether a write's body sets a PIN. */
+async function setsPin(request: Request): Promise<boolean> {
+  if (request.method !== 'POST' && request.method !== 'PATCH') return false;
+  const body: unknown = await request
+    .clone()
+    .json()
+    .catch(() => null);
+  const rows = Array.isArray(body) ? body : [body];
+  return rows.some((row) => row !== null && typeof row === 'object' && 'pin' in row);
+}
+
+/**
+ * A PIN is short, and the row it finds names a patient: guessing is slowed down. What counts is
+ * a lookup by PIN that finds none of the clinic's unowned rows and a PIN refused as another's; past
+ * the allowance those requests answer 429 for a minute. A patient's reads of their own rows
+ * never count, nor are they refused.
+ */
+function guardPinLookups(backend: Backend): void {
+  const counter = new TryCounter();
+  pinCounters.set(backend, counter);
+  backend.guardTable('patients', async (request, { caller, query }, run) => {
+    // A read by PIN that is not kept to the caller's own rows may find one of the clinic's.
+    const pins = query.getAll('pin').filter((f) => f.startsWith('eq.'));
+    const lookup =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      pins.length > 0 &&
+      (caller.userId === null || query.get('user_id') !== `eq.${caller.userId}`);
+    const write = !lookup && (await setsPin(request));
+    if (!lookup && !write) return run();
+    const address = `address:${peerAddress(request)}`;
+    const account = caller.userId === null ? null : `account:${caller.userId}`;
+    if (
+      (account !== null && counter.recent(account) >= PIN_TRIES_PER_MINUTE) ||
+      counter.recent(address) >= PIN_TRIES_PER_ADDRESS_MINUTE
+    ) {
+      return jsonResponse(
+        429,
+        {
+          code: '429',
+          message: 'Too many patient ID attempts; try again in a minute',
+          details: null,
+          hint: null,
+        },
+        { 'Retry-After': '60' },
+      );
+    }
+    const response = await run();
+    const missed = lookup
+      ? !pins.some((pin) =>
+          backend.db.allRows('patients').some((p) => p.user_id === null && `eq.${p.pin}` === pin),
+        )
+      : response.status === 409 &&
+        ((await response.clone().json()) as { code?: unknown }).code === '23505';
+    if (missed) {
+      counter.add(address);
+      if (account !== null) counter.add(account);
+    }
+    return response;
+  });
+}
 
 /** A paid booking is confirmed, takes its seat and counts its coupon's use. */
 function settleBooking(backend: Backend, bookingId: string, payment: Row): void {

@@ -1,4 +1,4 @@
-import { defaults, rules, type Row } from '../tables';
+import { type Caller, defaults, rules, type Row } from '../tables';
 import type { SchemaArea } from './types';
 
 // The chamber: its doctors, what a visit of each kind costs and how much is paid ahead,
@@ -24,6 +24,23 @@ function eveningBefore(date: string): string {
   const day = new Date(`${date}T14:00:00Z`);
   day.setUTCDate(day.getUTCDate() - 1);
   return day.toISOString();
+}
+
+/**
+ * A coupon is seen only by a read that names it exactly, as the payment summary checks one:
+ * its code, slot date and slot category, and active. No caller can list the codes.
+ */
+function askedForCoupon(row: Row, caller: Caller): boolean {
+  const equals = caller.request?.equals;
+  const asks = (column: string, value: unknown) =>
+    typeof value === 'string' && (equals?.get(column) ?? []).includes(value);
+  return (
+    row.active === true &&
+    (equals?.get('active') ?? []).includes('true') &&
+    asks('code', row.code) &&
+    asks('slot_date', row.slot_date) &&
+    asks('slot_category', row.slot_category)
+  );
 }
 
 export const chamberArea: SchemaArea = {
@@ -92,7 +109,7 @@ export const chamberArea: SchemaArea = {
         created_at: { type: 'timestamptz', default: defaults.now },
       },
       unique: [['code', 'slot_date', 'slot_category']],
-      rules: { select: rules.anyone },
+      rules: { select: askedForCoupon },
     },
   ],
 

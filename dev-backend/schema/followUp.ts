@@ -16,12 +16,19 @@ const TABLE = 'post_treatment_messages';
 export const FOLLOW_UP_BUCKET = 'post-treatment-files';
 /** The most a single file (a photo, a PDF or a voice note) may weigh. */
 export const FOLLOW_UP_FILE_LIMIT = 10 * 1024 * 1024;
+/** The most photos and PDF files one message may carry. */
+export const FOLLOW_UP_MAX_FILES = 10;
+/** The most one message's files and voice note may weigh together. */
+export const FOLLOW_UP_MESSAGE_LIMIT = 25 * 1024 * 1024;
 const LINK_SECONDS = 3600;
 const FILE_KINDS: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
   'application/pdf': 'pdf',
 };
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Letters of the standard alphabet, padding only at the end; with the length a multiple of four.
+// (A repeated group of four would be read with a stack frame per group: a file of a few MB
+// would exhaust it.)
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 const table: TableDefinition = {
   name: TABLE,
@@ -48,7 +55,7 @@ function refuse(status: number, error: string): HandlerReply {
 }
 
 function decodeBase64(value: unknown): Uint8Array | null {
-  if (typeof value !== 'string' || !BASE64.test(value)) return null;
+  if (typeof value !== 'string' || value.length % 4 !== 0 || !BASE64.test(value)) return null;
   return new Uint8Array(Buffer.from(value, 'base64'));
 }
 
@@ -93,8 +100,12 @@ function sendMessage(backend: Backend, { user, body }: HandlerContext): HandlerR
     if (voice.byteLength > FOLLOW_UP_FILE_LIMIT) return refuse(413, 'File too large');
   }
   const uploads: Upload[] = [];
+  let total = voice?.byteLength ?? 0;
   if (input.images !== undefined) {
     if (!Array.isArray(input.images)) return refuse(400, 'images must be a list');
+    if (input.images.length > FOLLOW_UP_MAX_FILES) {
+      return refuse(413, `At most ${FOLLOW_UP_MAX_FILES} files can go in one message`);
+    }
     for (const image of input.images as unknown[]) {
       const item = (typeof image === 'object' && image !== null ? image : {}) as Row;
       if (typeof item.mimeType !== 'string' || !(item.mimeType in FILE_KINDS)) {
@@ -104,6 +115,10 @@ function sendMessage(backend: Backend, { user, body }: HandlerContext): HandlerR
       const bytes = decodeBase64(item.base64);
       if (!bytes) return refuse(400, 'A file is not Base64');
       if (bytes.byteLength > FOLLOW_UP_FILE_LIMIT) return refuse(413, 'File too large');
+      total += bytes.byteLength;
+      if (total > FOLLOW_UP_MESSAGE_LIMIT) {
+        return refuse(413, 'The files of one message may hold at most 25 MB together');
+      }
       uploads.push({ bytes, mimeType: item.mimeType, name: item.name });
     }
   }

@@ -9,6 +9,12 @@ import type { SchemaArea } from './types';
 
 const own = rules.owner;
 const QUESTION_LIMIT = 4000;
+/**
+ * The app sends every earlier exchange; only the newest turns are read, each cut to a length,
+ * so a long conversation never makes a question fail or a reply slow.
+ */
+export const HISTORY_TURNS = 10;
+export const HISTORY_TEXT_LIMIT = 2000;
 
 interface Asked {
   question: string;
@@ -29,12 +35,19 @@ function readAsked(body: unknown): Asked | string {
   }
   if (history === undefined) return { question, history: [] };
   if (!Array.isArray(history)) return '"history" must be a list.';
-  for (const entry of history) {
+  const newest = history.slice(-HISTORY_TURNS);
+  for (const entry of newest) {
     if (!isMap(entry) || typeof entry.question !== 'string' || typeof entry.answer !== 'string') {
       return 'Each "history" entry needs a "question" and an "answer" text.';
     }
   }
-  return { question, history: history as Asked['history'] };
+  return {
+    question,
+    history: (newest as Asked['history']).map((turn) => ({
+      question: turn.question.slice(0, HISTORY_TEXT_LIMIT),
+      answer: turn.answer.slice(0, HISTORY_TEXT_LIMIT),
+    })),
+  };
 }
 
 function refused(message: string): HandlerReply {

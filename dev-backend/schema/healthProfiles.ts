@@ -67,15 +67,18 @@ function tables(backend: Backend): TableDefinition[] {
         emergency_contact_relationship: text,
         notes: text,
         photo_url: text,
-        // Set on the clinic's side only.
+        // The clinic's number for the patient: set on the clinic's side only, never by a patient.
         patient_display_id: text,
         updated_at: { type: 'timestamptz' },
         created_at: { type: 'timestamptz', default: insertTime },
       },
       rules: {
         select: own('owner_user_id'),
-        insert: own('owner_user_id'),
-        update: own('owner_user_id'),
+        insert: (row, caller) =>
+          own('owner_user_id')(row, caller) && row.patient_display_id === null,
+        update: (row, caller) =>
+          own('owner_user_id')(row, caller) &&
+          !Object.hasOwn(caller.request?.changes ?? {}, 'patient_display_id'),
         delete: own('owner_user_id'),
       },
     },

@@ -34,7 +34,9 @@ function ownerColumn(backend: Backend, table: string): string | null {
   const columns = backend.db.definition(table).columns;
   if (table === 'app_users') return 'id';
   if (Object.hasOwn(columns, 'user_id')) return 'user_id';
-  if (Object.hasOwn(columns, 'patient_user_id')) return 'patient_user_id';
+  for (const column of ['patient_user_id', 'owner_user_id', 'thread_user_id']) {
+    if (Object.hasOwn(columns, column)) return column;
+  }
   return null;
 }
 
@@ -42,36 +44,57 @@ function ownerColumn(backend: Backend, table: string): string | null {
 // booking points at (without name and phones, and no longer held by any account).
 const KEPT = new Set(['bookings', 'payments']);
 
+/**
+ * Removes the account's rows, then its stored files and the account itself. The rows go in one
+ * write: if any table still refuses, nothing is removed and the account stays, so that the
+ * patient is told and may try again instead of keeping half an account.
+ */
 function deleteAccount(backend: Backend, userId: string): void {
-  const booked = new Set(
-    backend.db
-      .allRows('bookings')
-      .filter((b) => b.user_id === userId)
-      .map((b) => b.patient_id),
-  );
-  backend.tables.update('patients', (p) => p.user_id === userId && booked.has(p.id), {
-    user_id: null,
-    name: '',
-    phone1: null,
-    phone2: null,
-    whatsapp: null,
-  });
-  // Rows may point at each other; removing in several rounds lets the referring ones go first.
-  let pending = backend.db.tableNames().filter((t) => !KEPT.has(t) && ownerColumn(backend, t));
-  for (let round = 0; round < 5 && pending.length > 0; round += 1) {
-    pending = pending.filter((table) => {
-      const column = ownerColumn(backend, table)!;
-      try {
-        backend.tables.delete(table, (row: Row) => row[column] === userId);
-        return false;
-      } catch {
-        return true;
-      }
+  backend.db.transaction(() => {
+    const booked = new Set(
+      backend.db
+        .allRows('bookings')
+        .filter((b) => b.user_id === userId)
+        .map((b) => b.patient_id),
+    );
+    backend.tables.update('patients', (p) => p.user_id === userId && booked.has(p.id), {
+      user_id: null,
+      name: '',
+      phone1: null,
+      phone2: null,
+      whatsapp: null,
     });
-  }
+    // Chat messages name their consultation, not the account: they go first, with it.
+    if (backend.db.hasTable('consultations') && backend.db.hasTable('consultation_messages')) {
+      const consultations = new Set(
+        backend.db
+          .allRows('consultations')
+          .filter((c) => c.patient_user_id === userId)
+          .map((c) => c.id),
+      );
+      backend.tables.delete('consultation_messages', (m) => consultations.has(m.consultation_id));
+    }
+    // Rows may point at each other; removing in several rounds lets the referring ones go first.
+    let pending = backend.db.tableNames().filter((t) => !KEPT.has(t) && ownerColumn(backend, t));
+    let refusal: unknown = null;
+    for (let round = 0; round < 5 && pending.length > 0; round += 1) {
+      pending = pending.filter((table) => {
+        const column = ownerColumn(backend, table)!;
+        try {
+          backend.tables.delete(table, (row: Row) => row[column] === userId);
+          return false;
+        } catch (caught) {
+          refusal = caught;
+          return true;
+        }
+      });
+    }
+    if (pending.length > 0) throw refusal;
+  });
   for (const bucket of backend.storage.bucketIds()) {
     for (const object of backend.storage.list(bucket)) {
-      if (object.path.startsWith(`${userId}/`) || object.owner === userId) {
+      // Under the account's folder, or a folder of it (the clinic's replies of its thread).
+      if (object.path.split('/').includes(userId) || object.owner === userId) {
         backend.storage.delete(bucket, object.path);
       }
     }
@@ -133,7 +156,11 @@ export const profileArea: SchemaArea = {
       if (Object.keys(input).length !== 1 || input.confirm !== 'DELETE') {
         return error(400, 'confirm must be "DELETE"');
       }
-      deleteAccount(backend, user.id);
+      try {
+        deleteAccount(backend, user.id);
+      } catch {
+        return error(500, 'The account could not be deleted; nothing was removed. Try again.');
+      }
       return { status: 200, body: { success: true } };
     });
   },

@@ -91,9 +91,15 @@ const PRICES: Readonly<Record<string, { strength: string; price: number }>> = {
   fexo: { strength: '120mg', price: 9 },
 };
 
-// "Napa 500mg 1+0+1 5 days": a name, an optional strength, a dose and the days.
+// "Napa 500mg 1+0+1 5 days": a name, an optional strength, a dose and the days, on one line.
+// Every run is bounded and a name starts only where a word starts, so a file of any text is
+// read in one pass: an unbounded name before a required space would retry the whole run of
+// letters from each of its letters.
 const LINE =
-  /([A-Za-z][A-Za-z-]*)(?:\s+(\d+(?:\.\d+)?\s?mg))?\s+(\d)\+(\d)\+(\d)\s+(\d{1,3})\s*days?/gi;
+  /(?<![A-Za-z-])([A-Za-z][A-Za-z-]{0,39})(?:[ \t]{1,8}(\d{1,4}(?:\.\d{1,3})?[ \t]?mg))?[ \t]{1,8}(\d)\+(\d)\+(\d)[ \t]{1,8}(\d{1,3})[ \t]{0,8}days?/gi;
+
+/** A prescription lists a handful of medicines; reading stops after this many lines. */
+const MAX_MEDICINES = 100;
 
 interface CostMedicine {
   name: string;
@@ -126,6 +132,7 @@ function estimate(bytes: Buffer): Record<string, unknown> {
     });
     perDay.push(unitPrice * daily);
     longest = Math.max(longest, Number(days));
+    if (medicines.length === MAX_MEDICINES) break;
   }
   if (medicines.length === 0) return { unclear: true, medicines: [] };
   return {

@@ -203,6 +203,20 @@ describe('the follow-up thread', () => {
     expect(within(screen.getByTestId('pending_chips')).getByText('rash.jpg')).toBeTruthy();
   });
 
+  it("shows the backend's refusal of a message with too many files, and keeps them", async () => {
+    await openThread();
+    const files = Array.from({ length: 11 }, (_, n) => ({
+      name: `page${n}.jpg`,
+      bytes: new Uint8Array([n]),
+    }));
+    pickers.answerGallery(files);
+    await press('attach_button');
+    await press('attach_gallery');
+    await press('thread_send');
+    expect(screen.getByTestId('thread_error')).toHaveTextContent(/At most 10 files/);
+    expect(within(screen.getByTestId('pending_chips')).getByText('page10.jpg')).toBeTruthy();
+  });
+
   it('keeps a voice note whose send failed as a chip, and sends it next time', async () => {
     await openThread();
     await press('voice_record');

@@ -499,16 +499,22 @@ describe('adding a phone number or an e-mail', () => {
     expect(screen.queryByTestId('profile_email_banner')).toBeNull();
   });
 
-  it('signs the phone account in with its new address from then on', async () => {
+  it('signs the phone account in with its new address, and still with its number', async () => {
     await addEmail('nasrin@example.com');
     await screen.findByTestId('snack-bar-teal');
-    // The phone number's synthetic address is gone: only the e-mail signs in now.
     const signInWith = (email: string) =>
       act(() =>
         supabase().auth.signInWithPassword({ email, password: DEMO_PHONE_PATIENT.password }),
       );
-    expect((await signInWith(DEMO_PHONE_PATIENT.email)).error).not.toBeNull();
     expect((await signInWith('nasrin@example.com')).error).toBeNull();
+    // The number finds its own address, never the e-mail that replaced it.
+    const resolved = await act(() =>
+      supabase().rpc('resolve_existing_auth_email', { candidates: [DEMO_PHONE_PATIENT.email] }),
+    );
+    expect(resolved.data).toBe(DEMO_PHONE_PATIENT.email);
+    expect((await signInWith(DEMO_PHONE_PATIENT.email)).data.user?.email).toBe(
+      'nasrin@example.com',
+    );
   });
 
   it("shows the function's line for an address another account holds", async () => {
