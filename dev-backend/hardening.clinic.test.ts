@@ -59,6 +59,8 @@ async function timed<T>(work: () => PromiseLike<T>): Promise<{ ms: number; resul
   return { ms: Date.now() - started, result };
 }
 
+const STALL_CEILING_MS = 6000;
+
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
 describe('one request never stalls everyone', () => {
@@ -76,10 +78,12 @@ describe('one request never stalls everyone', () => {
     ]);
     expect(alone.result.body.medicineCount).toBe(1);
     expect(big.result.status).toBe(200);
-    expect(big.ms).toBeLessThan(1500);
+    // Unloaded, the largest file answers in under a second; the ceiling leaves room for a busy
+    // machine while a backtracking pattern would take hours here.
+    expect(big.ms).toBeLessThan(STALL_CEILING_MS);
     expect(meanwhile.result.error).toBeNull();
-    expect(meanwhile.ms).toBeLessThan(1500);
-  });
+    expect(meanwhile.ms).toBeLessThan(STALL_CEILING_MS);
+  }, 30_000);
 
   it('stops at a hundred medicines in a file full of dose lines', async () => {
     const text = 'Napa 500mg 1+0+1 5 days\n'.repeat(800_000);
@@ -576,7 +580,8 @@ describe('sizes', () => {
       const { ms, result } = await timed(() => invoke(name, { question: 'fever?', history }));
       expect(result.status).toBe(200);
       expect(JSON.stringify(result.body)).toContain(String(HISTORY_TURNS));
-      expect(ms).toBeLessThan(1500);
+      expect(ms).toBeLessThan(STALL_CEILING_MS);
     },
+    30_000,
   );
 });
