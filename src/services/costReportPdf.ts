@@ -2,15 +2,18 @@
 // library the web bundler cannot read).
 import {
   beginText,
+  endMarkedContent,
   endText,
   PDFDocument,
   PDFHexString,
+  PDFName,
+  PDFOperator,
+  PDFOperatorNames,
   rgb,
   setFontAndSize,
   setTextMatrix,
   showText,
   type PDFFont,
-  type PDFName,
   type PDFPage,
 } from 'pdf-lib/cjs/index';
 
@@ -286,21 +289,41 @@ function widthOf(face: Face$, value: string, size: number): number {
 
 const hex4 = (id: number) => id.toString(16).padStart(4, '0');
 
-/** Draws a line glyph by glyph at the positions the font's shaping gives them. */
+/**
+ * The start of a span whose glyphs read back as `value`: shaping reorders and joins Bengali
+ * letters, so the glyphs alone would copy, search and read aloud as the wrong letters.
+ */
+function actualText(value: string): PDFOperator {
+  // The properties go inline, written out as the dictionary they are (in ASCII: the text is hex).
+  const properties = `<< /ActualText ${PDFHexString.fromText(value).toString()} >>`;
+  return PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [
+    PDFName.of('Span'),
+    properties,
+  ]);
+}
+
+/**
+ * Draws a line glyph by glyph at the positions the font's shaping gives them, each word with
+ * the blank after it in a span that carries its text.
+ */
 function drawLine(page: PDFPage, face: Face$, value: string, size: number, x: number, y: number) {
-  const { glyphs, positions } = shape(face, value);
   const scale = size / face.shaping.unitsPerEm;
   face.name ??= page.node.newFontDictionary(face.pdf.name, face.pdf.ref);
   const ops = [beginText(), setFontAndSize(face.name, size)];
   let pen = x;
-  glyphs.forEach((glyph, i) => {
-    const p = positions[i];
-    ops.push(
-      setTextMatrix(1, 0, 0, 1, pen + p.xOffset * scale, y + p.yOffset * scale),
-      showText(PDFHexString.of(hex4(glyph.id))),
-    );
-    pen += p.xAdvance * scale;
-  });
+  for (const word of value.match(/[^ ]+ *| +/g) ?? []) {
+    const { glyphs, positions } = shape(face, word);
+    ops.push(actualText(word));
+    glyphs.forEach((glyph, i) => {
+      const p = positions[i];
+      ops.push(
+        setTextMatrix(1, 0, 0, 1, pen + p.xOffset * scale, y + p.yOffset * scale),
+        showText(PDFHexString.of(hex4(glyph.id))),
+      );
+      pen += p.xAdvance * scale;
+    });
+    ops.push(endMarkedContent());
+  }
   ops.push(endText());
   page.pushOperators(...ops);
 }
