@@ -216,10 +216,17 @@ interface ShapingFont {
   layout(text: string): { glyphs: ShapingGlyph[]; positions: ShapingPosition[] };
 }
 
+interface Shaped {
+  glyphs: ShapingGlyph[];
+  positions: ShapingPosition[];
+}
+
 interface Face$ {
   pdf: PDFFont;
   shaping: ShapingFont;
   name?: PDFName;
+  // Words recur (names, signs, the labels): each is shaped once.
+  shaped: Map<string, Shaped>;
 }
 
 let fontkitModule: unknown;
@@ -266,10 +273,9 @@ export function scriptRuns(line: string): string[] {
   return runs;
 }
 
-function shape(
-  face: Face$,
-  line: string,
-): { glyphs: ShapingGlyph[]; positions: ShapingPosition[] } {
+function shape(face: Face$, line: string): Shaped {
+  const known = face.shaped.get(line);
+  if (known) return known;
   const glyphs: ShapingGlyph[] = [];
   const positions: ShapingPosition[] = [];
   for (const run of scriptRuns(line)) {
@@ -277,7 +283,9 @@ function shape(
     glyphs.push(...laid.glyphs);
     positions.push(...laid.positions);
   }
-  return { glyphs, positions };
+  const shaped = { glyphs, positions };
+  face.shaped.set(line, shaped);
+  return shaped;
 }
 
 function widthOf(face: Face$, value: string, size: number): number {
@@ -334,17 +342,10 @@ export async function writeCostReport(raw: unknown, fonts: ReportFonts): Promise
   doc.registerFontkit(fontkit() as Parameters<PDFDocument['registerFontkit']>[0]);
   const embed = async (bytes: Uint8Array): Promise<Face$> => {
     const pdf = await doc.embedFont(bytes, { subset: false });
-    return { pdf, shaping: shapingOf(pdf) };
+    return { pdf, shaping: shapingOf(pdf), shaped: new Map() };
   };
   const faces = { regular: await embed(fonts.regular), bold: await embed(fonts.bold) };
-  // Words recur (names, signs, the labels): each is shaped once per face.
-  const widths = new Map<string, number>();
-  const measure: Measure = (value, size, face) => {
-    const key = `${face}\u0000${value}`;
-    let units = widths.get(key);
-    if (units === undefined) widths.set(key, (units = widthOf(faces[face], value, 1)));
-    return units * size;
-  };
+  const measure: Measure = (value, size, face) => widthOf(faces[face], value, size);
   const layout = layoutReport(reportBlocks(readCostReply(raw)), measure);
   for (const placed of layout) {
     const page = doc.addPage([PAGE.width, PAGE.height]);
