@@ -79,7 +79,9 @@ export const reportToolsJourney: Journey = {
   run: async (page, ctx) => {
     const { url, backend } = ctx;
     await page.addInitScript(KEEP_NAMES);
-    await startSignedIn(page, backend);
+    const userId = await startSignedIn(page, backend);
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
     await startAtHome(page, url);
 
     // The report scan: a photo and a PDF, explained together.
@@ -92,6 +94,7 @@ export const reportToolsJourney: Journey = {
       { name: 'blood.jpg', mimeType: 'image/jpeg', buffer: await picture(page) },
       { name: 'chart.png', mimeType: 'image/png', buffer: await picture(page, 'image/png') },
     ]);
+    await page.getByTestId('scan_file_1').waitFor();
     await choose(page, 'pick_pdf', [pdf('sugar.pdf', 'Glucose 5.4 mmol/L Creatinine 1.0')]);
     await page.getByTestId('scan_file_2').waitFor();
     const picked = await page.getByTestId(/^scan_file_\d+_name$/).allInnerTexts();
@@ -127,6 +130,30 @@ export const reportToolsJourney: Journey = {
       throw new Error(`the PNG was stored as ${second.contentType}, not as JPEG bytes`);
     }
     await look(page, ctx, 'scan-result');
+
+    // A long note pasted into the report sheet is cut before the emoji at its limit, whole.
+    // The analytics the browser prints name the events, never the person.
+    if (!printed.some((line) => line.startsWith('[analytics] event report_scanned'))) {
+      throw new Error(`no analytics printed:\n${printed.join('\n')}`);
+    }
+    const identifying = printed.filter((line) => line.includes(userId));
+    if (identifying.length > 0) throw new Error(`printed the user's id: ${identifying}`);
+
+    await page.getByTestId('report_ai_report_scan').click();
+    await page.getByTestId('report_sheet').waitFor();
+    await page.getByTestId('report_sheet').getByRole('radio').first().click();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const pasted = `${'x'.repeat(499)}😀 and more`;
+    await page.evaluate((value) => navigator.clipboard.writeText(value), pasted);
+    await page.getByTestId('report_note').focus();
+    await page.keyboard.press('Control+V');
+    const shown = await page.getByTestId('report_note').inputValue();
+    if (shown !== 'x'.repeat(499))
+      throw new Error(`the note holds ${JSON.stringify(shown.slice(495))}`);
+    await page.getByTestId('report_submit').click();
+    await page.getByTestId('report_sheet').waitFor({ state: 'detached' });
+    const [report] = backend.tables.rows('content_reports');
+    if (report?.note !== 'x'.repeat(499)) throw new Error(`the report's note: ${report?.note}`);
 
     // The estimate of a printed prescription.
     await openService(page, 'service_prescription', 'prescription_cost_screen');
