@@ -1,23 +1,8 @@
-// The library's CommonJS build, as for the prescription's PDF (its ES build needs a helper
-// library the web bundler cannot read).
-import {
-  beginText,
-  endMarkedContent,
-  endText,
-  PDFDocument,
-  PDFHexString,
-  PDFName,
-  PDFOperator,
-  PDFOperatorNames,
-  rgb,
-  setFontAndSize,
-  setTextMatrix,
-  showText,
-  type PDFFont,
-  type PDFPage,
-} from 'pdf-lib/cjs/index';
+import type { PDFFont, PDFName, PDFOperator, PDFPage } from 'pdf-lib/cjs/index';
 
 import { readCostReply, twoDecimals, asWritten, type CostReply } from '@/models';
+
+import { loadPdfLib, type PdfLib } from './pdfLib';
 
 // The cost estimate of a prescription as an A4 report of real text: Bengali and Latin in one
 // embedded family, each glyph placed where the font's own shaping puts it (the PDF library's
@@ -301,11 +286,11 @@ const hex4 = (id: number) => id.toString(16).padStart(4, '0');
  * The start of a span whose glyphs read back as `value`: shaping reorders and joins Bengali
  * letters, so the glyphs alone would copy, search and read aloud as the wrong letters.
  */
-function actualText(value: string): PDFOperator {
+function actualText(pdf: PdfLib, value: string): PDFOperator {
   // The properties go inline, written out as the dictionary they are (in ASCII: the text is hex).
-  const properties = `<< /ActualText ${PDFHexString.fromText(value).toString()} >>`;
-  return PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [
-    PDFName.of('Span'),
+  const properties = `<< /ActualText ${pdf.PDFHexString.fromText(value).toString()} >>`;
+  return pdf.PDFOperator.of(pdf.PDFOperatorNames.BeginMarkedContentSequence, [
+    pdf.PDFName.of('Span'),
     properties,
   ]);
 }
@@ -314,32 +299,39 @@ function actualText(value: string): PDFOperator {
  * Draws a line glyph by glyph at the positions the font's shaping gives them, each word with
  * the blank after it in a span that carries its text.
  */
-function drawLine(page: PDFPage, face: Face$, value: string, size: number, x: number, y: number) {
+function drawLine(
+  pdf: PdfLib,
+  page: PDFPage,
+  face: Face$,
+  line: { value: string; size: number; x: number; y: number },
+) {
+  const { value, size, x, y } = line;
   const scale = size / face.shaping.unitsPerEm;
   face.name ??= page.node.newFontDictionary(face.pdf.name, face.pdf.ref);
-  const ops = [beginText(), setFontAndSize(face.name, size)];
+  const ops = [pdf.beginText(), pdf.setFontAndSize(face.name, size)];
   let pen = x;
   for (const word of value.match(/[^ ]+ *| +/g) ?? []) {
     const { glyphs, positions } = shape(face, word);
-    ops.push(actualText(word));
+    ops.push(actualText(pdf, word));
     glyphs.forEach((glyph, i) => {
       const p = positions[i];
       ops.push(
-        setTextMatrix(1, 0, 0, 1, pen + p.xOffset * scale, y + p.yOffset * scale),
-        showText(PDFHexString.of(hex4(glyph.id))),
+        pdf.setTextMatrix(1, 0, 0, 1, pen + p.xOffset * scale, y + p.yOffset * scale),
+        pdf.showText(pdf.PDFHexString.of(hex4(glyph.id))),
       );
       pen += p.xAdvance * scale;
     });
-    ops.push(endMarkedContent());
+    ops.push(pdf.endMarkedContent());
   }
-  ops.push(endText());
+  ops.push(pdf.endText());
   page.pushOperators(...ops);
 }
 
 /** The report of a cost reply (raw, as the function or the stored row gives it) as PDF bytes. */
 export async function writeCostReport(raw: unknown, fonts: ReportFonts): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit() as Parameters<PDFDocument['registerFontkit']>[0]);
+  const pdf = await loadPdfLib();
+  const doc = await pdf.PDFDocument.create();
+  doc.registerFontkit(fontkit() as Parameters<typeof doc.registerFontkit>[0]);
   const embed = async (bytes: Uint8Array): Promise<Face$> => {
     const pdf = await doc.embedFont(bytes, { subset: false });
     return { pdf, shaping: shapingOf(pdf), shaped: new Map() };
@@ -360,13 +352,18 @@ export async function writeCostReport(raw: unknown, fonts: ReportFonts): Promise
           start: { x: PAGE.margin, y },
           end: { x: PAGE.margin + CONTENT_WIDTH, y },
           thickness: 1,
-          color: rgb(0, 0, 0),
+          color: pdf.rgb(0, 0, 0),
         });
         continue;
       }
       // The baseline sits where the line box leaves room for the ascent.
       const baseline = lineTop - item.size * 1.1;
-      drawLine(page, faces[item.face], item.text, item.size, PAGE.margin, baseline);
+      drawLine(pdf, page, faces[item.face], {
+        value: item.text,
+        size: item.size,
+        x: PAGE.margin,
+        y: baseline,
+      });
     }
   }
   return doc.save();
