@@ -152,7 +152,8 @@ function bookingJourney(english: boolean): Journey {
         mimeType: 'image/png',
         buffer: png(48, 32),
       });
-      await page.getByText('old-report.png').waitFor();
+      // Drawn again as JPEG, the picture goes by a JPEG name.
+      await page.getByText('old-report.jpg').waitFor();
       await chooseFiles(page, 'attach_pdf', {
         name: 'prescription.pdf',
         mimeType: 'application/pdf',

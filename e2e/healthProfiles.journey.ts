@@ -101,7 +101,8 @@ export const healthProfilesJourney: Journey = {
       .rows('health_profiles')
       .find((row) => row.full_name === 'Fatema Begum');
     if (!created) throw new Error('the new profile was not stored');
-    const photo = ctx.backend.storage.get(BUCKET, `${demo.id}/${String(created.id)}/photo.PNG`);
+    // The browser draws the PNG again as JPEG and names it so: the object takes that ending.
+    const photo = ctx.backend.storage.get(BUCKET, `${demo.id}/${String(created.id)}/photo.jpg`);
     if (photo?.contentType !== 'image/jpeg' || typeof created.photo_url !== 'string') {
       throw new Error(`the photo was stored as ${photo?.contentType} with ${created.photo_url}`);
     }

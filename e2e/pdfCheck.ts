@@ -31,6 +31,13 @@ export function expectPicturePdf(
   if (text !== '') throw new Error(`pdftotext found text: ${text.slice(0, 80)}`);
 }
 
+/** A PDF's text as a reader copies it, each run of blanks and line breaks read as one blank. */
+export function flatText(path: string): string {
+  return flat(run('pdftotext', [path, '-']));
+}
+
+export const flat = (value: string) => value.replace(/\s+/g, ' ').trim();
+
 /** The first page of a PDF as a PNG at `prefix`.png, at 96 dpi. */
 export function firstPagePng(path: string, prefix: string): string {
   run('pdftoppm', ['-r', '96', '-f', '1', '-l', '1', '-png', '-singlefile', path, prefix]);

@@ -12,7 +12,7 @@ import { PRESCRIPTION_IDS, RX_PATIENT_IDS } from '../dev-backend/schema/prescrip
 // the PDF that Download gives read back with poppler, and how long a twelve-page PDF takes.
 
 const artifacts = join(__dirname, 'artifacts');
-const LONG_ID = '33333333-3333-4333-8333-0000000000ff';
+export const LONG_ID = '33333333-3333-4333-8333-0000000000ff';
 const BENCH_RUNS = 3;
 /** The goal for the twelve pages, from the tap to the download. */
 const BENCH_GOAL_MS = 2000;
@@ -125,7 +125,7 @@ async function compareWithPaper(page: Page, pagePng: string, ctx: JourneyContext
 }
 
 /** A prescription of the demo patient longer than twelve pages (about fifteen). */
-function addLongPrescription(backend: Backend): void {
+export function addLongPrescription(backend: Backend): void {
   backend.tables.insert('prescriptions', {
     id: LONG_ID,
     rx_number: 'RX-LONG',

@@ -1,11 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from './journeys';
+import { flat, flatText, run } from './pdfCheck';
 import { startSignedIn } from './session';
 import { pdfWithText } from '../dev-backend/schema/reportTools';
+import { readCostReply } from '../src/models';
+import { reportBlocks } from '../src/services/costReportPdf';
 
 // The report scan and the prescription estimate in the browser, signed in as the demo patient:
 // files given through the file chooser, the progress, the explanation, the estimate, the
@@ -34,9 +36,9 @@ async function look(page: Page, ctx: Pick<JourneyContext, 'shot' | 'checkA11y'>,
   await ctx.checkA11y(label);
 }
 
-/** A small real JPEG, drawn by the browser itself. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
+/** A small real picture in `type`, drawn by the browser itself. */
+async function picture(page: Page, type: 'image/jpeg' | 'image/png' = 'image/jpeg') {
+  const data = await page.evaluate((as) => {
     const canvas = document.createElement('canvas');
     canvas.width = 96;
     canvas.height = 64;
@@ -45,8 +47,8 @@ async function jpeg(page: Page): Promise<Buffer> {
     g.fillRect(0, 0, 96, 64);
     g.fillStyle = '#000000';
     g.fillText('Hb 13.5', 8, 30);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
+    return canvas.toDataURL(as, 0.9).split(',')[1];
+  }, type);
   return Buffer.from(data, 'base64');
 }
 
@@ -66,10 +68,6 @@ const pdf = (name: string, text: string) => ({
   buffer: Buffer.from(pdfWithText(text)),
 });
 
-function run(command: string, args: string[]): string {
-  return execFileSync(command, args, { encoding: 'utf8' });
-}
-
 async function openService(page: Page, id: string, screen: string) {
   await page.getByTestId('nav_home').last().click();
   await page.getByTestId(id).click();
@@ -81,18 +79,26 @@ export const reportToolsJourney: Journey = {
   run: async (page, ctx) => {
     const { url, backend } = ctx;
     await page.addInitScript(KEEP_NAMES);
-    await startSignedIn(page, backend);
+    const userId = await startSignedIn(page, backend);
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
     await startAtHome(page, url);
 
     // The report scan: a photo and a PDF, explained together.
     await page.getByTestId('service_report_scan').click();
     await page.getByTestId('history_empty').waitFor();
     await look(page, ctx, 'scan-empty');
+    // Two photos from the gallery at once, one of them a PNG: the browser hands it over as the
+    // JPEG it is drawn again as, named so.
     await choose(page, 'pick_gallery', [
-      { name: 'blood.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) },
+      { name: 'blood.jpg', mimeType: 'image/jpeg', buffer: await picture(page) },
+      { name: 'chart.png', mimeType: 'image/png', buffer: await picture(page, 'image/png') },
     ]);
-    await choose(page, 'pick_pdf', [pdf('sugar.pdf', 'Glucose 5.4 mmol/L Creatinine 1.0')]);
     await page.getByTestId('scan_file_1').waitFor();
+    await choose(page, 'pick_pdf', [pdf('sugar.pdf', 'Glucose 5.4 mmol/L Creatinine 1.0')]);
+    await page.getByTestId('scan_file_2').waitFor();
+    const picked = await page.getByTestId(/^scan_file_\d+_name$/).allInnerTexts();
+    if (picked.join() !== 'blood.jpg,chart.jpg,sugar.pdf') throw new Error(`picked ${picked}`);
     await look(page, ctx, 'scan-files');
     backend.faults.failNext('POST /functions/v1/report-scan', { delayMs: 2500 });
     await page.getByTestId('scan_analyze').click();
@@ -114,7 +120,40 @@ export const reportToolsJourney: Journey = {
     await page.getByTestId('scan_history_0').waitFor();
     await page.getByTestId('scan_history_0_toggle').click();
     await page.getByTestId('scan_history_0_content').getByText('• sugar.pdf').waitFor();
+    const [{ file_paths: paths }] = backend.tables.rows('report_scans');
+    const second = backend.storage.get('reports', (paths as string[])[1])!;
+    if (
+      second.contentType !== 'image/jpeg' ||
+      second.bytes[0] !== 0xff ||
+      second.bytes[1] !== 0xd8
+    ) {
+      throw new Error(`the PNG was stored as ${second.contentType}, not as JPEG bytes`);
+    }
     await look(page, ctx, 'scan-result');
+
+    // A long note pasted into the report sheet is cut before the emoji at its limit, whole.
+    // The analytics the browser prints name the events, never the person.
+    if (!printed.some((line) => line.startsWith('[analytics] event report_scanned'))) {
+      throw new Error(`no analytics printed:\n${printed.join('\n')}`);
+    }
+    const identifying = printed.filter((line) => line.includes(userId));
+    if (identifying.length > 0) throw new Error(`printed the user's id: ${identifying}`);
+
+    await page.getByTestId('report_ai_report_scan').click();
+    await page.getByTestId('report_sheet').waitFor();
+    await page.getByTestId('report_sheet').getByRole('radio').first().click();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const pasted = `${'x'.repeat(499)}😀 and more`;
+    await page.evaluate((value) => navigator.clipboard.writeText(value), pasted);
+    await page.getByTestId('report_note').focus();
+    await page.keyboard.press('Control+V');
+    const shown = await page.getByTestId('report_note').inputValue();
+    if (shown !== 'x'.repeat(499))
+      throw new Error(`the note holds ${JSON.stringify(shown.slice(495))}`);
+    await page.getByTestId('report_submit').click();
+    await page.getByTestId('report_sheet').waitFor({ state: 'detached' });
+    const [report] = backend.tables.rows('content_reports');
+    if (report?.note !== 'x'.repeat(499)) throw new Error(`the report's note: ${report?.note}`);
 
     // The estimate of a printed prescription.
     await openService(page, 'service_prescription', 'prescription_cost_screen');
@@ -122,7 +161,11 @@ export const reportToolsJourney: Journey = {
     await choose(page, 'pick_pdf', [
       pdf('rx.pdf', 'Napa 500mg 1+0+1 5 days  Seclo 20mg 1+0+0 14 days  Vitamix 1+1+1 7 days'),
     ]);
-    await page.getByTestId('cost_analyze').click();
+    const [estimate] = await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/functions/v1/prescription-cost')),
+      page.getByTestId('cost_analyze').click(),
+    ]);
+    const reply: unknown = await estimate.json();
     await page.getByTestId('cost_result').waitFor({ timeout: 15_000 });
     await page.getByTestId('cost_history_0').waitFor();
     await look(page, ctx, 'cost-result');
@@ -145,6 +188,14 @@ export const reportToolsJourney: Journey = {
     for (const line of ['Napa 500mg', 'Tk 1.20 x 10 = Tk 12.00', 'Seclo 20mg', 'Vitamix']) {
       if (!text.includes(line)) throw new Error(`the report lacks "${line}":\n${text}`);
     }
+    // Copied out, the report reads as it was written: the Bengali title, labels, instructions
+    // and notice letter for letter, not as the shaped glyphs' look-alikes.
+    const copied = flatText(saved);
+    const written = reportBlocks(readCostReply(reply))
+      .flat()
+      .flatMap((piece) => (piece.kind === 'text' ? [flat(piece.text)] : []));
+    const lost = written.filter((line) => !copied.includes(line));
+    if (lost.length > 0) throw new Error(`the report does not read back ${lost}:\n${copied}`);
     run('pdftoppm', [
       '-png',
       '-r',

@@ -7,13 +7,31 @@ import { screens } from '@/screens';
 import { installScreenObserver } from '@/services/ScreenObserver';
 import { TextScaleProvider } from '@/theme/textScale';
 import { MessagePopupHost } from '@/widgets/chat/MessagePopupHost';
+import { DesignHeader, DesignPage } from '@/widgets/design';
 import { OverlayHost } from '@/widgets/overlays/OverlayHost';
 
 let appScreensRegistered = false;
 
-/** Puts the app's own screens under their routes (once), for a test that mounts its own tree. */
+/** A plain first page under the screen a test opens: a header with its title, and nothing else. */
+export const FIRST_PAGE = '_FirstPage' as RouteName;
+
+function FirstPage({ title = 'Orvana' }: { title?: string }) {
+  return (
+    <DesignPage testID="first_page">
+      <DesignHeader title={title} />
+    </DesignPage>
+  );
+}
+
+/**
+ * Puts the app's own screens under their routes (once), with the tests' first page beside them,
+ * for a test that mounts its own tree.
+ */
 export function registerAppScreens(): void {
-  if (!appScreensRegistered) registerScreens(screens);
+  if (!appScreensRegistered) {
+    registerScreens(screens);
+    registerTestScreen(FIRST_PAGE, FirstPage);
+  }
   appScreensRegistered = true;
 }
 

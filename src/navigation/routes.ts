@@ -7,7 +7,6 @@ export const Routes = {
   BootGate: '_BootGate',
   DisclaimerScreen: 'DisclaimerScreen',
   HomeScreen: 'HomeScreen',
-  PlaceholderScreen: 'PlaceholderScreen',
   AllServicesScreen: 'AllServicesScreen',
   AppSearchScreen: 'AppSearchScreen',
   SupportHubScreen: 'SupportHubScreen',
@@ -52,7 +51,6 @@ export interface RouteProps {
   _BootGate: undefined;
   DisclaimerScreen: undefined;
   HomeScreen: { initialIndex?: number } | undefined;
-  PlaceholderScreen: { title?: string } | undefined;
   AllServicesScreen: { onBooking?: () => void } | undefined;
   AppSearchScreen: undefined;
   SupportHubScreen: undefined;

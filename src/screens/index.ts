@@ -13,9 +13,6 @@ export const screens: ScreenTable = {
   [Routes.BootGate]: { component: BootGate },
   [Routes.DisclaimerScreen]: { component: DisclaimerScreen },
   [Routes.HomeScreen]: { component: HomeScreen },
-  [Routes.PlaceholderScreen]: {
-    load: async () => (await import('./placeholder/PlaceholderScreen')).PlaceholderScreen,
-  },
   [Routes.AllServicesScreen]: {
     load: async () => (await import('./services/AllServicesScreen')).AllServicesScreen,
   },

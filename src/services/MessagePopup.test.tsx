@@ -11,7 +11,7 @@ import {
   startLocalBackend,
   type Backend,
 } from '../../test/backend';
-import { renderScreen } from '../../test/renderScreen';
+import { FIRST_PAGE, renderScreen } from '../../test/renderScreen';
 
 let backend: Backend;
 
@@ -39,7 +39,7 @@ async function settle(ms = 0) {
 }
 
 async function home() {
-  renderScreen(Routes.PlaceholderScreen);
+  renderScreen(FIRST_PAGE);
   await waitFor(() => expect(screen.getByText('Orvana')).toBeTruthy());
   await settle(100);
 }
@@ -100,7 +100,7 @@ describe('the message popup', () => {
     act(() => MessagePopup.show('hello', id, 'Dr. Sadia'));
     fireEvent.press(screen.getByTestId('message_popup_view'));
     expect(screen.queryByTestId('message_popup')).toBeNull();
-    await waitFor(() => expect(stackNames()).toEqual([Routes.PlaceholderScreen, route]));
+    await waitFor(() => expect(stackNames()).toEqual([FIRST_PAGE, route]));
     // The page's entrance runs to its end.
     await settle(300);
   });

@@ -33,16 +33,18 @@ export class PrescriptionCostService {
         mimeType: file.mimeType,
       }),
     );
-    // The answer has arrived and is the patient's: a history row the backend refuses only leaves
-    // it out of the history, it never takes the answer away.
-    await supabase()
-      .from('prescription_scans')
-      .insert({
-        user_id: userId,
-        file_path: path,
-        file_name: file.fileName,
-        analysis: JSON.stringify(reply),
-      });
+    // The answer counts only once it is kept: a refused history row fails the whole attempt, so
+    // the patient tries again with the files still picked rather than lose the scan silently.
+    orThrow(
+      await supabase()
+        .from('prescription_scans')
+        .insert({
+          user_id: userId,
+          file_path: path,
+          file_name: file.fileName,
+          analysis: JSON.stringify(reply),
+        }),
+    );
     return reply;
   }
 

@@ -47,16 +47,18 @@ export class ReportScanService {
     }
     const analysis =
       readScanReply(await invokeFunction('report-scan', { files: bodies })) ?? fallback();
-    // The answer has arrived and is the patient's: a history row the backend refuses only leaves
-    // it out of the history, it never takes the answer away.
-    await supabase()
-      .from('report_scans')
-      .insert({
-        user_id: userId,
-        file_paths: paths,
-        file_names: files.map((file) => file.fileName),
-        analysis,
-      });
+    // The answer counts only once it is kept: a refused history row fails the whole attempt, so
+    // the patient tries again with the files still picked rather than lose the scan silently.
+    orThrow(
+      await supabase()
+        .from('report_scans')
+        .insert({
+          user_id: userId,
+          file_paths: paths,
+          file_names: files.map((file) => file.fileName),
+          analysis,
+        }),
+    );
     return analysis;
   }
 

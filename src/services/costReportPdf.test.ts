@@ -227,4 +227,18 @@ describe('the written report', () => {
       expect(last).not.toMatch(/Tk|Napa|Seclo/);
     },
   );
+
+  (tools ? it : it.skip)(
+    'reads back every text of the report letter for letter, Bengali as written',
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'cost-report-'));
+      const file = join(dir, 'report.pdf');
+      writeFileSync(file, await writeCostReport(reply, await reportFonts.load()));
+      const flat = (value: string) => value.replace(/\s+/g, ' ').trim();
+      const text = flat(execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }));
+      const written = textsOf(reportBlocks(readCostReply(reply))).map(flat);
+      expect(written.filter((line) => !text.includes(line))).toEqual([]);
+      expect(text.endsWith(flat(PRICE_NOTICE))).toBe(true);
+    },
+  );
 });

@@ -1,20 +1,8 @@
-// The library's CommonJS build, as for the prescription's PDF (its ES build needs a helper
-// library the web bundler cannot read).
-import {
-  beginText,
-  endText,
-  PDFDocument,
-  PDFHexString,
-  rgb,
-  setFontAndSize,
-  setTextMatrix,
-  showText,
-  type PDFFont,
-  type PDFName,
-  type PDFPage,
-} from 'pdf-lib/cjs/index';
+import type { PDFFont, PDFName, PDFOperator, PDFPage } from 'pdf-lib/cjs/index';
 
 import { readCostReply, twoDecimals, asWritten, type CostReply } from '@/models';
+
+import { loadPdfLib, type PdfLib } from './pdfLib';
 
 // The cost estimate of a prescription as an A4 report of real text: Bengali and Latin in one
 // embedded family, each glyph placed where the font's own shaping puts it (the PDF library's
@@ -213,10 +201,17 @@ interface ShapingFont {
   layout(text: string): { glyphs: ShapingGlyph[]; positions: ShapingPosition[] };
 }
 
+interface Shaped {
+  glyphs: ShapingGlyph[];
+  positions: ShapingPosition[];
+}
+
 interface Face$ {
   pdf: PDFFont;
   shaping: ShapingFont;
   name?: PDFName;
+  // Words recur (names, signs, the labels): each is shaped once.
+  shaped: Map<string, Shaped>;
 }
 
 let fontkitModule: unknown;
@@ -263,10 +258,9 @@ export function scriptRuns(line: string): string[] {
   return runs;
 }
 
-function shape(
-  face: Face$,
-  line: string,
-): { glyphs: ShapingGlyph[]; positions: ShapingPosition[] } {
+function shape(face: Face$, line: string): Shaped {
+  const known = face.shaped.get(line);
+  if (known) return known;
   const glyphs: ShapingGlyph[] = [];
   const positions: ShapingPosition[] = [];
   for (const run of scriptRuns(line)) {
@@ -274,7 +268,9 @@ function shape(
     glyphs.push(...laid.glyphs);
     positions.push(...laid.positions);
   }
-  return { glyphs, positions };
+  const shaped = { glyphs, positions };
+  face.shaped.set(line, shaped);
+  return shaped;
 }
 
 function widthOf(face: Face$, value: string, size: number): number {
@@ -286,42 +282,62 @@ function widthOf(face: Face$, value: string, size: number): number {
 
 const hex4 = (id: number) => id.toString(16).padStart(4, '0');
 
-/** Draws a line glyph by glyph at the positions the font's shaping gives them. */
-function drawLine(page: PDFPage, face: Face$, value: string, size: number, x: number, y: number) {
-  const { glyphs, positions } = shape(face, value);
+/**
+ * The start of a span whose glyphs read back as `value`: shaping reorders and joins Bengali
+ * letters, so the glyphs alone would copy, search and read aloud as the wrong letters.
+ */
+function actualText(pdf: PdfLib, value: string): PDFOperator {
+  // The properties go inline, written out as the dictionary they are (in ASCII: the text is hex).
+  const properties = `<< /ActualText ${pdf.PDFHexString.fromText(value).toString()} >>`;
+  return pdf.PDFOperator.of(pdf.PDFOperatorNames.BeginMarkedContentSequence, [
+    pdf.PDFName.of('Span'),
+    properties,
+  ]);
+}
+
+/**
+ * Draws a line glyph by glyph at the positions the font's shaping gives them, each word with
+ * the blank after it in a span that carries its text.
+ */
+function drawLine(
+  pdf: PdfLib,
+  page: PDFPage,
+  face: Face$,
+  line: { value: string; size: number; x: number; y: number },
+) {
+  const { value, size, x, y } = line;
   const scale = size / face.shaping.unitsPerEm;
   face.name ??= page.node.newFontDictionary(face.pdf.name, face.pdf.ref);
-  const ops = [beginText(), setFontAndSize(face.name, size)];
+  const ops = [pdf.beginText(), pdf.setFontAndSize(face.name, size)];
   let pen = x;
-  glyphs.forEach((glyph, i) => {
-    const p = positions[i];
-    ops.push(
-      setTextMatrix(1, 0, 0, 1, pen + p.xOffset * scale, y + p.yOffset * scale),
-      showText(PDFHexString.of(hex4(glyph.id))),
-    );
-    pen += p.xAdvance * scale;
-  });
-  ops.push(endText());
+  for (const word of value.match(/[^ ]+ *| +/g) ?? []) {
+    const { glyphs, positions } = shape(face, word);
+    ops.push(actualText(pdf, word));
+    glyphs.forEach((glyph, i) => {
+      const p = positions[i];
+      ops.push(
+        pdf.setTextMatrix(1, 0, 0, 1, pen + p.xOffset * scale, y + p.yOffset * scale),
+        pdf.showText(pdf.PDFHexString.of(hex4(glyph.id))),
+      );
+      pen += p.xAdvance * scale;
+    });
+    ops.push(pdf.endMarkedContent());
+  }
+  ops.push(pdf.endText());
   page.pushOperators(...ops);
 }
 
 /** The report of a cost reply (raw, as the function or the stored row gives it) as PDF bytes. */
 export async function writeCostReport(raw: unknown, fonts: ReportFonts): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit() as Parameters<PDFDocument['registerFontkit']>[0]);
+  const pdf = await loadPdfLib();
+  const doc = await pdf.PDFDocument.create();
+  doc.registerFontkit(fontkit() as Parameters<typeof doc.registerFontkit>[0]);
   const embed = async (bytes: Uint8Array): Promise<Face$> => {
     const pdf = await doc.embedFont(bytes, { subset: false });
-    return { pdf, shaping: shapingOf(pdf) };
+    return { pdf, shaping: shapingOf(pdf), shaped: new Map() };
   };
   const faces = { regular: await embed(fonts.regular), bold: await embed(fonts.bold) };
-  // Words recur (names, signs, the labels): each is shaped once per face.
-  const widths = new Map<string, number>();
-  const measure: Measure = (value, size, face) => {
-    const key = `${face}\u0000${value}`;
-    let units = widths.get(key);
-    if (units === undefined) widths.set(key, (units = widthOf(faces[face], value, 1)));
-    return units * size;
-  };
+  const measure: Measure = (value, size, face) => widthOf(faces[face], value, size);
   const layout = layoutReport(reportBlocks(readCostReply(raw)), measure);
   for (const placed of layout) {
     const page = doc.addPage([PAGE.width, PAGE.height]);
@@ -336,13 +352,18 @@ export async function writeCostReport(raw: unknown, fonts: ReportFonts): Promise
           start: { x: PAGE.margin, y },
           end: { x: PAGE.margin + CONTENT_WIDTH, y },
           thickness: 1,
-          color: rgb(0, 0, 0),
+          color: pdf.rgb(0, 0, 0),
         });
         continue;
       }
       // The baseline sits where the line box leaves room for the ascent.
       const baseline = lineTop - item.size * 1.1;
-      drawLine(page, faces[item.face], item.text, item.size, PAGE.margin, baseline);
+      drawLine(pdf, page, faces[item.face], {
+        value: item.text,
+        size: item.size,
+        x: PAGE.margin,
+        y: baseline,
+      });
     }
   }
   return doc.save();

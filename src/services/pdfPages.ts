@@ -1,15 +1,8 @@
-// The library's CommonJS build: its ES build imports a helper library (tslib 1) whose module
-// form the web bundler cannot read, and fails on the first document.
-import {
-  PDFDocument,
-  PDFName,
-  popGraphicsState,
-  pushGraphicsState,
-  concatTransformationMatrix,
-  drawObject,
-} from 'pdf-lib/cjs/index';
+import type { PDFName } from 'pdf-lib/cjs/index';
 
 import type { PagePlan } from '@/platform/viewCapture';
+
+import { loadPdfLib } from './pdfLib';
 
 // Pages of pictures into a PDF: the page plan of a tall view, and the writer that puts one
 // picture on each A4 page.
@@ -126,6 +119,13 @@ export async function writePdf(
   pictures: readonly Uint8Array[],
   layout: PageLayout = { size: A4 },
 ): Promise<Uint8Array> {
+  const {
+    PDFDocument,
+    popGraphicsState,
+    pushGraphicsState,
+    concatTransformationMatrix,
+    drawObject,
+  } = await loadPdfLib();
   const doc = await PDFDocument.create();
   doc.setProducer('Orvana');
   doc.setCreator('Orvana');

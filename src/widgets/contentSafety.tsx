@@ -187,8 +187,9 @@ function ReportSheet({ send, close }: { send: SendReport; close: (sent?: boolean
         <AppTextInput
           testID="report_note"
           value={note}
+          // The limit is held by the cut alone, which never leaves half a character (a field's
+          // own limit counts UTF-16 units and may cut a pasted emoji in two).
           onChangeText={(text) => setNote(cutText(text, NOTE_LIMIT))}
-          maxLength={NOTE_LIMIT}
           // One line to start with, growing with the text up to three, then scrolling.
           multiline
           placeholder={tr(NOTE_HINT)}

@@ -41,8 +41,18 @@ function chooseFiles(accept: string, multiple: boolean, capture = false): Promis
 }
 
 /**
+ * The name a picture drawn again as JPEG goes by: the chosen file's, with a JPEG ending in place
+ * of another (a chat takes the type from the name, so "scan.png" would claim PNG bytes).
+ */
+function jpegName(name: string): string {
+  if (/\.jpe?g$/i.test(name)) return name;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
+}
+
+/**
  * The image as JPEG at the set's quality and within its width: the browser hands files over
- * as they are, so each is drawn again (a PNG then carries the JPEG bytes its type promises).
+ * as they are, so each is drawn again and named for what it now is.
  */
 async function jpegOf(file: File, set: ImagePickSet): Promise<PickedImage> {
   const source = URL.createObjectURL(file);
@@ -55,7 +65,7 @@ async function jpegOf(file: File, set: ImagePickSet): Promise<PickedImage> {
         : await ImageManipulator.manipulate(drawn).resize({ width }).renderAsync();
     const saved = await image.saveAsync({ compress: set.quality / 100, format: SaveFormat.JPEG });
     const response = await fetch(saved.uri);
-    return { name: file.name, bytes: new Uint8Array(await response.arrayBuffer()) };
+    return { name: jpegName(file.name), bytes: new Uint8Array(await response.arrayBuffer()) };
   } finally {
     URL.revokeObjectURL(source);
   }

@@ -1,5 +1,3 @@
-import html2canvas from 'html2canvas';
-
 import type { CaptureHost, PagePlan, ViewCapture } from './types';
 
 export type { CaptureHost, PagePlan, ViewCapture } from './types';
@@ -39,6 +37,8 @@ export const viewCapture: ViewCapture = {
     // (and the content's ancestors, for their styles): the rest of the app, and a paper far
     // longer than twelve pages, would only cost time.
     const limit = element.getBoundingClientRect().top + plan.height;
+    // The drawing library is fetched with the first capture, not with the app's first pages.
+    const { default: html2canvas } = await import('html2canvas');
     const whole = await html2canvas(element, {
       scale: ratio,
       backgroundColor: 'white',

@@ -10,7 +10,7 @@ import { CANCELLED, NOT_COMPLETED, NOT_CONFIRMED, NOT_CONFIRMED_TRY_AGAIN } from
 import { signInNewUser, startLocalBackend, type Backend } from '../../../test/backend';
 import { checkoutPage } from '../../../test/fakes/checkoutWebView';
 import { settleFrames } from '../../../test/frames';
-import { renderScreen } from '../../../test/renderScreen';
+import { FIRST_PAGE, renderScreen } from '../../../test/renderScreen';
 
 const CHECKOUT = 'https://checkout.example.com/pay?id=1';
 const callback = (query: string) => `${settings.backendUrl}/functions/v1/bkash-callback?${query}`;
@@ -56,7 +56,7 @@ describe('the bKash payment page', () => {
   }
 
   async function open(props: { bookingId?: string; consultationId?: string }) {
-    renderScreen(Routes.PlaceholderScreen);
+    renderScreen(FIRST_PAGE);
     await settleFrames();
     act(() => {
       void push<typeof Routes.BkashPaymentScreen, BkashPaymentResult>(Routes.BkashPaymentScreen, {

@@ -148,6 +148,7 @@ describe('the lists', () => {
       '5 March, 3:00 PM',
       '5 March 2026',
     ],
+    [{ slots: { slot_date: '2026-12-24', slot_time: null } }, '24 December', '24 December 2026'],
     [{ slots: null }, '—', '—'],
     [{ slots: { slot_date: 'soon' } }, '—', '—'],
   ])('dates %j in English month names', (booking, card, sheet) => {

@@ -141,11 +141,16 @@ export function slotDate(booking: Row): Date | null {
   return isValid(date) ? date : null;
 }
 
-/** The card's date line: "d MMMM, time", with English month names in both languages. */
+/**
+ * The card's date line: "d MMMM, time", with English month names in both languages; a slot
+ * without a time shows its date alone.
+ */
 export function cardDateLine(booking: Row): string {
   const date = slotDate(booking);
   if (!date) return '—';
-  return `${format(date, 'd MMMM', { locale: enUS })}, ${text(joined(booking, 'slots')?.slot_time) ?? ''}`;
+  const day = format(date, 'd MMMM', { locale: enUS });
+  const time = text(joined(booking, 'slots')?.slot_time);
+  return time ? `${day}, ${time}` : day;
 }
 
 /** The sheet's date: "d MMMM yyyy". */

@@ -187,13 +187,14 @@ describe('prescription cost estimate', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('shows the estimate that arrived even when its history row is refused', async () => {
+  it('fails the estimate when its history row is refused, keeping the picked file', async () => {
     await open();
     await pickPdf();
     backend.faults.failNext('POST /rest/v1/prescription_scans', { status: 403 });
     await estimate();
-    expect(screen.getByTestId('cost_result')).toBeTruthy();
-    expect(screen.queryByTestId('snack-bar-red')).toBeNull();
+    expect(screen.getByTestId('snack-bar-red')).toHaveTextContent(FAILED);
+    expect(screen.getByTestId('cost_file')).toBeTruthy();
+    expect(screen.queryByTestId('cost_result')).toBeNull();
     expect(rows()).toEqual([]);
   });
 

@@ -170,14 +170,19 @@ describe('report scan', () => {
     expect(events()).not.toContain('report_scanned');
   });
 
-  it('shows the explanation that arrived even when its history row is refused', async () => {
+  it('fails the scan when its history row is refused: the files and the earlier explanation stay', async () => {
     await open();
     await pickPhoto('a.jpg');
+    await analyze();
+    await pickPhoto('b.jpg', jpegWithText('creatinine 1.1'));
     backend.faults.failNext('POST /rest/v1/report_scans', { status: 403 });
     await analyze();
-    expect(screen.getByTestId('scan_analysis')).toBeTruthy();
-    expect(screen.queryByTestId('snack-bar-red')).toBeNull();
-    expect(rows()).toEqual([]);
+    expect(screen.getByTestId('snack-bar-red')).toHaveTextContent(FAILED);
+    expect(fileNames()).toEqual(['b.jpg']);
+    expect(screen.getByTestId('scan_analysis')).toHaveTextContent(/গ্লুকোজ/);
+    expect(screen.getByTestId('scan_analysis')).not.toHaveTextContent(/ক্রিয়েটিনিন/);
+    expect(rows()).toHaveLength(1);
+    expect(events().filter((name) => name === 'report_scanned')).toHaveLength(1);
   });
 
   it('stops at a failed second upload of three: the first object stays, no row is written', async () => {

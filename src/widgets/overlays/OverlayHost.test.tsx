@@ -7,7 +7,7 @@ import { AppText } from '@/theme/AppText';
 
 import { showBottomSheet, showDialog, showSnackBar } from './OverlayHost';
 import { settleFrames } from '../../../test/frames';
-import { renderScreen } from '../../../test/renderScreen';
+import { FIRST_PAGE, renderScreen } from '../../../test/renderScreen';
 
 const back = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -19,7 +19,7 @@ describe('overlays and the back key', () => {
   });
 
   it('closes the top sheet without a result, not the page under it', async () => {
-    renderScreen(Routes.PlaceholderScreen, { title: 'first' });
+    renderScreen(FIRST_PAGE, { title: 'first' });
     await act(async () => void push(Routes.SupportHubScreen));
     let result: unknown = 'open';
     await act(async () => {
@@ -28,13 +28,13 @@ describe('overlays and the back key', () => {
     await back();
     expect(result).toBeUndefined();
     expect(screen.queryByText('sheet')).toBeNull();
-    expect(stackNames()).toEqual([Routes.PlaceholderScreen, Routes.SupportHubScreen]);
+    expect(stackNames()).toEqual([FIRST_PAGE, Routes.SupportHubScreen]);
     await back();
-    expect(stackNames()).toEqual([Routes.PlaceholderScreen]);
+    expect(stackNames()).toEqual([FIRST_PAGE]);
   });
 
   it('keeps a dialog that may not be dismissed, and the page under it', async () => {
-    renderScreen(Routes.PlaceholderScreen, { title: 'first' });
+    renderScreen(FIRST_PAGE, { title: 'first' });
     await act(async () => void push(Routes.SupportHubScreen));
     await act(async () => {
       void showDialog(() => <AppText>must answer</AppText>, { dismissible: false });
@@ -45,7 +45,7 @@ describe('overlays and the back key', () => {
   });
 
   it('shows one snack bar at a time, in its tone, for four seconds', async () => {
-    renderScreen(Routes.PlaceholderScreen, { title: 'first' });
+    renderScreen(FIRST_PAGE, { title: 'first' });
     act(() => showSnackBar('saved', { tone: 'teal' }));
     act(() => showSnackBar('failed', { tone: 'red' }));
     expect(screen.queryByText('saved')).toBeNull();
