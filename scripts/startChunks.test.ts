@@ -7,8 +7,8 @@ const LATER_LIBRARIES = [
   // The bundle of every locale, not one locale's own module.
   { name: 'date-fns/locale', specifier: /^date-fns\/locale(\/index(\.c?js)?)?$/, pending: false },
   { name: 'graphemer', specifier: /^graphemer(\/|$)/, pending: false },
-  { name: 'pdf-lib', specifier: /^pdf-lib(\/|$)/, pending: true },
-  { name: 'html2canvas', specifier: /^html2canvas(\/|$)/, pending: true },
+  { name: 'pdf-lib', specifier: /^pdf-lib(\/|$)/, pending: false },
+  { name: 'html2canvas', specifier: /^html2canvas(\/|$)/, pending: false },
   {
     name: 'react-native-gesture-handler',
     specifier: /^react-native-gesture-handler(\/|$)/,
