@@ -68,22 +68,29 @@ describe('one request never stalls everyone', () => {
     ['a run of letters', 'a'.repeat(20 * 1024 * 1024 - 64)],
     ['words without a dose', 'Napa '.repeat(4 * 1024 * 1024)],
     ['a name before endless spaces', `Napa${' '.repeat(20 * 1024 * 1024 - 64)}1+0+1 5 days`],
-  ])('reads a prescription of %s as quickly as an ordinary read meanwhile', async (_c, text) => {
-    const hostile = { imageBase64: b64(new TextEncoder().encode(text)), mimeType: 'image/jpeg' };
-    const ordinary = { imageBase64: b64(pdfWithText('Napa 1+0+1 5 days')), mimeType: 'image/jpeg' };
-    const alone = await timed(() => invoke('prescription-cost', ordinary));
-    const [big, meanwhile] = await Promise.all([
-      timed(() => invoke('prescription-cost', hostile)),
-      timed(() => client.from('doctors').select('id').limit(1)),
-    ]);
-    expect(alone.result.body.medicineCount).toBe(1);
-    expect(big.result.status).toBe(200);
-    // Unloaded, the largest file answers in under a second; the ceiling leaves room for a busy
-    // machine while a backtracking pattern would take hours here.
-    expect(big.ms).toBeLessThan(STALL_CEILING_MS);
-    expect(meanwhile.result.error).toBeNull();
-    expect(meanwhile.ms).toBeLessThan(STALL_CEILING_MS);
-  }, 30_000);
+  ])(
+    'reads a prescription of %s as quickly as an ordinary read meanwhile',
+    async (_c, text) => {
+      const hostile = { imageBase64: b64(new TextEncoder().encode(text)), mimeType: 'image/jpeg' };
+      const ordinary = {
+        imageBase64: b64(pdfWithText('Napa 1+0+1 5 days')),
+        mimeType: 'image/jpeg',
+      };
+      const alone = await timed(() => invoke('prescription-cost', ordinary));
+      const [big, meanwhile] = await Promise.all([
+        timed(() => invoke('prescription-cost', hostile)),
+        timed(() => client.from('doctors').select('id').limit(1)),
+      ]);
+      expect(alone.result.body.medicineCount).toBe(1);
+      expect(big.result.status).toBe(200);
+      // Unloaded, the largest file answers in under a second; the ceiling leaves room for a busy
+      // machine while a backtracking pattern would take hours here.
+      expect(big.ms).toBeLessThan(STALL_CEILING_MS);
+      expect(meanwhile.result.error).toBeNull();
+      expect(meanwhile.ms).toBeLessThan(STALL_CEILING_MS);
+    },
+    30_000,
+  );
 
   it('stops at a hundred medicines in a file full of dose lines', async () => {
     const text = 'Napa 500mg 1+0+1 5 days\n'.repeat(800_000);

@@ -18,8 +18,8 @@ function Page() {
 it('shows a screen opened after the first pages once both its code and the other faces are in', async () => {
   let fontsIn = () => undefined as void;
   jest.mocked(loadScreenFonts).mockReturnValue(new Promise<void>((done) => (fontsIn = done)));
-  registerScreens({ PlaceholderScreen: { load: async () => Page } } as unknown as ScreenTable);
-  const Screen = screenComponent('PlaceholderScreen');
+  registerScreens({ LoginScreen: { load: async () => Page } } as unknown as ScreenTable);
+  const Screen = screenComponent('LoginScreen');
   render(<Screen />);
   await act(async () => undefined);
   expect(screen.getByTestId('screen_loading')).toBeTruthy();
