@@ -56,9 +56,28 @@ jest.mock('@/platform/push', () => require('./fakes/push'));
 jest.mock('@/platform/soundPlayer', () => require('./fakes/soundPlayer'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/**
+ * Puts the app's stores back. Taking the last test's backend client down closes its socket,
+ * which supabase-js waits for with a 10 s timer; started on a throwaway clock, that timer goes
+ * with the clock instead of holding the test worker open after its last test.
+ */
+function resetApp(): void {
+  const fake = typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+  if (!fake) {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'clearTimeout', 'clearInterval'],
+    });
+  }
+  try {
+    resetStores();
+  } finally {
+    if (!fake) jest.useRealTimers();
+  }
+}
+
 // Every test starts a fresh run: app state back to its first values, the backend client gone.
 beforeEach(() => {
-  resetStores();
+  resetApp();
   preferences.reset();
   analyticsBackend.reset();
   installReferrer.reset();
@@ -84,4 +103,4 @@ beforeEach(() => {
   soundPlayer.reset();
 });
 
-afterAll(() => resetStores());
+afterAll(() => resetApp());
