@@ -55,15 +55,24 @@ const files: Record<string, number> = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The icon sets ask expo-font whether their font is in before they fetch their own TrueType
-// file, so theirs go through it; a text face is added to the document's own font set, where,
-// once loaded, it stays loaded (a face of expo-font's style sheet is made anew, unloaded, each
-// time the sheet grows, and would be fetched and drawn again).
+// file, so theirs go through it. The text faces are declared in a style sheet of their own, one
+// per batch and never changed afterwards: a face of expo-font's sheet is made anew, unloaded,
+// each time that sheet grows, and would be fetched and drawn again. Declared in a sheet (not only
+// in the document's font set), they also come with any copy of the document, such as the one the
+// page capture draws a prescription or a receipt from.
 const ICON_FAMILIES = ['material', 'material-community'];
 
-async function loadTextFace(family: string): Promise<unknown> {
-  const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(files[family]).uri)})`);
-  document.fonts.add(face);
-  return face.load();
+function loadTextFaces(families: readonly string[]): Promise<unknown>[] {
+  if (families.length === 0) return [];
+  const style = document.createElement('style');
+  style.textContent = families
+    .map((family) => {
+      const uri = Asset.fromModule(files[family]).uri;
+      return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:block}`;
+    })
+    .join('\n');
+  document.head.appendChild(style);
+  return families.map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`));
 }
 
 async function load(families: readonly string[]): Promise<void> {
@@ -71,7 +80,7 @@ async function load(families: readonly string[]): Promise<void> {
   const text = families.filter((family) => !ICON_FAMILIES.includes(family));
   const loads = [
     Font.loadAsync(Object.fromEntries(icons.map((family) => [family, files[family]]))),
-    ...text.map(loadTextFace),
+    ...loadTextFaces(text),
   ];
   // A face that fails leaves its texts in the system font.
   await Promise.all(loads.map((loading) => loading.catch(() => undefined)));
