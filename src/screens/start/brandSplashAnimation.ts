@@ -3,7 +3,9 @@ import { Easing } from 'react-native';
 import { colors } from '@/theme/colors';
 
 // Everything the splash draws is a function of the loop value t in [0, 1) and the screen
-// size, so the picture can be checked frame by frame without rendering it.
+// size, so the picture can be checked frame by frame without rendering it. The page itself
+// draws these functions as curves of the looping value (`sampledCurve`), which the animation
+// moves along without rebuilding the page.
 
 /** Length of one loop of the splash animation. */
 export const SPLASH_CYCLE_MS = 2800;
@@ -144,3 +146,41 @@ export function traceOpacity(p: number): number {
 export function taglineOpacity(t: number): number {
   return easeOut(unit(3 * t));
 }
+
+/** Points per loop of a sampled curve: a 240th of a loop (11.7 ms) is less than one frame. */
+const SAMPLES = 240;
+/** How far before a jump its left-hand value is taken. */
+const JUST_BEFORE = 1e-6;
+
+/**
+ * A function of t as the points of a piecewise-linear curve over one loop, for an animated
+ * value to be mapped through: sampled every 240th of a loop, with the value just before each
+ * point of `jumps` (where the function starts over) as well as at it, and the end of the loop
+ * taken from just before it.
+ */
+export function sampledCurve(
+  f: (t: number) => number,
+  jumps: readonly number[] = [],
+): { inputRange: number[]; outputRange: number[] } {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  const at = (t: number) => {
+    inputRange.push(t);
+    outputRange.push(f(t));
+  };
+  for (let k = 0; k < SAMPLES; k++) {
+    const t = k / SAMPLES;
+    if (jumps.some((jump) => Math.abs(jump - t) < JUST_BEFORE)) at(t - JUST_BEFORE);
+    at(t);
+  }
+  at(1 - JUST_BEFORE);
+  return { inputRange, outputRange };
+}
+
+/** Where ripple ring i starts over from the logo's edge within a loop (none for ring 0). */
+export function ringRestart(i: number): number[] {
+  return i === 0 ? [] : [1 - i / 3];
+}
+
+/** Where the heartbeat trace starts over. */
+export const TRACE_RESTART = 0.8;
