@@ -1,7 +1,14 @@
 import React, { createElement, useEffect, useState } from 'react';
 
 import { useLanguage } from '@/l10n';
-import { openBookingEntry, push, Routes, screenComponent, useScreen } from '@/navigation';
+import {
+  openBookingEntry,
+  push,
+  Routes,
+  screenComponent,
+  usePageOnView,
+  useScreen,
+} from '@/navigation';
 import { isCallActive } from '@/services/callState';
 import { createStore } from '@/state/store';
 import { AppBottomNav, NavSlot } from '@/widgets/AppBottomNav';
@@ -50,15 +57,15 @@ function Tab({ index, onOpenProfile }: { index: number; onOpenProfile: () => voi
   return createElement(screenComponent(name), { showBottomNav: false });
 }
 
-/** The app's root page: the home content, the video list and the profile hub over one bar. */
-export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
-  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+/**
+ * Shows the safety notice once per run, 3 s after the home page first comes on view (not when
+ * it is built ahead, hidden under the splash).
+ */
+function SafetyNoticeTimer() {
+  const onView = usePageOnView();
   const { isShown } = useScreen();
-  // The page is rebuilt on every language change; the tabs keep their state.
-  useLanguage();
-
   useEffect(() => {
-    if (safetyNoticeShown.get()) return;
+    if (!onView || safetyNoticeShown.get()) return;
     const timer = setTimeout(() => {
       if (!isShown() || safetyNoticeShown.get() || isCallActive()) return;
       safetyNoticeShown.set(true);
@@ -66,9 +73,17 @@ export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
     }, SAFETY_NOTICE_DELAY_MS);
     // A closed screen shows no notice.
     return () => clearTimeout(timer);
-    // Only when the screen is first shown.
+    // Only when the screen first comes on view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [onView]);
+  return null;
+}
+
+/** The app's root page: the home content, the video list and the profile hub over one bar. */
+export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // The page is rebuilt on every language change; the tabs keep their state.
+  useLanguage();
 
   return (
     <DesignPage
@@ -86,6 +101,7 @@ export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
         />
       }
     >
+      <SafetyNoticeTimer />
       <Tab key={currentIndex} index={currentIndex} onOpenProfile={() => setCurrentIndex(2)} />
     </DesignPage>
   );
