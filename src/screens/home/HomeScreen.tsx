@@ -12,6 +12,7 @@ import {
 import { isCallActive } from '@/services/callState';
 import { createStore } from '@/state/store';
 import { AppBottomNav, NavSlot } from '@/widgets/AppBottomNav';
+import { preloadCallLayer } from '@/widgets/CallOverlay';
 import { DesignPage } from '@/widgets/design';
 import { showSafetyNoticePopup } from '@/widgets/safetyNoticePopup';
 
@@ -58,12 +59,14 @@ function Tab({ index, onOpenProfile }: { index: number; onOpenProfile: () => voi
 }
 
 /**
- * Shows the safety notice once per run, 3 s after the home page first comes on view (not when
- * it is built ahead, hidden under the splash).
+ * What the home page starts once it comes on view (not when it is built ahead, hidden under
+ * the splash): the safety notice, shown once per run 3 s later, and the call layer's load.
  */
-function SafetyNoticeTimer() {
+function OnViewWork() {
   const onView = usePageOnView();
   const { isShown } = useScreen();
+  // The app is idle after its start here: the call layer comes in now, not on a call's Accept.
+  useEffect(() => (onView ? preloadCallLayer() : undefined), [onView]);
   useEffect(() => {
     if (!onView || safetyNoticeShown.get()) return;
     const timer = setTimeout(() => {
@@ -101,7 +104,7 @@ export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
         />
       }
     >
-      <SafetyNoticeTimer />
+      <OnViewWork />
       <Tab key={currentIndex} index={currentIndex} onOpenProfile={() => setCurrentIndex(2)} />
     </DesignPage>
   );
