@@ -5,7 +5,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { LanguageController } from '@/l10n/LanguageController';
 
 import { BrandSplash, SplashPicture } from './BrandSplash';
-import { easeInOut } from './brandSplashAnimation';
+import { easeInOut, ringAt } from './brandSplashAnimation';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const opacityOf = (testID: string) => styleOf(testID).opacity as number;
@@ -41,6 +41,12 @@ describe('BrandSplash', () => {
     expect(opacityOf('splash_tagline')).toBeCloseTo(1, 6);
     expect(trace().drawn).toBeCloseTo(easeInOut(0.625), 6);
     expect(trace().opacity).toBe(1);
+    // The ripple rings, a third of a loop apart, as their formula places them.
+    [0, 1, 2].forEach((i) => {
+      const ring = screen.getByTestId(`splash_ring_${i}`);
+      expect(ring.props.r).toBeCloseTo(ringAt(i, 0.5, 75).radius, 6);
+      expect(ring.props.strokeOpacity).toBeCloseTo(ringAt(i, 0.5, 75).opacity, 6);
+    });
   });
 
   it('moves its parts along the loop until it is removed', () => {

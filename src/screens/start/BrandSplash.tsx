@@ -23,13 +23,14 @@ import {
   RING_WIDTH,
   SPLASH_CYCLE_MS,
   chipAt,
+  chipFadeSpan,
+  easeOut,
   logoScale,
   ringAt,
-  ringRestart,
   sampledCurve,
   splashLayout,
+  TAGLINE_FADE_SPAN,
   TRACE_RESTART,
-  taglineOpacity,
   traceLength,
   traceOpacity,
   tracePoints,
@@ -76,23 +77,76 @@ export const SplashPicture = memo(function SplashPicture({
   height: number;
 }) {
   const layout = useMemo(() => splashLayout(width, height), [width, height]);
+  const curves = curvesFor(width, height);
   return (
     <View style={styles.page} testID="brand_splash">
       <Backdrop width={width} height={height} />
       <WavePainter t={t} layout={layout} width={width} height={height} />
       {CHIPS.map((chip, i) => (
-        <OrbitChip key={chip.icon} i={i} t={t} layout={layout} />
+        <OrbitChip key={chip.icon} i={i} t={t} layout={layout} curves={curves} />
       ))}
-      <Logo t={t} layout={layout} />
-      <EcgPainter t={t} layout={layout} />
+      <Logo t={t} layout={layout} curves={curves} />
+      <EcgPainter t={t} layout={layout} curves={curves} />
       <TextBlock t={t} layout={layout} />
     </View>
   );
 });
 
 /** `t` mapped through a function of it, sampled over one loop. */
-function curve(t: Animated.Value, f: (t: number) => number, jumps?: readonly number[]) {
-  return t.interpolate({ ...sampledCurve(f, jumps), extrapolate: 'clamp' });
+function curve(
+  t: Animated.Value | Animated.AnimatedModulo<number>,
+  samples: ReturnType<typeof sampledCurve>,
+) {
+  return t.interpolate({ ...samples, extrapolate: 'clamp' });
+}
+
+/** `t` moved on by `shift` of a loop and wrapped into [0, 1): where a part a step ahead is. */
+function ahead(t: Animated.Value, shift: number) {
+  return Animated.modulo(Animated.add(t, shift), 1);
+}
+
+/** `t` running through `span` of the loop as an eased fade from 0 to 1. */
+function fadeIn(t: Animated.Value, span: [number, number]) {
+  return t.interpolate({
+    inputRange: span,
+    outputRange: [0, 1],
+    easing: easeOut,
+    extrapolate: 'clamp',
+  });
+}
+
+/**
+ * The sampled curves of one screen size, worked out once and shared by the root's splash and
+ * the first page's: the orbit (of chip 0; the others are a third of a loop apart on it), the
+ * logo's scale, and the trace's drawing.
+ */
+const curvesBySize = new Map<string, ReturnType<typeof sampleCurves>>();
+
+function sampleCurves(layout: SplashLayout, traceLength: number) {
+  return {
+    orbitX: sampledCurve((v) => chipAt(0, v, layout).x - layout.cx),
+    orbitY: sampledCurve((v) => chipAt(0, v, layout).y - layout.cy),
+    logoScale: sampledCurve(logoScale),
+    // One dash as long as the path, pushed back by the part not drawn yet.
+    traceOffset: sampledCurve((v) => traceLength * (1 - traceProgress(v)), [TRACE_RESTART]),
+    // Nothing drawn yet: a zero-length dash would still show its round cap as a dot.
+    traceOpacity: sampledCurve((v) => {
+      const p = traceProgress(v);
+      return p > 0 ? traceOpacity(p) : 0;
+    }),
+  };
+}
+
+function curvesFor(width: number, height: number) {
+  const key = `${width}x${height}`;
+  let curves = curvesBySize.get(key);
+  if (!curves) {
+    const layout = splashLayout(width, height);
+    const { width: w, height: h } = layout.trace;
+    curves = sampleCurves(layout, traceLength(tracePoints(w, h)));
+    curvesBySize.set(key, curves);
+  }
+  return curves;
 }
 
 /**
@@ -173,12 +227,20 @@ function WavePainter({
   width: number;
   height: number;
 }) {
+  // A ring is a straight function of how far it has grown (ring 0's value a third of a loop
+  // apart), so two of its points give all of it.
   const rings = useMemo(
     () =>
-      [0, 1, 2].map((i) => ({
-        radius: curve(t, (v) => ringAt(i, v, layout.R).radius, ringRestart(i)),
-        opacity: curve(t, (v) => ringAt(i, v, layout.R).opacity, ringRestart(i)),
-      })),
+      [0, 1, 2].map((i) => {
+        const grown = ahead(t, i / 3);
+        const along = (part: 'radius' | 'opacity') =>
+          grown.interpolate({
+            inputRange: [0, 0.5],
+            outputRange: [ringAt(0, 0, layout.R)[part], ringAt(0, 0.5, layout.R)[part]],
+            extrapolate: 'extend',
+          });
+        return { radius: along('radius'), opacity: along('opacity') };
+      }),
     [t, layout.R],
   );
   return (
@@ -186,6 +248,7 @@ function WavePainter({
       {rings.map((ring, i) => (
         <AnimatedCircle
           key={i}
+          testID={`splash_ring_${i}`}
           cx={layout.cx}
           cy={layout.cy}
           r={ring.radius}
@@ -199,20 +262,28 @@ function WavePainter({
   );
 }
 
-function OrbitChip({ i, t, layout }: { i: number; t: Animated.Value; layout: SplashLayout }) {
+type SplashCurves = ReturnType<typeof sampleCurves>;
+
+interface PartProps {
+  t: Animated.Value;
+  layout: SplashLayout;
+  curves: SplashCurves;
+}
+
+function OrbitChip({ i, t, layout, curves }: PartProps & { i: number }) {
   const { icon, color } = CHIPS[i];
   const size = layout.chipSize;
   // The chip sits on the centre and is moved out to its place on the orbit.
-  const motion = useMemo(
-    () => ({
-      opacity: curve(t, (v) => chipAt(i, v, layout).opacity),
+  const motion = useMemo(() => {
+    const place = ahead(t, i / 3);
+    return {
+      opacity: fadeIn(t, chipFadeSpan(i)),
       transform: [
-        { translateX: curve(t, (v) => chipAt(i, v, layout).x - layout.cx) },
-        { translateY: curve(t, (v) => chipAt(i, v, layout).y - layout.cy) },
+        { translateX: curve(place, curves.orbitX) },
+        { translateY: curve(place, curves.orbitY) },
       ],
-    }),
-    [i, t, layout],
-  );
+    };
+  }, [i, t, curves]);
   return (
     <Animated.View
       pointerEvents="none"
@@ -281,9 +352,9 @@ const ChipGlyph = memo(function ChipGlyph({
   );
 });
 
-function Logo({ t, layout }: { t: Animated.Value; layout: SplashLayout }) {
+function Logo({ t, layout, curves }: PartProps) {
   const { L, R, s } = layout;
-  const scale = useMemo(() => curve(t, logoScale), [t]);
+  const scale = useMemo(() => curve(t, curves.logoScale), [t, curves]);
   return (
     <Animated.View
       pointerEvents="none"
@@ -323,25 +394,19 @@ const LogoImage = memo(function LogoImage({ size }: { size: number }) {
   );
 });
 
-function EcgPainter({ t, layout }: { t: Animated.Value; layout: SplashLayout }) {
+function EcgPainter({ t, layout, curves }: PartProps) {
   const { left, top, width, height } = layout.trace;
   // Room for the round caps at the peak and the dip, which reach past the box.
   const pad = TRACE_WIDTH;
   const drawing = useMemo(() => {
     const points = tracePoints(width, height);
-    const length = traceLength(points);
     return {
       points: points.map(([x, y]) => `${x + pad},${y + pad}`).join(' '),
-      length,
-      // One dash as long as the path, pushed back by the part not drawn yet.
-      offset: curve(t, (v) => length * (1 - traceProgress(v)), [TRACE_RESTART]),
-      // Nothing drawn yet: a zero-length dash would still show its round cap as a dot.
-      opacity: curve(t, (v) => {
-        const p = traceProgress(v);
-        return p > 0 ? traceOpacity(p) : 0;
-      }),
+      length: traceLength(points),
+      offset: curve(t, curves.traceOffset),
+      opacity: curve(t, curves.traceOpacity),
     };
-  }, [t, width, height, pad]);
+  }, [t, curves, width, height, pad]);
   return (
     <Svg
       pointerEvents="none"
@@ -368,7 +433,7 @@ function EcgPainter({ t, layout }: { t: Animated.Value; layout: SplashLayout }) 
 /** The product name and the tagline; rebuilt when the language is read in or switched. */
 function TextBlock({ t, layout }: { t: Animated.Value; layout: SplashLayout }) {
   useLanguage();
-  const opacity = useMemo(() => curve(t, taglineOpacity), [t]);
+  const opacity = useMemo(() => fadeIn(t, TAGLINE_FADE_SPAN), [t]);
   return (
     <View style={[styles.textBlock, { top: layout.textTop }]}>
       <ProductName s={layout.s} />

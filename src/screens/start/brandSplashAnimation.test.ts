@@ -4,7 +4,6 @@ import {
   easeOutBack,
   logoScale,
   ringAt,
-  ringRestart,
   sampledCurve,
   splashLayout,
   TRACE_RESTART,
@@ -186,8 +185,6 @@ describe('sampled curves', () => {
   }
 
   it.each([
-    ['ring 1 radius', (t: number) => ringAt(1, t, 75).radius, ringRestart(1), 0.01],
-    ['ring 2 radius', (t: number) => ringAt(2, t, 75).radius, ringRestart(2), 0.01],
     ['chip orbit', (t: number) => chipAt(0, t, splashLayout(400, 800)).x, [], 0.2],
     ['logo scale', logoScale, [], 0.002],
     ['trace progress', traceProgress, [TRACE_RESTART], 0.002],

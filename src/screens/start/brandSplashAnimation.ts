@@ -96,8 +96,21 @@ export function chipAt(
   return {
     x: layout.cx + 0.95 * layout.L * Math.cos(theta),
     y: layout.cy + 0.8 * layout.L * Math.sin(theta),
-    opacity: easeOut(unit(4 * t - 0.2 * i)),
+    opacity: fadeIn(t, chipFadeSpan(i)),
   };
+}
+
+/** The part of a loop over which chip i fades in: a quarter, from 0.05 i. */
+export function chipFadeSpan(i: number): [number, number] {
+  return [0.05 * i, 0.05 * i + 0.25];
+}
+
+/** The part of a loop over which the tagline fades in: the first third. */
+export const TAGLINE_FADE_SPAN: [number, number] = [0, 1 / 3];
+
+/** An ease-out fade from 0 to 1 while t runs through `span`. */
+export function fadeIn(t: number, [from, to]: [number, number]): number {
+  return easeOut(unit((t - from) / (to - from)));
 }
 
 /** The logo pops in with an overshoot during the first eighth of a loop, then breathes ±2 %. */
@@ -144,7 +157,7 @@ export function traceOpacity(p: number): number {
 }
 
 export function taglineOpacity(t: number): number {
-  return easeOut(unit(3 * t));
+  return fadeIn(t, TAGLINE_FADE_SPAN);
 }
 
 /** Points per loop of a sampled curve: a 240th of a loop (11.7 ms) is less than one frame. */
@@ -175,11 +188,6 @@ export function sampledCurve(
   }
   at(1 - JUST_BEFORE);
   return { inputRange, outputRange };
-}
-
-/** Where ripple ring i starts over from the logo's edge within a loop (none for ring 0). */
-export function ringRestart(i: number): number[] {
-  return i === 0 ? [] : [1 - i / 3];
 }
 
 /** Where the heartbeat trace starts over. */
