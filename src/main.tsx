@@ -92,8 +92,13 @@ export function boot(steps: BootSteps = defaultBootSteps): BootRun {
  * host the root component, which draws the splash until the app has arrived.
  */
 export function main(): () => React.JSX.Element {
-  void loadFonts();
+  const fonts = loadFonts();
   const run = boot();
+  // The first page is built under the splash in its own typefaces, so that its text is fitted
+  // once, and after a drawn frame, so that its build never holds up the splash's first one.
+  const pagesReady = Promise.all([run.pagesReady, fonts]).then(
+    () => new Promise<void>((resolve) => defaultBootSteps.nextFrame(resolve)),
+  );
   const app = import('./app').then(({ startApp }) => startApp());
   return function Root() {
     const [App, setApp] = useState<typeof OrvanaApp | null>(null);
@@ -107,7 +112,7 @@ export function main(): () => React.JSX.Element {
     const takenOver = useStore(splashTakenOver);
     return (
       <View style={styles.fill}>
-        {App && <App boot={run.done} pagesReady={run.pagesReady} />}
+        {App && <App boot={run.done} pagesReady={pagesReady} />}
         {!takenOver && (
           <View style={StyleSheet.absoluteFill}>
             <BrandSplash />
