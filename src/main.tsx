@@ -92,11 +92,11 @@ export function boot(steps: BootSteps = defaultBootSteps): BootRun {
  * host the root component, which draws the splash until the app has arrived.
  */
 export function main(): () => React.JSX.Element {
-  const fonts = loadFonts();
+  void loadFonts();
   const run = boot();
-  // The first page is built under the splash in its own typefaces, so that its text is fitted
-  // once, and after a drawn frame, so that its build never holds up the splash's first one.
-  const pagesReady = Promise.all([run.pagesReady, fonts]).then(
+  // The first page is built under the splash after a drawn frame, so that its build never
+  // holds up the splash's first one.
+  const pagesReady = run.pagesReady.then(
     () => new Promise<void>((resolve) => defaultBootSteps.nextFrame(resolve)),
   );
   const app = import('./app').then(({ startApp }) => startApp());
