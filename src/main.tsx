@@ -94,11 +94,6 @@ export function boot(steps: BootSteps = defaultBootSteps): BootRun {
 export function main(): () => React.JSX.Element {
   void loadFonts();
   const run = boot();
-  // The first page is built under the splash after a drawn frame, so that its build never
-  // holds up the splash's first one.
-  const pagesReady = run.pagesReady.then(
-    () => new Promise<void>((resolve) => defaultBootSteps.nextFrame(resolve)),
-  );
   const app = import('./app').then(({ startApp }) => startApp());
   return function Root() {
     const [App, setApp] = useState<typeof OrvanaApp | null>(null);
@@ -112,7 +107,7 @@ export function main(): () => React.JSX.Element {
     const takenOver = useStore(splashTakenOver);
     return (
       <View style={styles.fill}>
-        {App && <App boot={run.done} pagesReady={pagesReady} />}
+        {App && <App boot={run.done} pagesReady={run.pagesReady} />}
         {!takenOver && (
           <View style={StyleSheet.absoluteFill}>
             <BrandSplash />
