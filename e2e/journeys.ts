@@ -70,9 +70,20 @@ async function waitForSplash(page: Page): Promise<void> {
   await page.getByTestId('brand_splash').first().waitFor({ timeout: 20_000 });
 }
 
-/** After the splash was seen: the next page comes, not before the hold, and the splash goes. */
+/**
+ * After the splash was seen: the next page comes, not before the hold, and the splash goes.
+ * The page is built ahead, transparent under the splash, so it counts as come once it is no
+ * longer fully transparent.
+ */
 async function waitForSplashToEnd(page: Page, next: string): Promise<void> {
-  await page.getByTestId(next).waitFor({ timeout: 10_000 });
+  await page.waitForFunction(
+    (id) =>
+      document
+        .querySelector(`[data-testid="${id}"]`)
+        ?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false,
+    next,
+    { timeout: 10_000, polling: 'raf' },
+  );
   const shownAt = await page.evaluate(() => performance.now());
   if (shownAt < 1300) throw new Error(`the splash ended after ${shownAt} ms`);
   await page.getByTestId('brand_splash').waitFor({ state: 'detached', timeout: 2_000 });

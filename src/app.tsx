@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,7 +6,7 @@ import { useLanguage } from '@/l10n';
 import { AppNavigator, registerScreens, Routes } from '@/navigation';
 import { documentLanguage } from '@/platform/documentLanguage';
 import { screens } from '@/screens';
-import { BootContext } from '@/screens/start/BootGate';
+import { BootContext, type BootProgress } from '@/screens/start/BootGate';
 import { installScreenObserver } from '@/services/ScreenObserver';
 import { AppTheme } from '@/theme/AppTheme';
 import { SmoothPageTransitionsBuilder } from '@/theme/SmoothPageTransitionsBuilder';
@@ -41,13 +41,24 @@ function wrapInCallOverlay(navigator: React.ReactNode) {
 
 const rootStyle = { flex: 1 };
 
-/** The root app. It rebuilds on every language change; the navigator and its pages stay. */
-export function OrvanaApp({ boot: bootFuture }: { boot: Promise<void> }) {
+/**
+ * The root app. It rebuilds on every language change; the navigator and its pages stay. `boot`
+ * is the boot sequence's future; `pagesReady` says when the first page may be built (by default
+ * with the boot).
+ */
+export function OrvanaApp({
+  boot,
+  pagesReady = boot,
+}: {
+  boot: Promise<void>;
+  pagesReady?: Promise<void>;
+}) {
   // Subscribing is what rebuilds the root on a language change.
   const english = useLanguage();
   useEffect(() => documentLanguage.set(english ? 'en' : 'bn'), [english]);
+  const progress: BootProgress = useMemo(() => ({ boot, pagesReady }), [boot, pagesReady]);
   return (
-    <BootContext.Provider value={bootFuture}>
+    <BootContext.Provider value={progress}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <TextScaleProvider>
           <AppNavigator

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OrvanaApp } from '@/app';
+import { supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
 import { boot, holdMs, type BootSteps } from '@/main';
 import { registerScreens } from '@/navigation';
@@ -9,6 +10,7 @@ import { screens } from '@/screens';
 import { Analytics } from '@/services/Analytics';
 import { ContentSafetyService } from '@/services/ContentSafetyService';
 
+import { closeClient, signInNewUser, startLocalBackend } from '../test/backend';
 import { analyticsBackend } from '../test/fakes/analytics';
 import { preferences } from '../test/fakes/preferences';
 
@@ -47,7 +49,7 @@ describe('boot sequence', () => {
   ])('with %s ms of work, completes at %s ms', async (workMs, doneAt) => {
     const log: string[] = [];
     let done = false;
-    void boot(stepsTaking(workMs, log)).then(() => (done = true));
+    void boot(stepsTaking(workMs, log)).done.then(() => (done = true));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(doneAt - 1);
     });
@@ -65,12 +67,22 @@ describe('boot sequence', () => {
     expect(log[log.length - 1]).toBe('launch-accept');
   });
 
+  it('lets pages be built once the backend and the language are in, before the hold ends', async () => {
+    const run = boot(stepsTaking(400, []));
+    let ready = false;
+    void run.pagesReady.then(() => (ready = true));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(ready).toBe(true);
+  });
+
   it('goes on when the backend set-up and the language load fail', async () => {
     const steps = stepsTaking(0, []);
     steps.initBackend = () => Promise.reject(new Error('offline'));
     steps.loadLanguage = () => Promise.reject(new Error('no store'));
     let done = false;
-    void boot(steps).then(() => (done = true));
+    void boot(steps).done.then(() => (done = true));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(holdMs(0));
     });
@@ -119,6 +131,52 @@ describe('boot gate', () => {
     expect(screen.getByTestId('home_screen')).toBeTruthy();
     expect(screen.queryByTestId('brand_splash')).toBeNull();
     expect(analyticsBackend.screens).toEqual(['HomeScreen']);
+  });
+
+  it.each([
+    ['a first run', null, 'disclaimer_ok'],
+    ['a later run', 'true', 'home_screen'],
+  ])('on %s builds its page under the splash during the hold', async (_, flag, page) => {
+    if (flag) await preferences.setItem('medical_disclaimer_seen_v1', flag);
+    const bootDone = deferred<void>();
+    render(<OrvanaApp boot={bootDone.promise} pagesReady={Promise.resolve()} />);
+    await flush(100);
+    expect(screen.getByTestId('brand_splash')).toBeTruthy();
+    expect(screen.getByTestId(page, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId(page)).toBeNull();
+    expect(analyticsBackend.screens).toEqual([]);
+
+    bootDone.resolve();
+    await flush(0);
+    await flush(400);
+    expect(screen.getByTestId(page)).toBeTruthy();
+    expect(screen.queryByTestId('brand_splash')).toBeNull();
+    expect(analyticsBackend.screens).toEqual(['HomeScreen']);
+  });
+
+  it('starts the home page reads and its safety notice only at the switch', async () => {
+    // Signed in on real time; the start then runs on the test's clock.
+    jest.useRealTimers();
+    const backend = await startLocalBackend();
+    await signInNewUser(backend);
+    await preferences.setItem('medical_disclaimer_seen_v1', 'true');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    backend.requests.clear();
+    const bootDone = deferred<void>();
+    render(<OrvanaApp boot={bootDone.promise} pagesReady={Promise.resolve()} />);
+    await flush(4000);
+    expect(screen.getByTestId('home_screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(backend.requests.list('/rest/v1')).toEqual([]);
+    expect(screen.queryByTestId('safety_notice')).toBeNull();
+
+    bootDone.resolve();
+    await flush(400);
+    expect(backend.requests.list('/rest/v1').length).toBeGreaterThan(0);
+    await flush(2500);
+    expect(screen.queryByTestId('safety_notice')).toBeNull();
+    await flush(600);
+    expect(screen.getByTestId('safety_notice')).toBeTruthy();
+    await closeClient(supabase());
   });
 
   it('shows the disclaimer on the first run', async () => {

@@ -52,24 +52,39 @@ export function holdMs(elapsedMs: number): number {
 
 const swallow = () => undefined;
 
-/** The boot sequence. It never fails: every step that can fail is guarded or unobserved. */
-export async function boot(steps: BootSteps = defaultBootSteps): Promise<void> {
+/** The boot sequence under way. */
+export interface BootRun {
+  /**
+   * The backend client and the language are in: the first page may be built, hidden under
+   * the splash, though it is not shown yet.
+   */
+  pagesReady: Promise<void>;
+  /** The whole sequence has run, the hold included. */
+  done: Promise<void>;
+}
+
+/** Starts the boot sequence. It never fails: every step that can fail is guarded or unobserved. */
+export function boot(steps: BootSteps = defaultBootSteps): BootRun {
   const t0 = steps.now();
   const backend = steps.initBackend().catch(swallow);
   const language = steps.loadLanguage().catch(swallow);
-  await Promise.all([backend, language]);
-  for (const start of steps.unobserved) {
-    try {
-      void start().catch(swallow);
-    } catch {
-      // Not observed here.
+  const pagesReady = Promise.all([backend, language]).then(swallow);
+  const done = (async () => {
+    await pagesReady;
+    for (const start of steps.unobserved) {
+      try {
+        void start().catch(swallow);
+      } catch {
+        // Not observed here.
+      }
     }
-  }
-  const d = holdMs(steps.now() - t0);
-  if (d > 0) await new Promise((resolve) => setTimeout(resolve, d));
-  steps.nextFrame(() => {
-    void steps.afterFirstFrame().catch(swallow);
-  });
+    const d = holdMs(steps.now() - t0);
+    if (d > 0) await new Promise((resolve) => setTimeout(resolve, d));
+    steps.nextFrame(() => {
+      void steps.afterFirstFrame().catch(swallow);
+    });
+  })();
+  return { pagesReady, done };
 }
 
 /**
@@ -78,7 +93,7 @@ export async function boot(steps: BootSteps = defaultBootSteps): Promise<void> {
  */
 export function main(): () => React.JSX.Element {
   void loadFonts();
-  const bootFuture = boot();
+  const run = boot();
   const app = import('./app').then(({ startApp }) => startApp());
   return function Root() {
     const [App, setApp] = useState<typeof OrvanaApp | null>(null);
@@ -92,7 +107,7 @@ export function main(): () => React.JSX.Element {
     const takenOver = useStore(splashTakenOver);
     return (
       <View style={styles.fill}>
-        {App && <App boot={bootFuture} />}
+        {App && <App boot={run.done} pagesReady={run.pagesReady} />}
         {!takenOver && (
           <View style={StyleSheet.absoluteFill}>
             <BrandSplash />

@@ -123,11 +123,10 @@ async function main(): Promise<void> {
       await context.close();
     }
     const figure = median(worst);
-    console.log(
-      `\nCall screen opening after Accept, CPU ${CPU_SLOWDOWN}× slower: median longest frame ${figure.toFixed(1)} ms over ${RUNS} runs`,
-    );
     const met = figure <= FRAME_LIMIT_MS;
-    console.log(`goal: at most ${FRAME_LIMIT_MS} ms: ${met ? 'met' : 'NOT met'}`);
+    console.log(
+      `\nCall screen opening after Accept, CPU ${CPU_SLOWDOWN}× slower: median longest frame ${figure.toFixed(1)} ms over ${RUNS} runs   goal ≤ ${FRAME_LIMIT_MS} ms: ${met ? 'met' : 'NOT met'}`,
+    );
     if (!met) process.exitCode = 1;
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup();

@@ -13,6 +13,7 @@ export {
   resetTo,
   stackNames,
 } from './navigator';
+export { PageOnView, usePageOnView } from './pageOnView';
 export { registerScreens, screenComponent, type ScreenEntry, type ScreenTable } from './registry';
 export {
   Routes,

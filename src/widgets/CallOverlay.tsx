@@ -8,12 +8,39 @@ import { useBarShown } from './callOverlay/barShown';
 
 type Layer = typeof import('./callOverlay/CallLayer');
 
-// Loaded with the first call and kept for the app's whole run; until then the overlay is a
-// plain box around the pages, so that it adds next to nothing to the start.
+// Loaded once the app is idle after the start (or with the first call, if that comes sooner)
+// and kept for the app's whole run; until then the overlay is a plain box around the pages,
+// so that it adds next to nothing to the start.
 let loaded: Layer | null = null;
+let loading: Promise<Layer> | null = null;
 
 function loadLayer(): Promise<Layer> {
-  return import('./callOverlay/CallLayer').then((layer) => (loaded = layer));
+  loading ??= import('./callOverlay/CallLayer').then((layer) => (loaded = layer));
+  return loading;
+}
+
+/** How long the home page is on view before the layer is loaded: past its switch, before its notice. */
+const PRELOAD_AFTER_MS = 1000;
+
+/**
+ * Loads the call layer a second after the home page comes on view, at the next idle moment,
+ * so that its load never lands on a call's opening (nor on the ring sheet, nor on the start's
+ * switch). Gives the cancel for a page that leaves sooner.
+ */
+export function preloadCallLayer(): () => void {
+  if (loaded) return () => undefined;
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(() => void loadLayer(), { timeout: PRELOAD_AFTER_MS });
+    } else {
+      void loadLayer();
+    }
+  }, PRELOAD_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
 }
 
 /**

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCurrentUser, type User } from '@/config/supabase';
 import { langFont, tr, useLanguage } from '@/l10n';
-import { push, Routes } from '@/navigation';
+import { push, Routes, usePageOnView } from '@/navigation';
 import { AppText } from '@/theme/AppText';
 import { colors, serviceTileColors, withOpacity } from '@/theme/colors';
 import {
@@ -56,11 +56,15 @@ function openHealthVideos(): void {
 
 function Avatar() {
   const view = avatarView(useCurrentUser());
+  // The picture is fetched from the backend's storage: not before the page is on view.
+  const onView = usePageOnView();
   return (
     <View testID="home_avatar_circle" style={styles.avatar}>
       {view.kind === 'picture' ? (
-        // A picture that cannot be loaded leaves the circle empty on its tint.
-        <Image testID="home_avatar_picture" source={{ uri: view.uri }} style={styles.picture} />
+        onView && (
+          // A picture that cannot be loaded leaves the circle empty on its tint.
+          <Image testID="home_avatar_picture" source={{ uri: view.uri }} style={styles.picture} />
+        )
       ) : view.filled ? (
         <PersonIcon size={22} color={colors.teal} />
       ) : (

@@ -1,10 +1,18 @@
 import React, { createElement, useEffect, useState } from 'react';
 
 import { useLanguage } from '@/l10n';
-import { openBookingEntry, push, Routes, screenComponent, useScreen } from '@/navigation';
+import {
+  openBookingEntry,
+  push,
+  Routes,
+  screenComponent,
+  usePageOnView,
+  useScreen,
+} from '@/navigation';
 import { isCallActive } from '@/services/callState';
 import { createStore } from '@/state/store';
 import { AppBottomNav, NavSlot } from '@/widgets/AppBottomNav';
+import { preloadCallLayer } from '@/widgets/CallOverlay';
 import { DesignPage } from '@/widgets/design';
 import { showSafetyNoticePopup } from '@/widgets/safetyNoticePopup';
 
@@ -50,15 +58,17 @@ function Tab({ index, onOpenProfile }: { index: number; onOpenProfile: () => voi
   return createElement(screenComponent(name), { showBottomNav: false });
 }
 
-/** The app's root page: the home content, the video list and the profile hub over one bar. */
-export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
-  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+/**
+ * What the home page starts once it comes on view (not when it is built ahead, hidden under
+ * the splash): the safety notice, shown once per run 3 s later, and the call layer's load.
+ */
+function OnViewWork() {
+  const onView = usePageOnView();
   const { isShown } = useScreen();
-  // The page is rebuilt on every language change; the tabs keep their state.
-  useLanguage();
-
+  // The app is idle after its start here: the call layer comes in now, not on a call's Accept.
+  useEffect(() => (onView ? preloadCallLayer() : undefined), [onView]);
   useEffect(() => {
-    if (safetyNoticeShown.get()) return;
+    if (!onView || safetyNoticeShown.get()) return;
     const timer = setTimeout(() => {
       if (!isShown() || safetyNoticeShown.get() || isCallActive()) return;
       safetyNoticeShown.set(true);
@@ -66,9 +76,17 @@ export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
     }, SAFETY_NOTICE_DELAY_MS);
     // A closed screen shows no notice.
     return () => clearTimeout(timer);
-    // Only when the screen is first shown.
+    // Only when the screen first comes on view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [onView]);
+  return null;
+}
+
+/** The app's root page: the home content, the video list and the profile hub over one bar. */
+export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // The page is rebuilt on every language change; the tabs keep their state.
+  useLanguage();
 
   return (
     <DesignPage
@@ -86,6 +104,7 @@ export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
         />
       }
     >
+      <OnViewWork />
       <Tab key={currentIndex} index={currentIndex} onOpenProfile={() => setCurrentIndex(2)} />
     </DesignPage>
   );

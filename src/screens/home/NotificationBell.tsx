@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 
 import { useCurrentUser } from '@/config/supabase';
 import type { ChatNotice, PostTreatmentMessage } from '@/models';
-import { push, Routes } from '@/navigation';
+import { push, Routes, usePageOnView } from '@/navigation';
 import { BeepSound } from '@/services/BeepSound';
 import { NotificationBellService, type BellChannel } from '@/services/NotificationBellService';
 import { PostTreatmentNotifications } from '@/services/PostTreatmentService';
@@ -170,12 +170,15 @@ export interface NotificationBellProps {
  */
 export function NotificationBell({ scale, size }: NotificationBellProps) {
   const userId = useCurrentUser()?.id ?? null;
+  // A home page built ahead, under the splash, reads nothing until it comes on view.
+  const onView = usePageOnView();
   const [, setVersion] = useState(0);
   const [bell] = useState(() => new BellController(() => setVersion((v) => v + 1)));
   useEffect(() => {
+    if (!onView) return;
     bell.attach(userId);
     return () => bell.detach();
-  }, [bell, userId]);
+  }, [bell, userId, onView]);
   return (
     <NotificationBellButton
       scale={scale}

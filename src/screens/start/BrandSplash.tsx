@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, {
   Circle,
@@ -11,7 +11,7 @@ import Svg, {
   Stop,
 } from 'react-native-svg';
 
-import { langFont, tr } from '@/l10n';
+import { langFont, tr, useLanguage } from '@/l10n';
 import { createStore } from '@/state/store';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, withOpacity } from '@/theme/colors';
@@ -23,10 +23,14 @@ import {
   RING_WIDTH,
   SPLASH_CYCLE_MS,
   chipAt,
+  chipFadeSpan,
+  easeOut,
   logoScale,
   ringAt,
+  sampledCurve,
   splashLayout,
-  taglineOpacity,
+  TAGLINE_FADE_SPAN,
+  TRACE_RESTART,
   traceLength,
   traceOpacity,
   tracePoints,
@@ -44,6 +48,9 @@ const TAGLINE = 'ইনস্ট্যান্ট আমাদের ডক্�
 const TRACE_COLOR = colors.teal;
 const TRACE_WIDTH = 2.6;
 
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+const AnimatedPolyline = Animated.createAnimatedComponent(Polyline);
+
 /**
  * The animated brand page shown while the app starts. One looping value drives the whole
  * picture; it keeps drawing frames until the page is removed, which the start-up relies on to
@@ -52,47 +59,111 @@ const TRACE_WIDTH = 2.6;
 export function BrandSplash() {
   const { width, height } = useWindowDimensions();
   const t = useSplashLoop();
-  const layout = splashLayout(width, height);
+  return <SplashPicture t={t} width={width} height={height} />;
+}
 
+/**
+ * The picture at the loop value `t`. It is built once for a screen size (and again on a
+ * language change); from then on every moving part follows `t` through its own curve, so a
+ * frame redraws those parts alone and never rebuilds the page.
+ */
+export const SplashPicture = memo(function SplashPicture({
+  t,
+  width,
+  height,
+}: {
+  t: Animated.Value;
+  width: number;
+  height: number;
+}) {
+  const layout = useMemo(() => splashLayout(width, height), [width, height]);
+  const curves = curvesFor(width, height);
   return (
     <View style={styles.page} testID="brand_splash">
       <Backdrop width={width} height={height} />
       <WavePainter t={t} layout={layout} width={width} height={height} />
-      {CHIPS.map((_, i) => orbitChip(i, t, layout))}
-      <Logo t={t} layout={layout} />
-      <EcgPainter t={t} layout={layout} />
-      <View style={[styles.textBlock, { top: layout.textTop }]}>
-        <ProductName s={layout.s} />
-        <AppText
-          style={[
-            langFont({ color: colors.muted, fontSize: 13 * layout.s }),
-            { marginTop: 6 * layout.s, opacity: taglineOpacity(t), textAlign: 'center' },
-          ]}
-        >
-          {tr(TAGLINE)}
-        </AppText>
-      </View>
+      {CHIPS.map((chip, i) => (
+        <OrbitChip key={chip.icon} i={i} t={t} layout={layout} curves={curves} />
+      ))}
+      <Logo t={t} layout={layout} curves={curves} />
+      <EcgPainter t={t} layout={layout} curves={curves} />
+      <TextBlock t={t} layout={layout} />
     </View>
   );
+});
+
+/** `t` mapped through a function of it, sampled over one loop. */
+function curve(
+  t: Animated.Value | Animated.AnimatedModulo<number>,
+  samples: ReturnType<typeof sampledCurve>,
+) {
+  return t.interpolate({ ...samples, extrapolate: 'clamp' });
+}
+
+/** `t` moved on by `shift` of a loop and wrapped into [0, 1): where a part a step ahead is. */
+function ahead(t: Animated.Value, shift: number) {
+  return Animated.modulo(Animated.add(t, shift), 1);
+}
+
+/** `t` running through `span` of the loop as an eased fade from 0 to 1. */
+function fadeIn(t: Animated.Value, span: [number, number]) {
+  return t.interpolate({
+    inputRange: span,
+    outputRange: [0, 1],
+    easing: easeOut,
+    extrapolate: 'clamp',
+  });
 }
 
 /**
- * The loop value t, running 0 → 1 in one cycle and starting again at 0. The page redraws on
- * each of its frames; everything drawn is a pure function of t.
+ * The sampled curves of one screen size, worked out once and shared by the root's splash and
+ * the first page's: the orbit (of chip 0; the others are a third of a loop apart on it), the
+ * logo's scale, and the trace's drawing.
  */
-function useSplashLoop(): number {
+const curvesBySize = new Map<string, ReturnType<typeof sampleCurves>>();
+
+function sampleCurves(layout: SplashLayout, traceLength: number) {
+  return {
+    orbitX: sampledCurve((v) => chipAt(0, v, layout).x - layout.cx),
+    orbitY: sampledCurve((v) => chipAt(0, v, layout).y - layout.cy),
+    logoScale: sampledCurve(logoScale),
+    // One dash as long as the path, pushed back by the part not drawn yet.
+    traceOffset: sampledCurve((v) => traceLength * (1 - traceProgress(v)), [TRACE_RESTART]),
+    // Nothing drawn yet: a zero-length dash would still show its round cap as a dot.
+    traceOpacity: sampledCurve((v) => {
+      const p = traceProgress(v);
+      return p > 0 ? traceOpacity(p) : 0;
+    }),
+  };
+}
+
+function curvesFor(width: number, height: number) {
+  const key = `${width}x${height}`;
+  let curves = curvesBySize.get(key);
+  if (!curves) {
+    const layout = splashLayout(width, height);
+    const { width: w, height: h } = layout.trace;
+    curves = sampleCurves(layout, traceLength(tracePoints(w, h)));
+    curvesBySize.set(key, curves);
+  }
+  return curves;
+}
+
+/**
+ * The loop value t, running 0 → 1 in one cycle and starting again at 0. Everything drawn is a
+ * pure function of t.
+ */
+function useSplashLoop(): Animated.Value {
   const [phase] = useState(startPhase);
   const [value] = useState(() => new Animated.Value(phase));
-  const [t, setT] = useState(phase);
 
   useEffect(() => {
-    const listener = value.addListener(({ value: v }) => setT(v));
     const cycle = (duration: number) =>
       Animated.timing(value, {
         toValue: 1,
         duration,
         easing: Easing.linear,
-        // The value is read in JS on every frame, so it cannot live on the native side.
+        // It drives the rings' and the trace's drawing, which only the JS driver can set.
         useNativeDriver: false,
       });
     // A splash drawn again (the root's, then the first page's) goes on where the last one was:
@@ -105,13 +176,10 @@ function useSplashLoop(): number {
       current = loop;
       loop.start();
     });
-    return () => {
-      current.stop();
-      value.removeListener(listener);
-    };
+    return () => current.stop();
   }, [value, phase]);
 
-  return t;
+  return value;
 }
 
 /**
@@ -154,49 +222,80 @@ function WavePainter({
   width,
   height,
 }: {
-  t: number;
+  t: Animated.Value;
   layout: SplashLayout;
   width: number;
   height: number;
 }) {
+  // A ring is a straight function of how far it has grown (ring 0's value a third of a loop
+  // apart), so two of its points give all of it.
+  const rings = useMemo(
+    () =>
+      [0, 1, 2].map((i) => {
+        const grown = ahead(t, i / 3);
+        const along = (part: 'radius' | 'opacity') =>
+          grown.interpolate({
+            inputRange: [0, 0.5],
+            outputRange: [ringAt(0, 0, layout.R)[part], ringAt(0, 0.5, layout.R)[part]],
+            extrapolate: 'extend',
+          });
+        return { radius: along('radius'), opacity: along('opacity') };
+      }),
+    [t, layout.R],
+  );
   return (
     <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
-      {[0, 1, 2].map((i) => {
-        const ring = ringAt(i, t, layout.R);
-        return (
-          <Circle
-            key={i}
-            cx={layout.cx}
-            cy={layout.cy}
-            r={ring.radius}
-            fill="none"
-            stroke={RING_COLOR}
-            strokeOpacity={ring.opacity}
-            strokeWidth={RING_WIDTH}
-          />
-        );
-      })}
+      {rings.map((ring, i) => (
+        <AnimatedCircle
+          key={i}
+          testID={`splash_ring_${i}`}
+          cx={layout.cx}
+          cy={layout.cy}
+          r={ring.radius}
+          fill="none"
+          stroke={RING_COLOR}
+          strokeOpacity={ring.opacity}
+          strokeWidth={RING_WIDTH}
+        />
+      ))}
     </Svg>
   );
 }
 
-function orbitChip(i: number, t: number, layout: SplashLayout) {
+type SplashCurves = ReturnType<typeof sampleCurves>;
+
+interface PartProps {
+  t: Animated.Value;
+  layout: SplashLayout;
+  curves: SplashCurves;
+}
+
+function OrbitChip({ i, t, layout, curves }: PartProps & { i: number }) {
   const { icon, color } = CHIPS[i];
-  const { x, y, opacity } = chipAt(i, t, layout);
   const size = layout.chipSize;
+  // The chip sits on the centre and is moved out to its place on the orbit.
+  const motion = useMemo(() => {
+    const place = ahead(t, i / 3);
+    return {
+      opacity: fadeIn(t, chipFadeSpan(i)),
+      transform: [
+        { translateX: curve(place, curves.orbitX) },
+        { translateY: curve(place, curves.orbitY) },
+      ],
+    };
+  }, [i, t, curves]);
   return (
-    <View
-      key={icon}
+    <Animated.View
       pointerEvents="none"
+      testID={`splash_chip_${icon}`}
       style={[
         styles.chip,
         {
-          left: x - size / 2,
-          top: y - size / 2,
+          left: layout.cx - size / 2,
+          top: layout.cy - size / 2,
           width: size,
           height: size,
           borderRadius: size / 2,
-          opacity,
           boxShadow: [
             {
               offsetX: 0,
@@ -206,10 +305,11 @@ function orbitChip(i: number, t: number, layout: SplashLayout) {
             },
           ],
         },
+        motion,
       ]}
     >
       <ChipGlyph icon={icon} color={color} size={layout.chipIconSize} />
-    </View>
+    </Animated.View>
   );
 }
 
@@ -252,11 +352,13 @@ const ChipGlyph = memo(function ChipGlyph({
   );
 });
 
-function Logo({ t, layout }: { t: number; layout: SplashLayout }) {
+function Logo({ t, layout, curves }: PartProps) {
   const { L, R, s } = layout;
+  const scale = useMemo(() => curve(t, curves.logoScale), [t, curves]);
   return (
-    <View
+    <Animated.View
       pointerEvents="none"
+      testID="splash_logo"
       style={[
         styles.logo,
         {
@@ -275,12 +377,12 @@ function Logo({ t, layout }: { t: number; layout: SplashLayout }) {
               color: withOpacity(colors.tealGlow, 0.25),
             },
           ],
-          transform: [{ scale: logoScale(t) }],
+          transform: [{ scale }],
         },
       ]}
     >
       <LogoImage size={0.8 * L} />
-    </View>
+    </Animated.View>
   );
 }
 
@@ -292,13 +394,19 @@ const LogoImage = memo(function LogoImage({ size }: { size: number }) {
   );
 });
 
-function EcgPainter({ t, layout }: { t: number; layout: SplashLayout }) {
+function EcgPainter({ t, layout, curves }: PartProps) {
   const { left, top, width, height } = layout.trace;
-  const p = traceProgress(t);
   // Room for the round caps at the peak and the dip, which reach past the box.
   const pad = TRACE_WIDTH;
-  const points = tracePoints(width, height);
-  const length = traceLength(points);
+  const drawing = useMemo(() => {
+    const points = tracePoints(width, height);
+    return {
+      points: points.map(([x, y]) => `${x + pad},${y + pad}`).join(' '),
+      length: traceLength(points),
+      offset: curve(t, curves.traceOffset),
+      opacity: curve(t, curves.traceOpacity),
+    };
+  }, [t, curves, width, height, pad]);
   return (
     <Svg
       pointerEvents="none"
@@ -306,24 +414,40 @@ function EcgPainter({ t, layout }: { t: number; layout: SplashLayout }) {
       height={height + 2 * pad}
       style={{ position: 'absolute', left: left - pad, top: top - pad }}
     >
-      {/* Nothing drawn yet: a zero-length dash would still show its round cap as a dot. */}
-      {p > 0 && (
-        <Polyline
-          points={points.map(([x, y]) => `${x + pad},${y + pad}`).join(' ')}
-          fill="none"
-          stroke={TRACE_COLOR}
-          strokeOpacity={traceOpacity(p)}
-          strokeWidth={TRACE_WIDTH}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          strokeDasharray={[p * length, length]}
-        />
-      )}
+      <AnimatedPolyline
+        testID="splash_trace"
+        points={drawing.points}
+        fill="none"
+        stroke={TRACE_COLOR}
+        strokeOpacity={drawing.opacity}
+        strokeWidth={TRACE_WIDTH}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeDasharray={[drawing.length, drawing.length]}
+        strokeDashoffset={drawing.offset}
+      />
     </Svg>
   );
 }
 
-// Not memoised: the language can still be read in while the splash is up.
+/** The product name and the tagline; rebuilt when the language is read in or switched. */
+function TextBlock({ t, layout }: { t: Animated.Value; layout: SplashLayout }) {
+  useLanguage();
+  const opacity = useMemo(() => fadeIn(t, TAGLINE_FADE_SPAN), [t]);
+  return (
+    <View style={[styles.textBlock, { top: layout.textTop }]}>
+      <ProductName s={layout.s} />
+      <Animated.View style={{ marginTop: 6 * layout.s, opacity }} testID="splash_tagline">
+        <AppText
+          style={[langFont({ color: colors.muted, fontSize: 13 * layout.s }), styles.centred]}
+        >
+          {tr(TAGLINE)}
+        </AppText>
+      </Animated.View>
+    </View>
+  );
+}
+
 function ProductName({ s }: { s: number }) {
   return (
     <AppText

@@ -4,7 +4,9 @@ import {
   easeOutBack,
   logoScale,
   ringAt,
+  sampledCurve,
   splashLayout,
+  TRACE_RESTART,
   taglineOpacity,
   traceOpacity,
   tracePoints,
@@ -168,5 +170,29 @@ describe('heartbeat trace', () => {
     expect(Math.max(...pts.map((p) => p[1]))).toBeCloseTo(22 + 0.46 * 44, 10);
     const xs = pts.map((p) => p[0]);
     expect([...xs].sort((a, b) => a - b)).toEqual(xs);
+  });
+});
+
+describe('sampled curves', () => {
+  /** The curve's value at t, read off its points as an animation does. */
+  function along({ inputRange, outputRange }: ReturnType<typeof sampledCurve>, t: number) {
+    const k = Math.max(
+      1,
+      inputRange.findIndex((x) => x >= t),
+    );
+    const [x0, x1, y0, y1] = [inputRange[k - 1], inputRange[k], outputRange[k - 1], outputRange[k]];
+    return x1 === x0 ? y1 : y0 + ((t - x0) / (x1 - x0)) * (y1 - y0);
+  }
+
+  it.each([
+    ['chip orbit', (t: number) => chipAt(0, t, splashLayout(400, 800)).x, [], 0.2],
+    ['logo scale', logoScale, [], 0.002],
+    ['trace progress', traceProgress, [TRACE_RESTART], 0.002],
+  ])('follow the %s within a hair of its formula, jumps included', (_, f, jumps, tolerance) => {
+    const curve = sampledCurve(f, jumps);
+    for (let t = 0.0005; t < 1; t += 0.001) {
+      expect(Math.abs(along(curve, t) - f(t))).toBeLessThan(tolerance);
+    }
+    for (const jump of jumps) expect(along(curve, jump)).toBeCloseTo(f(jump), 9);
   });
 });

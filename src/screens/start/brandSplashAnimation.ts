@@ -3,7 +3,9 @@ import { Easing } from 'react-native';
 import { colors } from '@/theme/colors';
 
 // Everything the splash draws is a function of the loop value t in [0, 1) and the screen
-// size, so the picture can be checked frame by frame without rendering it.
+// size, so the picture can be checked frame by frame without rendering it. The page itself
+// draws these functions as curves of the looping value (`sampledCurve`), which the animation
+// moves along without rebuilding the page.
 
 /** Length of one loop of the splash animation. */
 export const SPLASH_CYCLE_MS = 2800;
@@ -94,8 +96,21 @@ export function chipAt(
   return {
     x: layout.cx + 0.95 * layout.L * Math.cos(theta),
     y: layout.cy + 0.8 * layout.L * Math.sin(theta),
-    opacity: easeOut(unit(4 * t - 0.2 * i)),
+    opacity: fadeIn(t, chipFadeSpan(i)),
   };
+}
+
+/** The part of a loop over which chip i fades in: a quarter, from 0.05 i. */
+export function chipFadeSpan(i: number): [number, number] {
+  return [0.05 * i, 0.05 * i + 0.25];
+}
+
+/** The part of a loop over which the tagline fades in: the first third. */
+export const TAGLINE_FADE_SPAN: [number, number] = [0, 1 / 3];
+
+/** An ease-out fade from 0 to 1 while t runs through `span`. */
+export function fadeIn(t: number, [from, to]: [number, number]): number {
+  return easeOut(unit((t - from) / (to - from)));
 }
 
 /** The logo pops in with an overshoot during the first eighth of a loop, then breathes ±2 %. */
@@ -142,5 +157,38 @@ export function traceOpacity(p: number): number {
 }
 
 export function taglineOpacity(t: number): number {
-  return easeOut(unit(3 * t));
+  return fadeIn(t, TAGLINE_FADE_SPAN);
 }
+
+/** Points per loop of a sampled curve: a 240th of a loop (11.7 ms) is less than one frame. */
+const SAMPLES = 240;
+/** How far before a jump its left-hand value is taken. */
+const JUST_BEFORE = 1e-6;
+
+/**
+ * A function of t as the points of a piecewise-linear curve over one loop, for an animated
+ * value to be mapped through: sampled every 240th of a loop, with the value just before each
+ * point of `jumps` (where the function starts over) as well as at it, and the end of the loop
+ * taken from just before it.
+ */
+export function sampledCurve(
+  f: (t: number) => number,
+  jumps: readonly number[] = [],
+): { inputRange: number[]; outputRange: number[] } {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  const at = (t: number) => {
+    inputRange.push(t);
+    outputRange.push(f(t));
+  };
+  for (let k = 0; k < SAMPLES; k++) {
+    const t = k / SAMPLES;
+    if (jumps.some((jump) => Math.abs(jump - t) < JUST_BEFORE)) at(t - JUST_BEFORE);
+    at(t);
+  }
+  at(1 - JUST_BEFORE);
+  return { inputRange, outputRange };
+}
+
+/** Where the heartbeat trace starts over. */
+export const TRACE_RESTART = 0.8;
