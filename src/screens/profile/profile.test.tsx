@@ -289,6 +289,8 @@ describe('linking a PIN', () => {
     expect(screen.getByTestId('pin_link_error')).toHaveTextContent(
       'এই PIN ইতিমধ্যে অন্য একটি অ্যাকাউন্টে যুক্ত আছে। PIN সঠিক কিনা যাচাই করুন।',
     );
+    // The link's own red, as the sign-in form's.
+    expect(screen.getByTestId('pin_link_error')).toHaveStyle({ color: '#FF5D57' });
     expect(screen.getByTestId('pin_link_field-input').props.value).toBe('P-77');
   });
 
