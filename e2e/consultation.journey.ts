@@ -52,7 +52,6 @@ async function expectWholeStepWords(page: Page) {
       const text = label?.firstChild;
       if (!label || !text) return [`${cell.getAttribute('data-testid')}: no label`];
       const found: string[] = [];
-      if (label.scrollWidth > label.clientWidth + 1) found.push(`${label.textContent}: too wide`);
       const content = text.textContent ?? '';
       for (const match of content.matchAll(/\S+/g)) {
         const range = document.createRange();
@@ -60,6 +59,10 @@ async function expectWholeStepWords(page: Page) {
         range.setEnd(text, match.index + match[0].length);
         const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
         if (tops.size > 1) found.push(`${match[0]}: broken across lines`);
+        const [word, room] = [range.getBoundingClientRect(), label.getBoundingClientRect()];
+        if (word.left < room.left - 0.01 || word.right > room.right + 0.01) {
+          found.push(`${match[0]}: cut at the label's edge`);
+        }
       }
       return found;
     }),

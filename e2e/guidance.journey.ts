@@ -108,15 +108,21 @@ async function expectGrowingField(page: Page) {
     await page.waitForTimeout(100);
     return (await field.boundingBox())!.height;
   };
-  const [empty, one, two, three, five] = [
+  const [empty, one, two, three, five, six] = [
     await height(''),
     await height('a'),
     await height('a\nb'),
     await height('a\nb\nc'),
     await height('a\nb\nc\nd\ne'),
+    await height('a\nb\nc\nd\ne\nf'),
   ];
-  if (!(empty === one && one < two && two < three && three === five)) {
-    throw new Error(`the field's heights, empty to five lines: ${[empty, one, two, three, five]}`);
+  // Past three lines it stops growing (by less than a line more) and scrolls.
+  const line = three - two;
+  const grows = empty === one && one < two && two < three;
+  if (!grows || five < three || five >= three + line || six !== five) {
+    throw new Error(
+      `the field's heights, empty to six lines: ${[empty, one, two, three, five, six]}`,
+    );
   }
   await field.fill('');
 }

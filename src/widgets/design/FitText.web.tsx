@@ -19,10 +19,13 @@ export function fitFactor(
   return Math.min(1, maxWidth / natural);
 }
 
+const WORD_SPARE = 0.5;
+
 // The browser cannot shrink text to fit by itself: the text's natural width is read from the
 // element (its scroll width, at the size drawn) and the size is lowered until it fits. Over
-// more than one line the words are kept whole, so the scroll width is the widest word's (or
-// the line's), measured against the element's own width unless one is given.
+// more than one line the words are kept whole, and the drawn width is that of the text's own
+// lines (the widest word, when one overflows), to the fraction of a pixel, measured against
+// the element's width unless one is given.
 export function FitText({ children, style, maxWidth, lines = 1, testID }: FitTextProps) {
   const box = useRef<View>(null);
   const [factor, setFactor] = useState(1);
@@ -30,9 +33,18 @@ export function FitText({ children, style, maxWidth, lines = 1, testID }: FitTex
 
   const measure = useCallback(() => {
     const text = (box.current as unknown as HTMLElement | null)?.firstElementChild;
-    const room = maxWidth ?? (lines > 1 ? text?.clientWidth : undefined);
-    if (!text || !room || room <= 0) return;
-    const next = fitFactor(text.scrollWidth, factorRef.current, room);
+    if (!text) return;
+    let room = maxWidth;
+    let drawn = text.scrollWidth;
+    if (lines > 1) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      drawn = range.getBoundingClientRect().width;
+      // Half a pixel to spare: a word that overflows by a hair is still cut off.
+      room ??= text.getBoundingClientRect().width - WORD_SPARE;
+    }
+    if (!room || room <= 0) return;
+    const next = fitFactor(drawn, factorRef.current, room);
     if (next !== undefined && Math.abs(next - factorRef.current) > 0.002) {
       factorRef.current = next;
       setFactor(next);
