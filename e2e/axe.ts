@@ -36,15 +36,17 @@ export async function axeViolations(page: Page): Promise<string[]> {
   }
   const selectors = contrastExceptions.map((e) => e.selector);
   const violations = await page.evaluate(async (listed): Promise<Violation[]> => {
-    const { axe } = window as unknown as { axe: { run: (c: Document) => Promise<AxeResults> } };
-    const results = await axe.run(document);
+    const { axe } = window as unknown as {
+      axe: { run: (c: Document, o: { elementRef: boolean }) => Promise<AxeResults> };
+    };
+    // Each node's own element: a selector of generated class names may name another first.
+    const results = await axe.run(document, { elementRef: true });
     // Only what the report prints crosses back: whole results carry every passing node too.
     return results.violations.map(({ id, impact, help, nodes }) => ({
       id,
       impact,
       help,
-      nodes: nodes.map(({ target, html, any, all, none }) => {
-        const element = target.length === 1 ? document.querySelector(String(target[0])) : null;
+      nodes: nodes.map(({ target, html, any, all, none, element }) => {
         const inside = listed.filter((selector) => element?.closest(selector));
         return { target, html, any, all, none, inside };
       }),

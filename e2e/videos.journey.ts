@@ -123,6 +123,8 @@ async function walkVideos(page: Page, ctx: JourneyContext, lang: 'bn' | 'en', te
     throw new Error(`the frame shows ${await frameSource(page)}`);
   }
   await expectSliderLook(page);
+  // The player slides in over the library first.
+  await page.waitForTimeout(600);
   await shot(`player-${lang}`);
   await checkA11y(`player-${lang}`);
   // Without the site's player script the controls do no harm.
