@@ -33,10 +33,23 @@ async function openSignIn(page: Page): Promise<void> {
   await page.getByTestId('home_screen').getByTestId('nav_booking').click();
   const bar = page.getByTestId('login_screen').getByTestId('bottom_nav');
   const colorOf = (id: string) => bar.getByTestId(id).evaluate((el) => getComputedStyle(el).color);
-  // A lit item's label is drawn in the teal for small text, #007A69; the others are not.
+  // A lit item's label is drawn in the brand's teal, #008878; the others are not.
   const [booking, home] = [await colorOf('nav_booking_label'), await colorOf('nav_home_label')];
-  if (booking !== 'rgb(0, 122, 105)' || home === booking) {
+  if (booking !== 'rgb(0, 136, 120)' || home === booking) {
     throw new Error(`Booking is not lit on the sign-in page (${booking}, home ${home})`);
+  }
+}
+
+/** The form's error line is drawn in its own red, #FF5D57, on the light red box. */
+async function expectErrorRed(page: Page, id: string): Promise<void> {
+  const look = await page
+    .getByTestId(id)
+    .evaluate((box) => [
+      getComputedStyle(box).backgroundColor,
+      getComputedStyle(box.querySelector('div, span') ?? box).color,
+    ]);
+  if (look.join() !== 'rgb(252, 231, 231),rgb(255, 93, 87)') {
+    throw new Error(`the error line ${id} is drawn in ${look.join(' on ')}`);
   }
 }
 
@@ -50,6 +63,7 @@ function signUpJourney(language: Language, digits: string): Journey {
       // Nothing typed: the form's own line, before any request.
       await page.getByTestId('login_submit').click();
       await page.getByTestId('login_error').waitFor();
+      await expectErrorRed(page, 'login_error');
       await record(page, ctx, 'sign-in-error');
 
       await page.getByTestId('login_mode_new_account').click();
@@ -88,6 +102,11 @@ function passwordResetJourney(language: Language): Journey {
       await page.getByTestId('login_forgot').click();
       await page.getByTestId('forgot_password_screen').waitFor();
       await record(page, ctx, 'reset');
+      // Nothing typed: the form's own line.
+      await page.getByTestId('reset_submit').click();
+      await page.getByTestId('reset_error').waitFor();
+      await expectErrorRed(page, 'reset_error');
+      await record(page, ctx, 'reset-error');
 
       await page.getByTestId('reset_identifier-input').fill('+880 1712-345678');
       await page.getByTestId('reset_submit').click();

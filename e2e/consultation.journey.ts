@@ -37,6 +37,41 @@ async function moveCallCardDown(page: Page) {
   await page.waitForTimeout(400);
 }
 
+/**
+ * On the narrowest phone (320 wide) the room's progress steps keep each word of their labels whole on
+ * one line, inside the label's own width.
+ */
+async function expectWholeStepWords(page: Page) {
+  await page.waitForTimeout(600);
+  const broken = await page.locator('[data-testid^="wait_step_"]:visible').evaluateAll((cells) =>
+    cells.flatMap((cell) => {
+      // The label: the element that holds the step's text itself.
+      const label = [...cell.querySelectorAll('*')].find(
+        (el) => el.childNodes.length === 1 && el.firstChild?.nodeType === Node.TEXT_NODE,
+      );
+      const text = label?.firstChild;
+      if (!label || !text) return [`${cell.getAttribute('data-testid')}: no label`];
+      const found: string[] = [];
+      const content = text.textContent ?? '';
+      for (const match of content.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size > 1) found.push(`${match[0]}: broken across lines`);
+        const [word, room] = [range.getBoundingClientRect(), label.getBoundingClientRect()];
+        if (word.left < room.left - 0.01 || word.right > room.right + 0.01) {
+          found.push(`${match[0]}: cut at the label's edge`);
+        }
+      }
+      return found;
+    }),
+  );
+  const cells = await page.locator('[data-testid^="wait_step_"]:visible').count();
+  if (cells !== 4) throw new Error(`the room shows ${cells} steps`);
+  if (broken.length) throw new Error(`the room's steps at 320 wide: ${broken.join('; ')}`);
+}
+
 function consultationJourney(english: boolean): Journey {
   const language = english ? 'english' : 'bengali';
   return {
@@ -78,6 +113,11 @@ function consultationJourney(english: boolean): Journey {
       await visible(page, `doctor_serial_${IDS.sadia}`).click();
       await visible(page, 'wait_clock').waitFor({ timeout: 15_000 });
       await record(page, ctx, `${language}-room-again`);
+      const phone = page.viewportSize()!;
+      await page.setViewportSize({ width: 320, height: phone.height });
+      await expectWholeStepWords(page);
+      await record(page, ctx, `${language}-room-320`);
+      await page.setViewportSize(phone);
 
       // The clinic rings; the patient accepts; the doctor joins.
       desk.ring(id);

@@ -85,6 +85,48 @@ async function expectValue(page: Page, testID: string, expected: string) {
   if (value !== expected) throw new Error(`${testID} holds ${JSON.stringify(value)}`);
 }
 
+/** A bubble's widest, as its style sets it: a share of the screen's width, in pixels. */
+async function expectMaxWidth(page: Page, bubbles: [string, number][]) {
+  const screen = page.viewportSize()!.width;
+  for (const [selector, share] of bubbles) {
+    const found = await page
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).maxWidth);
+    const expected = share * screen;
+    if (Math.abs(parseFloat(found) - expected) > 0.5 || !found.endsWith('px')) {
+      throw new Error(`${selector} is at most ${found} wide, not ${expected}px`);
+    }
+  }
+}
+
+/** The assistant's field: one line while empty, growing to three as it fills, then no taller. */
+async function expectGrowingField(page: Page) {
+  const field = page.getByTestId('ai_input');
+  const height = async (text: string) => {
+    await field.fill(text);
+    await page.waitForTimeout(100);
+    return (await field.boundingBox())!.height;
+  };
+  const [empty, one, two, three, five, six] = [
+    await height(''),
+    await height('a'),
+    await height('a\nb'),
+    await height('a\nb\nc'),
+    await height('a\nb\nc\nd\ne'),
+    await height('a\nb\nc\nd\ne\nf'),
+  ];
+  // Past three lines it stops growing (by less than a line more) and scrolls.
+  const line = three - two;
+  const grows = empty === one && one < two && two < three;
+  if (!grows || five < three || five >= three + line || six !== five) {
+    throw new Error(
+      `the field's heights, empty to six lines: ${[empty, one, two, three, five, six]}`,
+    );
+  }
+  await field.fill('');
+}
+
 interface Texts {
   lang: 'bn' | 'en';
   typed: string;
@@ -142,6 +184,10 @@ async function askHealthQuestion(page: Page, ctx: JourneyContext, t: Texts) {
   await page.getByTestId('follow_up_input').fill(t.followUp);
   await page.getByTestId('follow_up_send').click();
   await page.getByTestId('answer_1').getByText('1', { exact: false }).waitFor();
+  await expectMaxWidth(page, [
+    ['[data-testid="exchange_1"] > div', 0.78],
+    ['[data-testid="answer_1"]', 0.85],
+  ]);
   await page.waitForTimeout(600);
   await ctx.shot(`${t.lang}-guidance-follow-up`);
   await page.getByTestId('guidance_home').click();
@@ -162,6 +208,12 @@ async function askTheAssistant(page: Page, ctx: JourneyContext, t: Texts) {
   await page.getByTestId('ai_pending').waitFor({ state: 'detached' });
   await page.getByTestId('ai_followup_0').waitFor();
   await look(page, ctx, `${t.lang}-ask-ai-answers`);
+  const answer = '[data-testid^="ai_answer_"]';
+  await expectMaxWidth(page, [
+    [`div:has(+ ${answer})`, 0.75],
+    [answer, 0.84],
+  ]);
+  await expectGrowingField(page);
   // The field takes 500 characters; the 501st is refused.
   await page.getByTestId('ai_input').click();
   await page.keyboard.insertText('অ'.repeat(499));

@@ -85,6 +85,10 @@ export const healthProfilesJourney: Journey = {
     await visible(page, 'health_add_family').click();
     await visible(page, 'health_profile_form').waitFor();
     await visible(page, 'health_relation_mother').click();
+    // Without a name: the form's red line.
+    await visible(page, 'health_save').click();
+    await visible(page, 'health_form_error').scrollIntoViewIfNeeded();
+    await record(page, ctx, 'form-error-bengali');
     await visible(page, 'health_field_full_name-input').fill('Fatema Begum');
     await visible(page, 'health_field_mobile_number-input').fill('01711111111');
     await chooseFiles(page, 'health_photo', [png('fatema.PNG', [255, 214, 170])]);
@@ -188,6 +192,12 @@ export const healthProfilesJourney: Journey = {
       throw new Error(`five images asked for ${first} links, then ${signs(ctx)} in all`);
     }
     await record(page, ctx, 'form-edit-english');
+    const name = await visible(page, 'health_field_full_name-input').inputValue();
+    await visible(page, 'health_field_full_name-input').fill(' ');
+    await visible(page, 'health_save').click();
+    await visible(page, 'health_form_error').scrollIntoViewIfNeeded();
+    await record(page, ctx, 'form-error-english');
+    await visible(page, 'health_field_full_name-input').fill(name);
     await visible(page, 'documents_imaging')
       .locator('[data-testid^="document_thumb_"]')
       .nth(2)

@@ -7,6 +7,7 @@ import { callEngineJourney } from './callEngine.journey';
 import { callOverlayJourneys } from './callOverlay.journey';
 import { chatJourney } from './chat.journey';
 import { consultationJourneys } from './consultation.journey';
+import { contrastJourney } from './contrast.journey';
 import { followUpJourney } from './followUp.journey';
 import { guidanceJourneys } from './guidance.journey';
 import { healthProfilesJourney } from './healthProfiles.journey';
@@ -203,4 +204,5 @@ export const journeys: Journey[] = [
   bellJourney,
   ...consultationJourneys,
   ...callOverlayJourneys,
+  contrastJourney,
 ];

@@ -94,12 +94,33 @@ function profileJourney(english: boolean, phone: string): Journey {
       ctx.backend.requests.clear();
       await visible(page, 'pin_link_submit').click();
       await visible(page, 'profile_pin_card').waitFor();
-      await visible(page, 'snack-bar-teal').waitFor();
+      // The linked PIN's own snack bar: brand teal, rounder than the plain one.
+      const snack = await visible(page, 'snack-bar-pinLinked').evaluate((bar) => {
+        const style = getComputedStyle(bar);
+        return `${style.backgroundColor} ${style.borderTopLeftRadius}`;
+      });
+      expectEqual(snack, 'rgb(0, 136, 120) 14px', 'the PIN snack bar');
       await page.waitForTimeout(300);
       // The reload after a link reads the bookings and the patients again.
       expectEqual(reads(ctx), ['bookings', 'patients', 'patients'], 'reads of the link and reload');
       await record(page, ctx, `profile-${language}-pin-linked`);
 
+      // A history chip's text: teal when confirmed, amber while pending.
+      const chips = await page
+        .locator('[data-testid^="booking_chip_"]:visible')
+        .evaluateAll((found) =>
+          found.map((chip) => [
+            chip.getAttribute('data-testid'),
+            getComputedStyle(chip.querySelector('div, span') ?? chip).color,
+          ]),
+        );
+      const chipInk: Record<string, string> = {
+        booking_chip_confirmed: 'rgb(0, 136, 120)',
+        booking_chip_pending: 'rgb(198, 155, 59)',
+      };
+      if (!chips.length || chips.some(([id, ink]) => chipInk[id ?? ''] !== ink)) {
+        throw new Error(`the history's chips: ${JSON.stringify(chips)}`);
+      }
       await visible(page, 'booking_card').click();
       await visible(page, 'booking_detail_sheet').waitFor();
       await record(page, ctx, `profile-${language}-booking-sheet`);

@@ -10,9 +10,22 @@ import { PAGE_SCRIPT, TOGGLE_SCRIPT } from '../src/screens/videos/pageScript';
 const SOCIAL_FIXTURE = `<!DOCTYPE html><html lang="en"><head><title>Video</title></head>
 <body style="margin:0;background:#111"><video muted style="width:100%;height:300px"></video></body></html>`;
 
-/** Keeps the video site out of reach and answers the network's mobile pages with a fixture. */
+// A stand-in for the video site's embed page: it keeps every message the app sends it.
+const EMBED_FIXTURE = `<!DOCTYPE html><html lang="en"><head><title>Video</title></head>
+<body style="margin:0;background:#000"><script>
+window.received = [];
+addEventListener('message', (event) => window.received.push(event.data));
+</script></body></html>`;
+
+/**
+ * Keeps the video site out of reach but for its embed page, which a stand-in answers, and
+ * answers the network's mobile pages with a fixture.
+ */
 async function routeVideoHosts(page: Page): Promise<void> {
   await page.route(/^https:\/\/(www\.youtube\.com|i\.ytimg\.com)\//, (route) => route.abort());
+  await page.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: EMBED_FIXTURE }),
+  );
   await page.route(/^https:\/\/m\.facebook\.com\//, async (route) => {
     // Slow enough for the spinner to be seen.
     await new Promise((done) => setTimeout(done, 700));
@@ -51,6 +64,37 @@ async function frameSource(page: Page): Promise<string> {
   return (await page.getByTestId('video_player_frame').getAttribute('src')) ?? '';
 }
 
+/** The commands the player's page has received, by name and arguments. */
+async function frameCommands(page: Page): Promise<string[]> {
+  const frame = page.frames().find((f) => f.url().startsWith('https://www.youtube.com/embed/'));
+  if (!frame) throw new Error('the player has no frame of the video site');
+  const received = await frame.evaluate(
+    () => (window as unknown as { received: unknown[] }).received,
+  );
+  return received.flatMap((data) => {
+    const message = typeof data === 'string' ? (JSON.parse(data) as Record<string, unknown>) : {};
+    return message.event === 'command'
+      ? [`${String(message.func)} ${JSON.stringify(message.args)}`]
+      : [];
+  });
+}
+
+/**
+ * The player's slider, at the player's sizes: a track 2.5 high and a thumb 12 across
+ * (its children: the played track, the thumb, the track still to come).
+ */
+async function expectSliderLook(page: Page): Promise<void> {
+  const sizes = await page.getByTestId('video_slider').evaluate((slider) =>
+    [...slider.children].map((part) => {
+      const box = part.getBoundingClientRect();
+      return `${box.height}${part === slider.children[1] ? `x${box.width}` : ''}`;
+    }),
+  );
+  if (sizes.join(' ') !== '2.5 12x12 2.5') {
+    throw new Error(`the slider's track, thumb and track measure ${sizes.join(' ')}`);
+  }
+}
+
 type Texts = { search: string; all: string; hint: string; title: string };
 
 async function walkVideos(page: Page, ctx: JourneyContext, lang: 'bn' | 'en', texts: Texts) {
@@ -78,15 +122,22 @@ async function walkVideos(page: Page, ctx: JourneyContext, lang: 'bn' | 'en', te
   if (!(await frameSource(page)).startsWith('https://www.youtube.com/embed/orvSample01?')) {
     throw new Error(`the frame shows ${await frameSource(page)}`);
   }
+  await expectSliderLook(page);
+  // The player slides in over the library first.
+  await page.waitForTimeout(600);
   await shot(`player-${lang}`);
   await checkA11y(`player-${lang}`);
-  // Without the site the controls do no harm.
+  // Without the site's player script the controls do no harm.
   await page.getByTestId('video_play_pause').click();
+  const first = await frameSource(page);
   await page.getByTestId('video_next').click();
   await expectText(page, 'video_page_title', 'Foot care for people with diabetes');
   await expectText(page, 'video_position', '0:00');
-  if (!(await frameSource(page)).includes('/embed/orvSample04?')) {
-    throw new Error(`after next the frame shows ${await frameSource(page)}`);
+  // The next video goes into the same player: the frame keeps its page.
+  await page.waitForTimeout(300);
+  const commands = await frameCommands(page);
+  if ((await frameSource(page)) !== first || !commands.includes('loadVideoById ["orvSample04"]')) {
+    throw new Error(`after next the frame shows ${await frameSource(page)}, told ${commands}`);
   }
   await page.getByTestId('video_back').click();
   await page.getByTestId('video_player_frame').waitFor({ state: 'detached' });

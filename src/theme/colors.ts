@@ -68,6 +68,9 @@ export const colors = {
   snackBar: '#323232',
   /** A snack bar telling of a failure; white text on it reads at 5.6:1. */
   snackRed: '#C62828',
+  /** The report tools' floating snack bars: a notice, and a failed analysis. */
+  toolSnackInk: '#16231D',
+  toolSnackRed: '#D9645F',
   /** The soft circles of the page background. */
   blobTeal: '#3CBFAF',
   blobBlue: '#5C8AFF',
@@ -87,6 +90,8 @@ export const colors = {
   /** An error line's box, and its text: a red dark enough to read on the box (4.5:1). */
   errorTint: '#FCE7E7',
   errorText: '#B3261E',
+  /** The error lines of sign-in, the password reset and the PIN link. */
+  signInRed: '#FF5D57',
   /** A notice that asks the patient to take another way: amber box, brown text. */
   noticeAmber: '#FFF4E0',
   noticeBrown: '#7A5518',
@@ -109,8 +114,6 @@ export const colors = {
   dangerTint: '#FDECEA',
   /** The dictation dialog: its microphone, its transcript box. */
   coral: '#D9645F',
-  /** The coral under white text: deep enough to read (4.5:1). */
-  coralDeep: '#C0504B',
   cream: '#FAF7F0',
   creamBorder: '#E6E0D2',
   /** Lesser text on light grounds: the dictation box's prompt. */
@@ -271,9 +274,9 @@ export const profileColors = {
   editTint: '#E0F2F1',
   deleteTint: '#FDECEC',
   /** The history's status chips and badge. */
-  confirmedText: '#007A69',
+  confirmedText: '#008878',
   confirmedTint: '#E1F3EF',
-  pendingText: '#8A6414',
+  pendingText: '#C69B3B',
   pendingTint: '#FFF4E0',
   bookingBadge: { colors: ['#5C8AFF', '#2F5FD0'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
   /** The grey link under the log-out button, and the policy links. */

@@ -46,7 +46,7 @@ describe('AI answer Markdown', () => {
     // Fixed sizes, at the app's text scale as every text.
     expect(StyleSheet.flatten(screen.getByText('Rest').props.style)).toMatchObject({
       fontSize: 16 * appTextScale(1),
-      color: '#007A69',
+      color: '#008878',
     });
   });
 });

@@ -26,10 +26,7 @@ const BODY_SIZE = 13.5;
  */
 export function aiMarkdownStyle(sizes: AiMarkdownSizes): StyleSheet.NamedStyles<any> {
   const body = langFont({ fontSize: BODY_SIZE, color: colors.ink });
-  // The brand's teal is a shade too light on white at these sizes: headings take the teal
-  // meant for text.
-  const heading = (fontSize: number) =>
-    langFont({ fontSize, fontWeight: 700, color: colors.tealText });
+  const heading = (fontSize: number) => langFont({ fontSize, fontWeight: 700, color: colors.teal });
   const plain: TextStyle = { fontFamily: body.fontFamily };
   return {
     body,
@@ -159,8 +156,10 @@ export interface AiMarkdownProps {
 /** An answer of the AI as Markdown; not selectable, links inert, images left out. */
 export function AiMarkdown({ children, style }: AiMarkdownProps) {
   return (
-    <Markdown style={style} rules={rules} onLinkPress={inert} mergeStyle>
-      {children}
-    </Markdown>
+    <View testID="ai_markdown">
+      <Markdown style={style} rules={rules} onLinkPress={inert} mergeStyle>
+        {children}
+      </Markdown>
+    </View>
   );
 }

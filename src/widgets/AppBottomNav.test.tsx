@@ -235,12 +235,12 @@ describe('the look of the bar', () => {
     await mountStack({ wiring: 'standard', index }, true);
     for (const item of LABELS) {
       expect(labelLook(item)).toBe(
-        item === lit ? `#007A69 Inter_700 ${LABEL_SIZE}` : `#304C73 Inter_500 ${LABEL_SIZE}`,
+        item === lit ? `#008878 Inter_700 ${LABEL_SIZE}` : `#304C73 Inter_500 ${LABEL_SIZE}`,
       );
       if (item === lit) expect(screen.getByTestId(item)).toBeSelected();
       else expect(screen.getByTestId(item)).not.toBeSelected();
     }
-    expect(labelLook('nav_ask')).toBe(`#007A69 Inter_700 ${LABEL_SIZE}`);
+    expect(labelLook('nav_ask')).toBe(`#008878 Inter_700 ${LABEL_SIZE}`);
   });
 
   it.each([

@@ -170,8 +170,7 @@ function labelStyle(highlighted: boolean) {
     // The weight is in the family; a fontWeight beside it would embolden it a second time.
     fontWeight: 'normal' as const,
     fontSize: LABEL_SIZE,
-    // Small text: the darker teal keeps it readable on the bar's white.
-    color: highlighted ? colors.tealText : SLATE,
+    color: highlighted ? TEAL : SLATE,
   };
 }
 

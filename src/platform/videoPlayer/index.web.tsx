@@ -31,14 +31,20 @@ export function embedAddress(videoId: string, origin: string): string {
   return `${VIDEO_SITE_ORIGIN}/embed/${encodeURIComponent(videoId)}?${query}`;
 }
 
-const COMMANDS: Record<Exclude<PlayerCommand['type'], 'load'>, string> = {
+const COMMANDS: Record<PlayerCommand['type'], string> = {
+  load: 'loadVideoById',
   play: 'playVideo',
   pause: 'pauseVideo',
   seek: 'seekTo',
 };
 
-function frameCommand(command: Exclude<PlayerCommand, { type: 'load' }>): string {
-  const args = command.type === 'seek' ? [command.seconds, command.allowSeekAhead] : [];
+function frameCommand(command: PlayerCommand): string {
+  const args =
+    command.type === 'seek'
+      ? [command.seconds, command.allowSeekAhead]
+      : command.type === 'load'
+        ? [command.id]
+        : [];
   return JSON.stringify({ event: 'command', func: COMMANDS[command.type], args });
 }
 
@@ -53,7 +59,10 @@ function number(value: unknown): number | undefined {
 export function VideoPlayerView({ controller, style, testID }: VideoPlayerViewProps) {
   const player = controller as PlayerController;
   const frame = useRef<HTMLIFrameElement>(null);
+  // The frame's page is the first video's; later ones are loaded into the same player there,
+  // unless one comes before that page has loaded, which then simply loads the newer one.
   const [videoId, setVideoId] = useState(player.videoId);
+  const loaded = useRef(false);
   const state = useRef<{ state: PlayerState; duration: number }>({
     state: 'unstarted',
     duration: 0,
@@ -63,12 +72,9 @@ export function VideoPlayerView({ controller, style, testID }: VideoPlayerViewPr
     const post = (message: string) =>
       frame.current?.contentWindow?.postMessage(message, VIDEO_SITE_ORIGIN);
     player.attach((command) => {
-      if (command.type === 'load') {
-        state.current.duration = 0;
-        setVideoId(command.id);
-      } else {
-        post(frameCommand(command));
-      }
+      if (command.type === 'load') state.current.duration = 0;
+      if (command.type === 'load' && !loaded.current) setVideoId(command.id);
+      else post(frameCommand(command));
     });
     // Reports only from the site's frame; the rest of what arrives is no business of the player.
     const onMessage = (event: MessageEvent) => {
@@ -109,11 +115,13 @@ export function VideoPlayerView({ controller, style, testID }: VideoPlayerViewPr
   }, [player]);
 
   // The site starts sending reports once it is told that someone listens.
-  const onLoad = () =>
+  const onLoad = () => {
+    loaded.current = true;
     frame.current?.contentWindow?.postMessage(
       JSON.stringify({ event: 'listening', id: 1, channel: 'widget' }),
       VIDEO_SITE_ORIGIN,
     );
+  };
 
   return (
     <View style={[styles.view, style]} testID={testID}>

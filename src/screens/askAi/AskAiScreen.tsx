@@ -158,12 +158,13 @@ export function AskAiScreen() {
             onChangeText={(value) => field.setText(value)}
             maxLength={QUESTION_LIMIT}
             multiline
-            numberOfLines={3}
+            numberOfLines={GROWING_FIELD.lines}
             submitBehavior="blurAndSubmit"
             returnKeyType="send"
             onSubmitEditing={() => void submit()}
             style={[
               styles.input,
+              GROWING_FIELD.style,
               { maxHeight: 72 * t },
               langFont({ fontSize: 13.5 * t, fontWeight: 600, color: colors.ink }),
             ]}
@@ -229,14 +230,19 @@ interface TurnViewProps {
 
 /** One question and its answer; under the latest answer, what to ask next. */
 function TurnView({ turn, turns, last, isShown, onFollowUp }: TurnViewProps) {
-  const { scale: s, textScale: t } = useDesignScale();
+  const { scale: s, textScale: t, screenWidth } = useDesignScale();
   const answered = turn.answer !== null && !turn.isError;
   return (
     <View style={{ marginBottom: 12 * s }}>
       <View
         style={[
           styles.question,
-          { borderRadius: 16 * s, paddingHorizontal: 14 * s, paddingVertical: 10 * s },
+          {
+            maxWidth: 0.75 * screenWidth,
+            borderRadius: 16 * s,
+            paddingHorizontal: 14 * s,
+            paddingVertical: 10 * s,
+          },
         ]}
       >
         <BoxFill radius={16 * s} fill={gradients.teal} />
@@ -249,6 +255,7 @@ function TurnView({ turn, turns, last, isShown, onFollowUp }: TurnViewProps) {
         style={[
           styles.answer,
           {
+            maxWidth: 0.84 * screenWidth,
             marginTop: 8 * s,
             borderRadius: 16 * s,
             paddingHorizontal: 14 * s,
@@ -300,15 +307,21 @@ function TurnView({ turn, turns, last, isShown, onFollowUp }: TurnViewProps) {
   );
 }
 
+// The question field shows one line while empty and grows to three as it fills, then scrolls.
+// The phone's field grows by itself; the browser's is one row that takes its text's height.
+const GROWING_FIELD = Platform.select({
+  web: { lines: 1, style: { fieldSizing: 'content' } as object },
+  default: { lines: undefined, style: undefined },
+});
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   start: { alignItems: 'flex-start' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { borderRadius: 999, overflow: 'hidden' },
-  question: { alignSelf: 'flex-end', maxWidth: '75%', overflow: 'hidden' },
+  question: { alignSelf: 'flex-end', overflow: 'hidden' },
   answer: {
     alignSelf: 'flex-start',
-    maxWidth: '84%',
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: withOpacity(colors.white, 0.9),

@@ -203,7 +203,7 @@ function ResetPage({ field, busy, sent, phoneNotice, error, onSubmit }: ResetPag
           )}
           {error !== null && (
             <>
-              <ErrorBox text={error} testID="reset_error" />
+              <ErrorBox text={error} testID="reset_error" color={colors.signInRed} />
               <View style={{ height: 14 * s }} />
             </>
           )}

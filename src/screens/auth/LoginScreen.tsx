@@ -283,7 +283,7 @@ function LoginPage({
       <View style={{ height: (newAccount ? 20 : 8) * s }} />
       {error !== null && (
         <>
-          <ErrorBox text={error} testID="login_error" />
+          <ErrorBox text={error} testID="login_error" color={colors.signInRed} />
           <View style={{ height: 14 * s }} />
         </>
       )}

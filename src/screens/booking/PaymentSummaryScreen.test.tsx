@@ -19,6 +19,7 @@ const FULL = 'দুঃখিত, এই তারিখের স্লট ই�
 const CLOSED = 'দুঃখিত, এই তারিখের বুকিংয়ের সময় শেষ হয়ে গেছে। অন্য একটি তারিখ বেছে নিন।';
 const APPLIED = 'কুপন "{code}" প্রয়োগ হয়েছে';
 const FILES = '{n}টি ফাইল';
+const COUPON_HINT = 'কুপন কোড আছে?';
 const FAILED = 'Booking সম্পন্ন করা যায়নি, আবার চেষ্টা করুন';
 
 describe('the payment summary', () => {
@@ -110,6 +111,11 @@ describe('the payment summary', () => {
 
   it('checks a coupon typed loosely, and refuses an unknown or used-up one', async () => {
     await open();
+    // The field stands alone: its hint in the box, no caption above it.
+    expect(screen.queryByTestId('coupon-label')).toBeNull();
+    expect(screen.getByTestId('coupon-hint', { includeHiddenElements: true })).toHaveTextContent(
+      COUPON_HINT,
+    );
     const apply = async (code: string) => {
       fireEvent.changeText(screen.getByTestId('coupon-input'), code);
       await act(async () => fireEvent.press(screen.getByTestId('coupon_apply')));

@@ -258,7 +258,7 @@ export function PaymentSummaryScreen(props: PaymentSummaryScreenProps) {
             <View style={styles.couponField}>
               <DesignTextField
                 controller={coupon}
-                label={tr(COUPON_HINT)}
+                hint={tr(COUPON_HINT)}
                 autoCapitalize="characters"
                 testID="coupon"
               />

@@ -7,7 +7,7 @@ import { callColors, colors, withOpacity } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { shadowBlur } from '@/theme/shadows';
 import { CheckIcon } from '@/widgets/appIcons';
-import type { DesignIcon } from '@/widgets/design';
+import { FitText, type DesignIcon } from '@/widgets/design';
 
 import type { StepState } from './waitRoom';
 
@@ -265,8 +265,8 @@ export function StepCell({
         </View>
         {line(!last, state === 2)}
       </View>
-      <AppText
-        numberOfLines={2}
+      <FitText
+        lines={2}
         style={[
           styles.stepLabel,
           { fontSize: 11.5 * t, marginTop: 6 * s },
@@ -276,7 +276,7 @@ export function StepCell({
         ]}
       >
         {label}
-      </AppText>
+      </FitText>
     </View>
   );
 }

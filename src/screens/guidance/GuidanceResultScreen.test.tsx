@@ -70,6 +70,14 @@ describe('guidance thread', () => {
     ]);
   });
 
+  it('builds the exchanges as they come into view, not the whole thread at once', async () => {
+    await openThread();
+    for (let i = 1; i <= 14; i++) await followUp(`question ${i}`);
+    // No screen is measured here: only the list's first window is built.
+    expect(screen.getByTestId('exchange_0')).toBeTruthy();
+    expect(screen.queryByTestId('exchange_14')).toBeNull();
+  });
+
   it('shows the warning from a flagged answer on, for good', async () => {
     await openThread();
     expect(banner()).toBeNull();

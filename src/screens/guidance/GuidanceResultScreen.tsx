@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { langFont, tr, useLanguage } from '@/l10n';
 import { openBookingEntry, popToFirst, useScreen, type RouteProps } from '@/navigation';
@@ -36,7 +36,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function GuidanceResultScreen({ question, guidance, emergency }: GuidanceResultScreenProps) {
   useLanguage();
   const screen = useScreen();
-  const { scale: s, textScale: t } = useDesignScale();
+  const { scale: s, textScale: t, screenWidth } = useDesignScale();
   const [exchanges, setExchanges] = useState<Exchange[]>(() => [
     { question, answer: guidance, emergency },
   ]);
@@ -46,7 +46,7 @@ export function GuidanceResultScreen({ question, guidance, emergency }: Guidance
   const inFlight = useRef(false);
   const followUp = useTextController();
   const followUpText = useControllerText(followUp);
-  const list = useRef<ScrollView>(null);
+  const list = useRef<FlatList<Exchange>>(null);
 
   const append = (exchange: Exchange) => {
     current.current = [...current.current, exchange];
@@ -110,18 +110,25 @@ export function GuidanceResultScreen({ question, guidance, emergency }: Guidance
           </View>
         )}
       </View>
-      <ScrollView
+      {/* Built as it scrolls into view: one item per exchange, and the promo after the last. */}
+      <FlatList
         ref={list}
         testID="guidance_thread"
         style={styles.flex}
         contentContainerStyle={{ paddingHorizontal: 26 * s, paddingVertical: 12 * s }}
-      >
-        {exchanges.map((exchange, index) => (
-          <View key={index} testID={`exchange_${index}`} style={{ marginBottom: 14 * s }}>
+        data={exchanges}
+        keyExtractor={(_exchange, index) => String(index)}
+        renderItem={({ item: exchange, index }) => (
+          <View testID={`exchange_${index}`} style={{ marginBottom: 14 * s }}>
             <View
               style={[
                 styles.question,
-                { borderRadius: 16 * s, paddingHorizontal: 14 * s, paddingVertical: 10 * s },
+                {
+                  maxWidth: 0.78 * screenWidth,
+                  borderRadius: 16 * s,
+                  paddingHorizontal: 14 * s,
+                  paddingVertical: 10 * s,
+                },
               ]}
             >
               <BoxFill radius={16 * s} fill={gradients.teal} />
@@ -135,7 +142,12 @@ export function GuidanceResultScreen({ question, guidance, emergency }: Guidance
               testID={`answer_${index}`}
               style={[
                 styles.answer,
-                { marginTop: 8 * s, borderRadius: 16 * s, paddingHorizontal: 14 * s },
+                {
+                  maxWidth: 0.85 * screenWidth,
+                  marginTop: 8 * s,
+                  borderRadius: 16 * s,
+                  paddingHorizontal: 14 * s,
+                },
               ]}
             >
               <AiMarkdown style={markdown}>{exchange.answer}</AiMarkdown>
@@ -147,9 +159,9 @@ export function GuidanceResultScreen({ question, guidance, emergency }: Guidance
               isShown={screen.isShown}
             />
           </View>
-        ))}
-        {exchanges.length > 0 && <VideoConsultPromo />}
-      </ScrollView>
+        )}
+        ListFooterComponent={exchanges.length > 0 ? <VideoConsultPromo /> : null}
+      />
       <View style={{ paddingHorizontal: 26 * s }}>
         <View style={styles.row}>
           <View
@@ -231,12 +243,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.danger,
   },
-  question: { alignSelf: 'flex-end', maxWidth: '78%', overflow: 'hidden' },
-  answer: {
-    alignSelf: 'flex-start',
-    maxWidth: '85%',
-    backgroundColor: colors.white,
-  },
+  question: { alignSelf: 'flex-end', overflow: 'hidden' },
+  answer: { alignSelf: 'flex-start', backgroundColor: colors.white },
   field: {
     flex: 1,
     justifyContent: 'center',

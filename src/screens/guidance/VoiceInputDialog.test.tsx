@@ -54,6 +54,7 @@ describe('dictation dialog', () => {
     const closed = await open();
     expect(speech.locales).toEqual(['bn-BD']);
     expect(transcript()).toHaveTextContent('বলুন...');
+    expect(screen.getByTestId('voice_stop')).toHaveStyle({ backgroundColor: '#D9645F' });
     await say(() => speech.final(' a '));
     await say(() => speech.final('   '));
     await say(() => speech.partial('b c'));

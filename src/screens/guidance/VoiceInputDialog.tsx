@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.coralDeep,
+    backgroundColor: colors.coral,
     borderRadius: 16,
     paddingVertical: 14,
   },

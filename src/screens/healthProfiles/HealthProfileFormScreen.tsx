@@ -18,7 +18,6 @@ import {
   DesignPage,
   DesignPrimaryButton,
   DesignTextField,
-  ErrorBox,
   GradientFill,
   Spinner,
   TextController,
@@ -482,9 +481,16 @@ export function HealthProfileFormScreen({
         </>
       )}
       {error !== null && (
-        <View style={{ marginTop: 12 * s }}>
-          <ErrorBox text={tr(error)} testID="health_form_error" />
-        </View>
+        <AppText
+          testID="health_form_error"
+          accessibilityRole="alert"
+          style={[
+            langFont({ fontSize: 13 * t, fontWeight: 600, color: colors.error }),
+            { marginTop: 12 * s },
+          ]}
+        >
+          {tr(error)}
+        </AppText>
       )}
       <View style={{ height: 18 * s }} />
       <DesignPrimaryButton

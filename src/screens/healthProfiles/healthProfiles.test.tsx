@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Stop } from 'react-native-svg';
 
 import { currentUser, supabase } from '@/config/supabase';
@@ -224,7 +225,11 @@ describe('a new profile', () => {
     await open(Routes.HealthProfileFormScreen, { initialRelation: 'mother' });
     type('full_name', '   ');
     await save();
-    expect(screen.getByText(NAME_MISSING)).toBeTruthy();
+    // A plain red line, not a tinted box.
+    const line = screen.getByTestId('health_form_error');
+    expect(line).toHaveTextContent(NAME_MISSING);
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color: '#C62828' });
+    expect(StyleSheet.flatten(line.props.style).backgroundColor).toBeUndefined();
     expect(requests('/rest/v1/health_profiles', 'POST')).toHaveLength(0);
 
     type('full_name', 'Amena');

@@ -61,7 +61,7 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
   const done = (row: Row, template: string) => {
     if (!screen.isShown()) return;
     screen.pop(true);
-    showSnackBar(fill(tr(template), { name: String(row.name ?? '') }), { tone: 'teal' });
+    showSnackBar(fill(tr(template), { name: String(row.name ?? '') }), { tone: 'pinLinked' });
   };
 
   const linkPin = async () => {
@@ -145,7 +145,7 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
               testID="pin_link_error"
               accessibilityRole="alert"
               style={[
-                langFont({ fontSize: 13 * t, color: colors.error, fontWeight: 600 }),
+                langFont({ fontSize: 13 * t, color: colors.signInRed, fontWeight: 600 }),
                 { marginTop: 10 * s },
               ]}
             >

@@ -6,6 +6,7 @@ import { settings } from '@/config/settings';
 import { currentSession, currentUser, storageKeyFor, supabase } from '@/config/supabase';
 import { LanguageController, tr } from '@/l10n';
 import { push, Routes, stackNames } from '@/navigation';
+import type { SnackTone } from '@/widgets/overlays/OverlayHost';
 
 import { withAvatar } from './accountActions';
 import {
@@ -81,7 +82,7 @@ const restReads = () =>
   backend.requests.list('/rest/v1').map((r) => `${r.method} ${r.path.replace('/rest/v1/', '')}`);
 
 /** Waits for the snack bar of a tone and gives what it says. */
-async function snack(tone: 'teal' | 'red' | 'standard') {
+async function snack(tone: SnackTone) {
   return within(await screen.findByTestId(`snack-bar-${tone}`));
 }
 
@@ -247,7 +248,7 @@ describe('linking a PIN', () => {
     expect(closedWith).toBe(true);
     const claimed = ownRows(uid);
     expect(claimed.map((r) => [r.pin, r.name])).toEqual([[UNOWNED_CLINIC_PIN, 'রহিমা বেগম']]);
-    expect((await snack('teal')).getByText('রহিমা বেগম PIN যুক্ত হয়েছে')).toBeTruthy();
+    expect((await snack('pinLinked')).getByText('রহিমা বেগম PIN যুক্ত হয়েছে')).toBeTruthy();
   });
 
   it('writes nothing for a PIN the account holds, on one row or several', async () => {
@@ -261,7 +262,7 @@ describe('linking a PIN', () => {
     await submitPin('P-9');
     expect(closedWith).toBe(true);
     expect(backend.requests.list().filter((r) => r.method !== 'GET')).toEqual([]);
-    expect((await snack('teal')).getByText('Newer PIN যুক্ত হয়েছে')).toBeTruthy();
+    expect((await snack('pinLinked')).getByText('Newer PIN যুক্ত হয়েছে')).toBeTruthy();
   });
 
   it('creates a returning-patient row named after the account, in the language shown', async () => {
@@ -288,6 +289,8 @@ describe('linking a PIN', () => {
     expect(screen.getByTestId('pin_link_error')).toHaveTextContent(
       'এই PIN ইতিমধ্যে অন্য একটি অ্যাকাউন্টে যুক্ত আছে। PIN সঠিক কিনা যাচাই করুন।',
     );
+    // The link's own red, as the sign-in form's.
+    expect(screen.getByTestId('pin_link_error')).toHaveStyle({ color: '#FF5D57' });
     expect(screen.getByTestId('pin_link_field-input').props.value).toBe('P-77');
   });
 
@@ -335,7 +338,7 @@ describe('changing a PIN', () => {
     await submitPin('P-NEW');
     expect(closedWith).toBe(true);
     expect(ownRows(uid).map((r) => r.pin)).toEqual(['P-NEW', 'P-NEW']);
-    expect((await snack('teal')).getByText('Row 1-এর PIN আপডেট হয়েছে')).toBeTruthy();
+    expect((await snack('pinLinked')).getByText('Row 1-এর PIN আপডেট হয়েছে')).toBeTruthy();
   });
 
   it("refuses the PIN of the account's other row", async () => {

@@ -80,7 +80,7 @@ describe('prescription cost estimate', () => {
     expect(screen.getByTestId('history_empty')).toBeTruthy();
     await pickPdf();
     await estimate();
-    expect(screen.getByTestId('snack-bar-standard')).toHaveTextContent('স্ক্যান করতে লগইন করুন');
+    expect(screen.getByTestId('snack-bar-toolNotice')).toHaveTextContent('স্ক্যান করতে লগইন করুন');
     expect(bodies).toEqual([]);
   });
 
@@ -182,7 +182,7 @@ describe('prescription cost estimate', () => {
     await pickPdf();
     backend.faults.failNext(pattern, fault);
     await estimate();
-    expect(screen.getByTestId('snack-bar-red')).toHaveTextContent(FAILED);
+    expect(screen.getByTestId('snack-bar-toolFailure')).toHaveTextContent(FAILED);
     expect(screen.getByTestId('cost_file')).toBeTruthy();
     expect(rows()).toEqual([]);
   });
@@ -192,7 +192,7 @@ describe('prescription cost estimate', () => {
     await pickPdf();
     backend.faults.failNext('POST /rest/v1/prescription_scans', { status: 403 });
     await estimate();
-    expect(screen.getByTestId('snack-bar-red')).toHaveTextContent(FAILED);
+    expect(screen.getByTestId('snack-bar-toolFailure')).toHaveTextContent(FAILED);
     expect(screen.getByTestId('cost_file')).toBeTruthy();
     expect(screen.queryByTestId('cost_result')).toBeNull();
     expect(rows()).toEqual([]);

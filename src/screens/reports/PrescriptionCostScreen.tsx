@@ -124,11 +124,11 @@ export function PrescriptionCostScreen() {
   const analyze = async () => {
     const signedIn = currentUser();
     if (!signedIn) {
-      showSnackBar(tr('স্ক্যান করতে লগইন করুন'));
+      showSnackBar(tr('স্ক্যান করতে লগইন করুন'), { tone: 'toolNotice' });
       return;
     }
     if (!file) {
-      showSnackBar(tr('প্রেসক্রিপশনের ছবি নির্বাচন করুন'));
+      showSnackBar(tr('প্রেসক্রিপশনের ছবি নির্বাচন করুন'), { tone: 'toolNotice' });
       return;
     }
     setBusy(true);
@@ -144,7 +144,7 @@ export function PrescriptionCostScreen() {
       await loadHistory();
     } catch {
       progress.cancel();
-      if (screen.isShown()) showSnackBar(tr(FAILED), { tone: 'red' });
+      if (screen.isShown()) showSnackBar(tr(FAILED), { tone: 'toolFailure' });
     } finally {
       if (screen.isShown()) setBusy(false);
     }

@@ -74,7 +74,7 @@ describe('report scan', () => {
     expect(screen.getByTestId('history_empty')).toHaveTextContent('কোনো স্ক্যান নেই');
     await pickPhoto('a.jpg');
     await analyze();
-    expect(screen.getByTestId('snack-bar-standard')).toHaveTextContent('স্ক্যান করতে লগইন করুন');
+    expect(screen.getByTestId('snack-bar-toolNotice')).toHaveTextContent('স্ক্যান করতে লগইন করুন');
     expect(bodies).toEqual([]);
     expect(objects()).toEqual([]);
     expect(fileNames()).toEqual(['a.jpg']);
@@ -162,7 +162,7 @@ describe('report scan', () => {
     await pickPdfs(['b.pdf', pdfWithText('glucose')]);
     backend.faults.failNext(pattern, fault);
     await analyze();
-    expect(screen.getByTestId('snack-bar-red')).toHaveTextContent(FAILED);
+    expect(screen.getByTestId('snack-bar-toolFailure')).toHaveTextContent(FAILED);
     expect(fileNames()).toEqual(['a.jpg', 'b.pdf']);
     expect(screen.getByTestId('scan_analyze')).toBeTruthy();
     expect(screen.queryByTestId('scan_analysis')).toBeNull();
@@ -177,7 +177,7 @@ describe('report scan', () => {
     await pickPhoto('b.jpg', jpegWithText('creatinine 1.1'));
     backend.faults.failNext('POST /rest/v1/report_scans', { status: 403 });
     await analyze();
-    expect(screen.getByTestId('snack-bar-red')).toHaveTextContent(FAILED);
+    expect(screen.getByTestId('snack-bar-toolFailure')).toHaveTextContent(FAILED);
     expect(fileNames()).toEqual(['b.jpg']);
     expect(screen.getByTestId('scan_analysis')).toHaveTextContent(/গ্লুকোজ/);
     expect(screen.getByTestId('scan_analysis')).not.toHaveTextContent(/ক্রিয়েটিনিন/);
@@ -196,7 +196,7 @@ describe('report scan', () => {
     expect(bodies).toEqual([]);
     expect(rows()).toEqual([]);
     expect(fileNames()).toEqual(['1.jpg', '2.jpg', '3.jpg']);
-    expect(screen.getByTestId('snack-bar-red')).toHaveTextContent(FAILED);
+    expect(screen.getByTestId('snack-bar-toolFailure')).toHaveTextContent(FAILED);
   });
 
   it('stores and shows the fallback for a reply without an explanation, in the language shown', async () => {
@@ -216,7 +216,7 @@ describe('report scan', () => {
     await pickPhoto('a.jpg');
     await analyze();
     expect(rows()).toEqual([]);
-    expect(screen.getByTestId('snack-bar-red')).toHaveTextContent(FAILED);
+    expect(screen.getByTestId('snack-bar-toolFailure')).toHaveTextContent(FAILED);
   });
 
   it('still keeps the scan when the screen is left mid-analysis, and shows or logs nothing', async () => {

@@ -124,11 +124,11 @@ export function ReportScanScreen() {
   const analyze = async () => {
     const signedIn = currentUser();
     if (!signedIn) {
-      showSnackBar(tr('স্ক্যান করতে লগইন করুন'));
+      showSnackBar(tr('স্ক্যান করতে লগইন করুন'), { tone: 'toolNotice' });
       return;
     }
     if (files.length === 0) {
-      showSnackBar(tr('অন্তত একটি ফাইল নির্বাচন করুন'));
+      showSnackBar(tr('অন্তত একটি ফাইল নির্বাচন করুন'), { tone: 'toolNotice' });
       return;
     }
     const scanned = files;
@@ -146,7 +146,7 @@ export function ReportScanScreen() {
       await loadHistory();
     } catch {
       progress.cancel();
-      if (screen.isShown()) showSnackBar(tr(FAILED), { tone: 'red' });
+      if (screen.isShown()) showSnackBar(tr(FAILED), { tone: 'toolFailure' });
     } finally {
       if (screen.isShown()) setBusy(false);
     }

@@ -144,6 +144,7 @@ export function VideoPlayerScreen({ videos, initialIndex }: VideoPlayerScreenPro
             minimumTrackTintColor={colors.teal}
             maximumTrackTintColor={videoColors.trackRest}
             thumbTintColor={colors.teal}
+            {...BROWSER_SLIDER_LOOK}
             onSlidingStart={() => {
               dragging.current = true;
             }}
@@ -184,6 +185,13 @@ function SideNavButton({
     </OverlayButton>
   );
 }
+
+// The browser's slider draws its own track and thumb, at 4 and 20 unless told: the player's are
+// a track 2.5 high and a thumb 6 in radius. The phone's slider ignores these.
+const BROWSER_SLIDER_LOOK = {
+  trackHeight: 2.5,
+  thumbStyle: { width: 12, height: 12, borderRadius: 6 },
+};
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },

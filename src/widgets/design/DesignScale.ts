@@ -8,6 +8,8 @@ export interface DesignScale {
   readonly textScale: number;
   /** The bottom bar's scale: the layout scale, but never below 0.7, so five labels still fit. */
   readonly barScale: number;
+  /** The screen's width, for what the design sizes as a share of the screen. */
+  readonly screenWidth: number;
 }
 
 const REFERENCE_WIDTH = 575;
@@ -26,6 +28,7 @@ export function designScale(width: number): DesignScale {
     scale: clamp(w, 0.62, 1.0),
     textScale: clamp(w, 0.95, 1.15),
     barScale: clamp(w, 0.7, 1),
+    screenWidth: width,
   };
 }
 

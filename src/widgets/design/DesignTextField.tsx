@@ -40,7 +40,8 @@ export function keyboardFor(
 export interface DesignTextFieldProps {
   /** Holds the text; owned and read by the caller. */
   controller: TextController;
-  label: string;
+  /** The caption above the box; without one the box stands alone, named by its hint. */
+  label?: string;
   /** Shown in the empty box; the label when left out. */
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
@@ -77,15 +78,17 @@ export function DesignTextField({
   const keyboard = keyboardFor(keyboardType, maxLines);
   return (
     <View style={[styles.column, style]} testID={testID}>
-      <AppText
-        testID={`${testID}-label`}
-        style={[
-          langFont({ fontSize: 12.5 * t, fontWeight: 600, color: INK }),
-          { marginBottom: 6 * s },
-        ]}
-      >
-        {label}
-      </AppText>
+      {label !== undefined && (
+        <AppText
+          testID={`${testID}-label`}
+          style={[
+            langFont({ fontSize: 12.5 * t, fontWeight: 600, color: INK }),
+            { marginBottom: 6 * s },
+          ]}
+        >
+          {label}
+        </AppText>
+      )}
       <View
         testID={`${testID}-box`}
         style={[
@@ -121,7 +124,7 @@ export function DesignTextField({
         )}
         <AppTextInput
           testID={`${testID}-input`}
-          accessibilityLabel={label}
+          accessibilityLabel={label ?? hint}
           placeholder={hint ?? label}
           placeholderTextColor="transparent"
           value={text}

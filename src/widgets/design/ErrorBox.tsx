@@ -7,8 +7,16 @@ import { colors } from '@/theme/colors';
 
 import { useDesignScale } from './DesignScale';
 
-/** The error line of a form: its text in red in a light red box. */
-export function ErrorBox({ text, testID }: { text: string; testID?: string }) {
+/** The error line of a form: its text in red (the form's own red, when it has one) in a light red box. */
+export function ErrorBox({
+  text,
+  testID,
+  color = colors.errorText,
+}: {
+  text: string;
+  testID?: string;
+  color?: string;
+}) {
   const { scale: s, textScale: t } = useDesignScale();
   return (
     <View
@@ -20,7 +28,7 @@ export function ErrorBox({ text, testID }: { text: string; testID?: string }) {
         style={langFont({
           fontSize: 13 * t,
           fontWeight: 600,
-          color: colors.errorText,
+          color,
           height: 1.4,
         })}
       >

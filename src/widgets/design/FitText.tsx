@@ -8,15 +8,20 @@ export interface FitTextProps {
   style?: StyleProp<TextStyle>;
   /** The width the text may take; the native text view finds it from its own layout. */
   maxWidth?: number;
+  /**
+   * Lines the text may wrap onto, between words (default 1); it is drawn smaller only when
+   * a word is too wide for its place, never broken inside a word.
+   */
+  lines?: number;
   testID?: string;
 }
 
-/** One line of text, drawn smaller when it is too wide for its place; never wrapped or cut. */
-export function FitText({ children, style, testID }: FitTextProps) {
+/** Text drawn smaller when it is too wide for its place; never cut, nor broken inside a word. */
+export function FitText({ children, style, lines = 1, testID }: FitTextProps) {
   return (
     <AppText
       testID={testID}
-      numberOfLines={1}
+      numberOfLines={lines}
       adjustsFontSizeToFit
       minimumFontScale={0.01}
       style={[styles.text, style]}

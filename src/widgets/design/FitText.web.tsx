@@ -19,22 +19,37 @@ export function fitFactor(
   return Math.min(1, maxWidth / natural);
 }
 
+const WORD_SPARE = 0.5;
+
 // The browser cannot shrink text to fit by itself: the text's natural width is read from the
-// element (its scroll width, at the size drawn) and the size is lowered until it fits.
-export function FitText({ children, style, maxWidth, testID }: FitTextProps) {
+// element (its scroll width, at the size drawn) and the size is lowered until it fits. Over
+// more than one line the words are kept whole, and the drawn width is that of the text's own
+// lines (the widest word, when one overflows), to the fraction of a pixel, measured against
+// the element's width unless one is given.
+export function FitText({ children, style, maxWidth, lines = 1, testID }: FitTextProps) {
   const box = useRef<View>(null);
   const [factor, setFactor] = useState(1);
   const factorRef = useRef(1);
 
   const measure = useCallback(() => {
     const text = (box.current as unknown as HTMLElement | null)?.firstElementChild;
-    if (!text || !maxWidth || maxWidth <= 0) return;
-    const next = fitFactor(text.scrollWidth, factorRef.current, maxWidth);
+    if (!text) return;
+    let room = maxWidth;
+    let drawn = text.scrollWidth;
+    if (lines > 1) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      drawn = range.getBoundingClientRect().width;
+      // Half a pixel to spare: a word that overflows by a hair is still cut off.
+      room ??= text.getBoundingClientRect().width - WORD_SPARE;
+    }
+    if (!room || room <= 0) return;
+    const next = fitFactor(drawn, factorRef.current, room);
     if (next !== undefined && Math.abs(next - factorRef.current) > 0.002) {
       factorRef.current = next;
       setFactor(next);
     }
-  }, [maxWidth]);
+  }, [maxWidth, lines]);
 
   useLayoutEffect(() => {
     measure();
@@ -53,8 +68,12 @@ export function FitText({ children, style, maxWidth, testID }: FitTextProps) {
   const fontSize = (flat.fontSize ?? 14) * factor;
   const lineHeight = flat.lineHeight !== undefined ? flat.lineHeight * factor : undefined;
   return (
-    <View ref={box} style={styles.box} onLayout={measure}>
-      <AppText testID={testID} numberOfLines={1} style={[style, { fontSize, lineHeight }]}>
+    <View ref={box} style={[styles.box, lines > 1 && styles.fullWidth]} onLayout={measure}>
+      <AppText
+        testID={testID}
+        numberOfLines={lines}
+        style={[style, { fontSize, lineHeight }, lines > 1 && styles.wholeWords]}
+      >
         {children}
       </AppText>
     </View>
@@ -63,4 +82,7 @@ export function FitText({ children, style, maxWidth, testID }: FitTextProps) {
 
 const styles = StyleSheet.create({
   box: { flexShrink: 1, minWidth: 0 },
+  fullWidth: { alignSelf: 'stretch' },
+  // The browser's text breaks a word that does not fit; here the size gives way instead.
+  wholeWords: { wordWrap: 'normal' } as object,
 });

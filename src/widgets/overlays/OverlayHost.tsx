@@ -39,8 +39,12 @@ interface Overlay {
   settle: (result?: unknown) => void;
 }
 
-/** A snack bar's colour: the standard dark one, teal for good news, red for a failure. */
-export type SnackTone = 'standard' | 'teal' | 'red';
+/**
+ * A snack bar's look: the standard dark one, teal for good news, red for a failure; and the
+ * rounder bars in their screens' own colours: the linked PIN's, and the report tools' notice
+ * and failed analysis.
+ */
+export type SnackTone = 'standard' | 'teal' | 'red' | 'pinLinked' | 'toolNotice' | 'toolFailure';
 
 interface Snack {
   id: number;
@@ -242,10 +246,13 @@ function SheetFrame({ children, onSwipeDown }: { children: ReactNode; onSwipeDow
   );
 }
 
-const SNACK_FILLS: Record<SnackTone, string> = {
-  standard: colors.snackBar,
-  teal: colors.tealText,
-  red: colors.snackRed,
+const SNACK_LOOKS: Record<SnackTone, { backgroundColor: string; borderRadius: number }> = {
+  standard: { backgroundColor: colors.snackBar, borderRadius: 4 },
+  teal: { backgroundColor: colors.tealText, borderRadius: 4 },
+  red: { backgroundColor: colors.snackRed, borderRadius: 4 },
+  pinLinked: { backgroundColor: colors.teal, borderRadius: 14 },
+  toolNotice: { backgroundColor: colors.toolSnackInk, borderRadius: 14 },
+  toolFailure: { backgroundColor: colors.toolSnackRed, borderRadius: 14 },
 };
 
 function SnackBar({ text, tone }: { text: string; tone: SnackTone }) {
@@ -253,7 +260,7 @@ function SnackBar({ text, tone }: { text: string; tone: SnackTone }) {
   return (
     <View style={[styles.snackPlace, { bottom: insets.bottom }]} pointerEvents="none">
       <View
-        style={[styles.snack, { backgroundColor: SNACK_FILLS[tone] }]}
+        style={[styles.snack, SNACK_LOOKS[tone]]}
         accessibilityLiveRegion="polite"
         testID={`snack-bar-${tone}`}
       >
@@ -314,8 +321,6 @@ const styles = StyleSheet.create({
   sheetFrame: { maxHeight: '90%' },
   snackPlace: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12 },
   snack: {
-    backgroundColor: colors.snackBar,
-    borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
