@@ -102,7 +102,7 @@ function PdfChip({ name, isMine }: { name: string; isMine: boolean }) {
 function ImageViewer({ url, name, close }: { url: string; name: string; close: () => void }) {
   return (
     <View style={styles.viewer} testID="image_viewer" role="dialog" aria-modal aria-label={name}>
-      <ZoomableImage style={styles.fill} minScale={1} maxScale={5}>
+      <ZoomableImage style={styles.fill} minScale={1} maxScale={5} testID="image_viewer_zoom">
         <Image
           source={{ uri: url }}
           accessibilityLabel={name}

@@ -330,9 +330,7 @@ export function ConsultationChatView({ summary, blocked, backend }: Consultation
           if (!mounted.current) return;
           void showDialog<void>(
             (close) => <ImageViewer url={link} name={attachment.name} onClose={() => close()} />,
-            {
-              horizontalInset: 12,
-            },
+            { horizontalInset: 12, label: attachment.name },
           );
         } else {
           await Linking.openURL(link);
@@ -669,6 +667,13 @@ const styles = StyleSheet.create({
   blocked: { backgroundColor: chatColors.blockedCard },
   sheet: { backgroundColor: colors.white, alignItems: 'stretch' },
   handle: { alignSelf: 'center', backgroundColor: colors.ruleGrey },
-  viewer: { height: '85%', backgroundColor: chatColors.viewerBackground, borderRadius: 8 },
+  // 12 from the window's edges on every side (the sides by the dialog's inset).
+  viewer: {
+    flex: 1,
+    marginVertical: 12,
+    backgroundColor: chatColors.viewerBackground,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   viewerClose: { position: 'absolute', top: 8, right: 8, padding: 6 },
 });
