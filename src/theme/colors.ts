@@ -361,6 +361,7 @@ export const chatColors = {
   doctorBorder: withOpacity('#0C1F39', 0.08),
   patientShadow: withOpacity('#00483F', 38 / 255),
   doctorShadow: withOpacity('#0C1F39', 48 / 255),
+  avatarShadow: withOpacity('#00483F', 0.25),
   patientTime: withOpacity(colors.white, 0.8),
   time: colors.muted,
   patientChip: withOpacity(colors.white, 0.18),
