@@ -125,6 +125,9 @@ export const colors = {
   /** A PDF chip in the clinic's message: its ground, and its icon and name. */
   pdfChipTint: '#FDF1DC',
   pdfChipGold: '#C6902E',
+  /** The patient's own message: its time and delete mark; the ground of its PDF chip and voice box. */
+  threadOwnTime: withOpacity('#FFFFFF', 0.7),
+  threadOwnTint: withOpacity('#FFFFFF', 0.15),
   /** The doctor list: the veil over the page while a consultation starts, a banner's badge. */
   startingVeil: withOpacity('#FFFFFF', 0.6),
   bannerBadge: withOpacity('#FFFFFF', 0.18),
