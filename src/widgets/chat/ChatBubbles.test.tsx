@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -33,8 +33,10 @@ it.each([
   // sender, corners of the box's fill and of its border (top left, top right, bottom left, right)
   ['doctor', [6, 18, 18, 18]],
   ['patient', [18, 18, 18, 6]],
-])('draws the %s box, its fill and its border on the same corners', (sender, corners) => {
+])('draws the %s box, its fill and its border on the same corners', async (sender, corners) => {
   render(bubble(sender));
+  // The icons' font settles.
+  await act(async () => undefined);
   const layers = screen.UNSAFE_root.findAll(
     (node) =>
       typeof node.type === 'string' &&

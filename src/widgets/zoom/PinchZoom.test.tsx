@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -31,11 +31,8 @@ describe('ZoomableImage', () => {
       </ZoomableImage>,
     );
     expect(screen.getByTestId('child')).toBeTruthy();
-    expect(await screen.findByTestId('zoom')).toBeTruthy();
-    await act(async () => {
-      await import('./PinchZoom');
-    });
-    expect(screen.UNSAFE_getByType(PinchZoom)).toBeTruthy();
+    await waitFor(() => expect(screen.UNSAFE_getByType(PinchZoom)).toBeTruthy());
+    expect(screen.getByTestId('zoom')).toBeTruthy();
     expect(screen.getByTestId('child')).toBeTruthy();
   });
 });
