@@ -140,7 +140,7 @@ async function main(): Promise<void> {
         const met = ms <= FRAME_GOAL_MS;
         if (i === 0 && !met) process.exitCode = 1;
         console.log(
-          `  ${label.padEnd(22)}${ms.toFixed(0).padStart(6)} ms   goal ≤ ${FRAME_GOAL_MS}: ${met ? 'met' : 'NOT met'}   (${all.map((v) => v.toFixed(0)).join(', ')})`,
+          `  ${label.padEnd(22)}${ms.toFixed(1).padStart(6)} ms   goal ≤ ${FRAME_GOAL_MS}: ${met ? 'met' : 'NOT met'}   (${all.map((v) => v.toFixed(0)).join(', ')})`,
         );
       }
     }
