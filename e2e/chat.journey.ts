@@ -3,12 +3,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from './journeys';
+import { expectInPlace, expectPictureShown, placeOf } from './pictureCheck';
 import { startSignedIn } from './session';
 import { CHAT_IDS } from '../dev-backend/schema/chat';
 
 // The demo patient's chat with a doctor in the browser: the list from the profile, the thread,
 // a sent message, the doctor typing and answering, a PDF attached through the file chooser, a
-// file over the limit, blocking and unblocking; in both languages.
+// file over the limit, the doctor's photo full screen, blocking and unblocking; in both languages.
 
 const artifacts = join(__dirname, 'artifacts');
 const OPEN = CHAT_IDS.openConsultation;
@@ -114,6 +115,23 @@ export const chatJourney: Journey = {
       .rows('consultation_messages')
       .filter((r) => r.attachment_name === 'chat-too-big.pdf');
     if (stored.length !== 0) throw new Error('the file over the limit was sent');
+
+    // The doctor's photo full screen, then closed: the page is where it was, and the menu's
+    // tap below lands.
+    const before = {
+      chat_menu: await placeOf(page, 'chat_menu'),
+      chat_list: await placeOf(page, 'chat_list'),
+      chat_input: await placeOf(page, 'chat_input'),
+    };
+    await page.locator('[data-testid^="chat_image_"]').first().click();
+    await page.getByTestId('chat_image_viewer').waitFor();
+    await expectPictureShown(page, page.getByTestId('chat_image_zoom'));
+    await ctx.shot('photo');
+    await ctx.checkA11y('photo');
+    await page.getByTestId('chat_image_close').click();
+    await page.getByTestId('chat_image_viewer').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expectInPlace(page, before);
 
     // Block, then unblock: the input bar gives way to the notice and comes back.
     await toggleBlock(page);

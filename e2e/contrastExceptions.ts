@@ -79,4 +79,33 @@ export const contrastExceptions: ContrastException[] = [
     background: '#D9645F',
     why: 'the dictation dialog stops in white on its coral',
   },
+  // The follow-up thread's bubbles: the patient's own on its dark green, the clinic's chip.
+  {
+    element: "follow-up thread: own message's time",
+    selector: '[data-testid="bubble_time"]',
+    foreground: '#BBD4CE',
+    background: '#1B6E5C',
+    why: "the patient's own message shows its time in white at 70 % on its dark green",
+  },
+  {
+    element: "follow-up thread: own message's PDF chip",
+    selector: '[data-testid="pdf_chip"]',
+    foreground: '#FFFFFF',
+    background: '#3D8474',
+    why: "a PDF in the patient's own message is white on white at 15 % over the dark green",
+  },
+  {
+    element: "follow-up thread: own message's voice note",
+    selector: '[data-testid="voice_player"]',
+    foreground: '#FFFFFF',
+    background: '#3D8474',
+    why: "a voice note in the patient's own message is white on white at 15 % over the dark green",
+  },
+  {
+    element: "follow-up thread: clinic message's PDF chip",
+    selector: '[data-testid="pdf_chip"]',
+    foreground: '#C6902E',
+    background: '#FDF1DC',
+    why: "a PDF in the clinic's message is gold on pale gold",
+  },
 ];

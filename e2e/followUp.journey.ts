@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from './journeys';
+import { expectInPlace, expectPictureShown, placeOf } from './pictureCheck';
 import { startSignedIn } from './session';
 import { FOLLOW_UP_IDS } from '../dev-backend/schema/followUp';
 
@@ -150,11 +151,25 @@ export const followUpJourney: Journey = {
     const photoMessage = page.getByTestId(`thread_item_${FOLLOW_UP_IDS.photo}`);
     await photoMessage.scrollIntoViewIfNeeded();
     await photoMessage.getByTestId('thumb_picture').waitFor();
+    const before = {
+      thread_input: await placeOf(page, 'thread_input'),
+      [`thread_item_${FOLLOW_UP_IDS.photo}`]: await placeOf(
+        page,
+        `thread_item_${FOLLOW_UP_IDS.photo}`,
+      ),
+    };
     await photoMessage.getByTestId('attachment_0').click();
     await page.getByTestId('image_viewer').waitFor();
+    await expectPictureShown(page, page.getByTestId('image_viewer_zoom'));
     await look(page, ctx, 'bn-photo');
-    await page.getByTestId('image_viewer_close').click();
+    // It closes the usual way: a tap outside it.
+    await page
+      .getByTestId('overlay_barrier')
+      .last()
+      .click({ position: { x: 4, y: 4 } });
     await page.getByTestId('image_viewer').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expectInPlace(page, before);
 
     // One's own message deleted.
     const own = String((await lastMessage(ctx)).id);

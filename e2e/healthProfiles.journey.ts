@@ -135,6 +135,17 @@ export const healthProfilesJourney: Journey = {
       ),
     );
     await record(page, ctx, 'viewer-bengali');
+    // The close mark stands 12 from the viewer's top and right edges (the window has no insets).
+    const viewer = (await visible(page, 'document_viewer').boundingBox())!;
+    const mark = (await visible(page, 'document_viewer_close')
+      .locator(':scope > *')
+      .first()
+      .boundingBox())!;
+    const fromTop = Math.round(mark.y - viewer.y);
+    const fromRight = Math.round(viewer.x + viewer.width - (mark.x + mark.width));
+    if (fromTop !== 12 || fromRight !== 12 || Math.round(mark.width) !== 28) {
+      throw new Error(`the close mark is ${fromTop} from the top, ${fromRight} from the right`);
+    }
     await visible(page, 'document_viewer_close').click();
     await visible(page, 'document_viewer').waitFor({ state: 'detached' });
     await visible(page, 'documents_lab_report')

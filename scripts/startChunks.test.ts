@@ -1,18 +1,15 @@
 import { startChunks } from './startChunks';
 
 // Libraries that only screens opened later use: none of them may come with the page's start.
-// A library still marked `pending` is imported statically by code that the start chunks share,
-// until its loading moves into the code that uses it; set it to false once that has landed.
 const LATER_LIBRARIES = [
   // The bundle of every locale, not one locale's own module.
-  { name: 'date-fns/locale', specifier: /^date-fns\/locale(\/index(\.c?js)?)?$/, pending: false },
-  { name: 'graphemer', specifier: /^graphemer(\/|$)/, pending: false },
-  { name: 'pdf-lib', specifier: /^pdf-lib(\/|$)/, pending: false },
-  { name: 'html2canvas', specifier: /^html2canvas(\/|$)/, pending: false },
+  { name: 'date-fns/locale', specifier: /^date-fns\/locale(\/index(\.c?js)?)?$/ },
+  { name: 'graphemer', specifier: /^graphemer(\/|$)/ },
+  { name: 'pdf-lib', specifier: /^pdf-lib(\/|$)/ },
+  { name: 'html2canvas', specifier: /^html2canvas(\/|$)/ },
   {
     name: 'react-native-gesture-handler',
     specifier: /^react-native-gesture-handler(\/|$)/,
-    pending: true,
   },
 ];
 
@@ -26,10 +23,7 @@ describe('the chunks the web page loads at start', () => {
     expect(importersOf(/^react-native-web$|^react-native$/).length).toBeGreaterThan(0);
   });
 
-  const active = LATER_LIBRARIES.filter((library) => !library.pending);
-  const pending = LATER_LIBRARIES.filter((library) => library.pending);
-  it.each(active)('carry no $name', ({ specifier }) => expect(importersOf(specifier)).toEqual([]));
-  it.skip.each(pending)('carry no $name', ({ specifier }) =>
+  it.each(LATER_LIBRARIES)('carry no $name', ({ specifier }) =>
     expect(importersOf(specifier)).toEqual([]),
   );
 });

@@ -1,9 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { buildWebApp, serveWebApp } from './webApp';
+import { benchBuilds, median, RUNS, serveWebApp } from './webApp';
 import { CHAT_IDS, seedLongThread } from '../../dev-backend/schema/chat';
 import { phoneViewport } from '../../e2e/journeys';
 import { startSignedIn } from '../../e2e/session';
@@ -11,7 +9,8 @@ import { startSignedIn } from '../../e2e/session';
 // How smoothly a 500-message chat thread scrolls in the web build, in headless Chromium with
 // its CPU slowed four times: the thread is opened, scrolled to its first message and back to
 // the newest, while the page notes every frame and every long task. No frame may take over
-// 50 ms; the worst gap and the 95th percentile are printed.
+// 50 ms; the worst gap, the 95th percentile and the longest task are printed, each the median
+// of five runs (and, with BENCH_BASE, beside the same figures of another checkout's build).
 
 const ROWS = 500;
 const CPU_SLOWDOWN = 4;
@@ -55,13 +54,17 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
 
-async function main(): Promise<void> {
+interface Figures {
+  worst: number;
+  p95: number;
+  longest: number;
+}
+
+/** One opening and scroll of the thread in the build at `dir`. */
+async function measure(dir: string): Promise<Figures> {
   const cleanups: (() => unknown)[] = [];
   try {
-    const out = mkdtempSync(join(tmpdir(), 'orvana-bench-chat-'));
-    cleanups.push(() => rmSync(out, { recursive: true, force: true }));
-    await buildWebApp(out, 'bench-chat-metro');
-    const { backend, pagesUrl, browser } = await serveWebApp(out, cleanups, (backend) => {
+    const { backend, pagesUrl, browser } = await serveWebApp(dir, cleanups, (backend) => {
       backend.tables.delete('consultation_messages', (r) => r.consultation_id === OPEN);
       seedLongThread(backend, OPEN, ROWS);
     });
@@ -101,23 +104,37 @@ async function main(): Promise<void> {
       return { frames: bench.frames, longTasks: bench.longTasks };
     });
     if (thrown.length) throw new Error(`the page threw: ${thrown.join('; ')}`);
-
     const gaps = marks.frames.slice(1).map((t, i) => t - marks.frames[i]);
-    const worst = Math.max(...gaps);
-    const p95 = percentile(gaps, 95);
-    const longest = marks.longTasks.length ? Math.max(...marks.longTasks) : 0;
-    console.log(
-      `\nChat thread, ${ROWS} messages, CPU ${CPU_SLOWDOWN}× slower: opened, scrolled to the first and back`,
-    );
-    console.log(
-      `frames ${gaps.length}   worst gap ${worst.toFixed(1)} ms   p95 ${p95.toFixed(1)} ms`,
-    );
-    console.log(`long tasks ${marks.longTasks.length}   longest ${longest.toFixed(0)} ms`);
-    const met = worst <= FRAME_LIMIT_MS;
-    console.log(`goal: no frame over ${FRAME_LIMIT_MS} ms: ${met ? 'met' : 'NOT met'}`);
-    if (!met) process.exitCode = 1;
+    return {
+      worst: Math.max(...gaps),
+      p95: percentile(gaps, 95),
+      longest: marks.longTasks.length ? Math.max(...marks.longTasks) : 0,
+    };
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup();
+  }
+}
+
+async function main(): Promise<void> {
+  const builds = await benchBuilds('bench-chat-metro');
+  try {
+    const runs = builds.map(() => [] as Figures[]);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, build] of builds.entries()) runs[i].push(await measure(build.dir));
+    }
+    console.log(
+      `\nChat thread, ${ROWS} messages, CPU ${CPU_SLOWDOWN}× slower: opened, scrolled to the first and back (median of ${RUNS})`,
+    );
+    for (const [i, build] of builds.entries()) {
+      const of = (key: keyof Figures) => median(runs[i].map((r) => r[key]));
+      const met = of('worst') <= FRAME_LIMIT_MS;
+      console.log(
+        `${build.label}: worst gap ${of('worst').toFixed(1)} ms (goal ≤ ${FRAME_LIMIT_MS}: ${met ? 'met' : 'NOT met'})   p95 ${of('p95').toFixed(1)} ms   longest task ${of('longest').toFixed(0)} ms   worst gaps ${runs[i].map((r) => r.worst.toFixed(0)).join(', ')}`,
+      );
+      if (i === 0 && !met) process.exitCode = 1;
+    }
+  } finally {
+    for (const build of builds) rmSync(build.dir, { recursive: true, force: true });
   }
 }
 

@@ -1,10 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { homeProbeScript, type ProbeWindow } from './probe';
-import { buildWebApp, serveWebApp } from './webApp';
+import { benchBuilds, median, RUNS, serveWebApp } from './webApp';
 import { DEMO_PATIENT } from '../../dev-backend';
 import { seedFollowUpMessages } from '../../dev-backend/schema/followUp';
 import { phoneViewport } from '../../e2e/journeys';
@@ -13,7 +11,8 @@ import { startSignedIn } from '../../e2e/session';
 // The follow-up thread with 500 messages in the web build, in headless Chromium with its CPU
 // slowed four times: opening it, scrolling up through it and back, and a jump to the first
 // message. Frames are timed in the page (the gap between animation frames), so no round trip to
-// Playwright is counted; the goal is that no frame takes longer than 50 ms.
+// Playwright is counted; the goal is that no frame takes longer than 50 ms. Each figure is the
+// median of five runs (and, with BENCH_BASE, beside the same figures of another checkout's build).
 
 const ROWS = 500;
 const CPU_SLOWDOWN = 4;
@@ -58,13 +57,13 @@ async function wheel(page: Page, steps: number, dy: number): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-async function main(): Promise<void> {
+const LABELS = ['open the thread', 'scroll up and back', 'jump to the first'] as const;
+
+/** One opening, scroll and jump in the build at `dir`: the longest frame of each. */
+async function measure(dir: string): Promise<number[]> {
   const cleanups: (() => unknown)[] = [];
   try {
-    const out = mkdtempSync(join(tmpdir(), 'orvana-bench-follow-up-'));
-    cleanups.push(() => rmSync(out, { recursive: true, force: true }));
-    await buildWebApp(out, 'bench-follow-up-metro');
-    const { backend, pagesUrl, browser } = await serveWebApp(out, cleanups, (backend) => {
+    const { backend, pagesUrl, browser } = await serveWebApp(dir, cleanups, (backend) => {
       const demo = backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email)!;
       backend.tables.delete('post_treatment_messages', () => true);
       seedFollowUpMessages(backend, demo.id, ROWS);
@@ -87,18 +86,18 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const results: [string, number][] = [];
+    const results: number[] = [];
 
     await resetFrames(page);
     await page.getByTestId('support_admin').click();
     await page.getByText(`Message ${ROWS}`, { exact: true }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(800);
-    results.push(['open the thread', await longestFrame(page)]);
+    results.push(await longestFrame(page));
 
     await resetFrames(page);
     await wheel(page, 20, -400);
     await wheel(page, 20, 400);
-    results.push(['scroll up and back', await longestFrame(page)]);
+    results.push(await longestFrame(page));
 
     await resetFrames(page);
     // The list runs newest first, upside down: the oldest message is at its far end, which
@@ -115,22 +114,38 @@ async function main(): Promise<void> {
     }
     await page.getByText('Message 1', { exact: true }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(800);
-    results.push(['jump to the first', await longestFrame(page)]);
+    results.push(await longestFrame(page));
 
-    console.log(
-      `\nFollow-up thread, ${ROWS} messages, CPU ${CPU_SLOWDOWN}× slower (longest frame)`,
-    );
-    let missed = 0;
-    for (const [label, ms] of results) {
-      const met = ms <= FRAME_GOAL_MS;
-      if (!met) missed += 1;
-      console.log(
-        `${label.padEnd(22)}${ms.toFixed(0).padStart(6)} ms   goal ≤ ${FRAME_GOAL_MS}: ${met ? 'met' : 'NOT met'}`,
-      );
-    }
-    if (missed) process.exitCode = 1;
+    return results;
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup();
+  }
+}
+
+async function main(): Promise<void> {
+  const builds = await benchBuilds('bench-follow-up-metro');
+  try {
+    const runs = builds.map(() => [] as number[][]);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, build] of builds.entries()) runs[i].push(await measure(build.dir));
+    }
+    console.log(
+      `\nFollow-up thread, ${ROWS} messages, CPU ${CPU_SLOWDOWN}× slower (longest frame, median of ${RUNS})`,
+    );
+    for (const [i, build] of builds.entries()) {
+      console.log(build.label);
+      for (const [k, label] of LABELS.entries()) {
+        const all = runs[i].map((r) => r[k]);
+        const ms = median(all);
+        const met = ms <= FRAME_GOAL_MS;
+        if (i === 0 && !met) process.exitCode = 1;
+        console.log(
+          `  ${label.padEnd(22)}${ms.toFixed(1).padStart(6)} ms   goal ≤ ${FRAME_GOAL_MS}: ${met ? 'met' : 'NOT met'}   (${all.map((v) => v.toFixed(0)).join(', ')})`,
+        );
+      }
+    }
+  } finally {
+    for (const build of builds) rmSync(build.dir, { recursive: true, force: true });
   }
 }
 

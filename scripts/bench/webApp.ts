@@ -1,5 +1,6 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
@@ -14,9 +15,9 @@ const root = join(__dirname, '..', '..');
  * would hand back settings inlined by an earlier build for another address, so each benchmark
  * builds from a cache of its own (`cacheName`, under node_modules/.cache).
  */
-export function buildWebApp(outDir: string, cacheName: string): Promise<void> {
-  process.stdout.write('Building the web app … ');
-  const cache = join(root, 'node_modules', '.cache', cacheName);
+export function buildWebApp(outDir: string, cacheName: string, from: string = root): Promise<void> {
+  process.stdout.write(`Building the web app${from === root ? '' : ` of ${from}`} … `);
+  const cache = join(from, 'node_modules', '.cache', cacheName);
   mkdirSync(cache, { recursive: true });
   // The fonts the build serves are made beforehand, as `npm run build:web` does.
   execFileSync(process.execPath, [join(root, 'scripts', 'gen-web-fonts.mjs')], {
@@ -24,10 +25,10 @@ export function buildWebApp(outDir: string, cacheName: string): Promise<void> {
   });
   return new Promise((done, fail) => {
     const child = spawn(
-      join(root, 'node_modules', '.bin', 'expo'),
+      join(from, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
-        cwd: root,
+        cwd: from,
         env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -67,4 +68,32 @@ export async function serveWebApp(
   const browser = await launchBrowser();
   cleanups.push(() => browser.close());
   return { backend, pagesUrl: server.pagesUrl, browser };
+}
+
+/** The middle of the figures (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** How many times each benchmark measures, taking the median. */
+export const RUNS = 5;
+
+/**
+ * The builds a benchmark measures: this tree's, and, when `BENCH_BASE` names the folder of
+ * another checkout (a worktree of the commit before a change, with its node_modules), that
+ * one's too, measured by turns in the same run so that the machine's load falls on both alike.
+ */
+export async function benchBuilds(cacheName: string): Promise<{ label: string; dir: string }[]> {
+  const builds = [{ label: 'this tree', from: root }];
+  const base = process.env.BENCH_BASE;
+  if (base) builds.push({ label: `base (${base})`, from: base });
+  const made: { label: string; dir: string }[] = [];
+  for (const { label, from } of builds) {
+    const dir = mkdtempSync(join(tmpdir(), `orvana-${cacheName}-`));
+    await buildWebApp(dir, cacheName, from);
+    made.push({ label, dir });
+  }
+  return made;
 }

@@ -146,6 +146,107 @@ it('gives the lookup only texts of the table or texts meant to stay Bengali', ()
   expect(unknown).toEqual([]);
 });
 
+/** The constant texts a file declares at its top level, by name. */
+function constantTexts(file: ts.SourceFile): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const statement of file.statements) {
+    if (!ts.isVariableStatement(statement)) continue;
+    if ((statement.declarationList.flags & ts.NodeFlags.Const) === 0) continue;
+    for (const { name, initializer } of statement.declarationList.declarations) {
+      if (!ts.isIdentifier(name) || !initializer) continue;
+      if (ts.isStringLiteral(initializer) || ts.isNoSubstitutionTemplateLiteral(initializer)) {
+        texts.set(name.text, initializer.text);
+      }
+    }
+  }
+  return texts;
+}
+
+const parsed = new Map<string, ts.SourceFile>();
+
+function parse(path: string): ts.SourceFile {
+  let file = parsed.get(path);
+  if (!file) {
+    const text = readFileSync(join(srcDir, path), 'utf8');
+    file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+    parsed.set(path, file);
+  }
+  return file;
+}
+
+const appFiles = new Set(sourceFiles());
+
+/** The source file an import names, when it is one of the app's own. */
+function importedFile(from: string, specifier: string): string | undefined {
+  let base: string;
+  if (specifier.startsWith('@/')) base = specifier.slice(2);
+  else if (specifier.startsWith('.')) base = join(from, '..', specifier).split('\\').join('/');
+  else return undefined;
+  return ['.ts', '.tsx', '/index.ts'].map((end) => base + end).find((path) => appFiles.has(path));
+}
+
+/**
+ * The texts of the table a file draws as they are: literal texts, or constants holding one (of
+ * the file, or imported from another, also as `T.NAME`), standing as an element's child without
+ * passing through the lookup.
+ */
+function textsShownWithoutLookup(path: string): string[] {
+  const file = parse(path);
+  const names = constantTexts(file);
+  const spaces = new Map<string, Map<string, string>>();
+  for (const statement of file.statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) {
+      continue;
+    }
+    const bindings = statement.importClause?.namedBindings;
+    const source = importedFile(path, statement.moduleSpecifier.text);
+    if (!bindings || !source) continue;
+    const exported = constantTexts(parse(source));
+    if (ts.isNamespaceImport(bindings)) spaces.set(bindings.name.text, exported);
+    else {
+      for (const element of bindings.elements) {
+        const text = exported.get((element.propertyName ?? element.name).text);
+        if (text !== undefined) names.set(element.name.text, text);
+      }
+    }
+  }
+  const shown: string[] = [];
+  const texts = (node: ts.Expression): void => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) shown.push(node.text);
+    else if (ts.isIdentifier(node) && names.has(node.text)) shown.push(names.get(node.text)!);
+    else if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression)) {
+      const text = spaces.get(node.expression.text)?.get(node.name.text);
+      if (text !== undefined) shown.push(text);
+    } else if (ts.isParenthesizedExpression(node)) texts(node.expression);
+    else if (ts.isConditionalExpression(node)) {
+      texts(node.whenTrue);
+      texts(node.whenFalse);
+    } else if (ts.isBinaryExpression(node)) {
+      texts(node.left);
+      texts(node.right);
+    }
+  };
+  // An element's children are drawn as they are; a prop may be a text its component looks up.
+  const visit = (node: ts.Node): void => {
+    const child = !!node.parent && (ts.isJsxElement(node.parent) || ts.isJsxFragment(node.parent));
+    if (child && ts.isJsxExpression(node) && node.expression) texts(node.expression);
+    else if (child && ts.isJsxText(node)) shown.push(node.text.trim());
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return shown.filter((text) => {
+    const english = translations._en.get(text);
+    return english !== undefined && english !== text;
+  });
+}
+
+it('draws no text of the table without the lookup', () => {
+  const found = sourceFiles().flatMap((path) =>
+    textsShownWithoutLookup(path).map((text) => `${path}: ${JSON.stringify(text)}`),
+  );
+  expect(found).toEqual([]);
+});
+
 it('keeps no text of the table among the texts that stay Bengali', () => {
   expect(noEnglishForm.filter((text) => translations._en.has(text))).toEqual([]);
   expect(new Set(noEnglishForm).size).toBe(noEnglishForm.length);

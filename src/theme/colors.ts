@@ -128,6 +128,9 @@ export const colors = {
   /** A PDF chip in the clinic's message: its ground, and its icon and name. */
   pdfChipTint: '#FDF1DC',
   pdfChipGold: '#C6902E',
+  /** The patient's own message: its time and delete mark; the ground of its PDF chip and voice box. */
+  threadOwnTime: withOpacity('#FFFFFF', 0.7),
+  threadOwnTint: withOpacity('#FFFFFF', 0.15),
   /** The doctor list: the veil over the page while a consultation starts, a banner's badge. */
   startingVeil: withOpacity('#FFFFFF', 0.6),
   bannerBadge: withOpacity('#FFFFFF', 0.18),
@@ -364,6 +367,7 @@ export const chatColors = {
   doctorBorder: withOpacity('#0C1F39', 0.08),
   patientShadow: withOpacity('#00483F', 38 / 255),
   doctorShadow: withOpacity('#0C1F39', 48 / 255),
+  avatarShadow: withOpacity('#00483F', 0.25),
   patientTime: withOpacity(colors.white, 0.8),
   time: colors.muted,
   patientChip: withOpacity(colors.white, 0.18),

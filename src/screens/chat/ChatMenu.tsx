@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { langFont } from '@/l10n';
+import { langFont, tr } from '@/l10n';
 import { AppText } from '@/theme/AppText';
 import { chatColors, colors } from '@/theme/colors';
 import { showDialog } from '@/widgets/overlays/OverlayHost';
@@ -49,7 +49,7 @@ export function confirmBlock(blocking: boolean): Promise<boolean | undefined> {
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.button}>
           <AppText style={langFont({ fontSize: 14, fontWeight: 700, color: colors.tealText })}>
-            {T.CANCEL}
+            {tr(T.CANCEL)}
           </AppText>
         </Pressable>
         <Pressable

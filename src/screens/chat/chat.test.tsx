@@ -7,6 +7,7 @@ import { PreferenceKeys } from '@/platform/preferences/keys';
 import { ConsultationChatService } from '@/services/ConsultationChatService';
 import { ChatPresence } from '@/services/openConsultation';
 import {
+  keepShown,
   mergeMessages,
   mimeOf,
   shouldSendTyping,
@@ -119,6 +120,19 @@ describe('chat rules', () => {
     const polled = [message('b', 'doctor', 2), message('a', 'doctor', 2)];
     const arrived = [message('c', 'patient', 3), message('a', 'doctor', 2)];
     expect(mergeMessages(polled, arrived).map((m) => m.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps the shown records through a poll: the same list when nothing changed', () => {
+    const shown = [message('a', 'doctor', 1), message('b', 'patient', 2)];
+    const again = [message('a', 'doctor', 1), message('b', 'patient', 2)];
+    expect(keepShown(shown, again)).toBe(shown);
+    const more = keepShown(shown, [...again, message('c', 'doctor', 3)]);
+    expect([more[0], more[1], more[2]?.id]).toEqual([shown[0], shown[1], 'c']);
+    expect(more[0]).toBe(shown[0]);
+    const edited = new ChatMessage('b', 'patient', 'changed', shown[1]!.createdAt);
+    const after = keepShown(shown, [again[0]!, edited]);
+    expect(after[0]).toBe(shown[0]);
+    expect(after[1]).toBe(edited);
   });
 });
 

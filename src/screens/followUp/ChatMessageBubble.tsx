@@ -7,7 +7,7 @@ import type { PostTreatmentMessage } from '@/models';
 import { PostTreatmentService } from '@/services/PostTreatmentService';
 import { AppText } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
-import { colors, withOpacity } from '@/theme/colors';
+import { colors } from '@/theme/colors';
 import { BrokenImageIcon, CloseIcon, DeleteOutlineIcon, PdfIcon } from '@/widgets/appIcons';
 import { Spinner } from '@/widgets/design';
 import { showDialog } from '@/widgets/overlays/OverlayHost';
@@ -75,19 +75,16 @@ function ThumbImage({ path, name }: { path: string; name: string }) {
 }
 
 function PdfChip({ name, isMine }: { name: string; isMine: boolean }) {
-  const icon = isMine ? colors.white : colors.pdfChipGold;
-  // The gold is too light for small text on its tint; the name takes a deeper brown.
-  const ink = isMine ? colors.white : colors.noticeBrown;
+  const ink = isMine ? colors.white : colors.pdfChipGold;
   return (
     <View
       testID="pdf_chip"
       style={[
         styles.pdfChip,
-        // White at 10 % (not 15 %) keeps the white name readable on the green (4.5:1).
-        { backgroundColor: isMine ? withOpacity(colors.white, 0.1) : colors.pdfChipTint },
+        { backgroundColor: isMine ? colors.threadOwnTint : colors.pdfChipTint },
       ]}
     >
-      <PdfIcon size={16} color={icon} />
+      <PdfIcon size={16} color={ink} />
       <AppText
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -102,7 +99,7 @@ function PdfChip({ name, isMine }: { name: string; isMine: boolean }) {
 function ImageViewer({ url, name, close }: { url: string; name: string; close: () => void }) {
   return (
     <View style={styles.viewer} testID="image_viewer" role="dialog" aria-modal aria-label={name}>
-      <ZoomableImage style={styles.fill} minScale={1} maxScale={5}>
+      <ZoomableImage style={styles.fill} minScale={1} maxScale={5} testID="image_viewer_zoom">
         <Image
           source={{ uri: url }}
           accessibilityLabel={name}
@@ -171,8 +168,7 @@ export function ChatMessageBubble({ message, isMine, onDelete }: ChatMessageBubb
   };
 
   const ink = isMine ? colors.white : colors.threadInk;
-  // White at 85 % keeps the small time readable on the green (4.5:1).
-  const timeInk = isMine ? withOpacity(colors.white, 0.85) : colors.threadTime;
+  const timeInk = isMine ? colors.threadOwnTime : colors.threadTime;
   const text = message.messageText ?? '';
   const hasText = text !== '';
   const attachments = message.imagePaths;
@@ -228,7 +224,10 @@ export function ChatMessageBubble({ message, isMine, onDelete }: ChatMessageBubb
           </View>
         )}
         <View style={styles.footer}>
-          <AppText style={AppTypography.body(10, { color: timeInk, height: 1.3 })}>
+          <AppText
+            testID="bubble_time"
+            style={AppTypography.body(10, { color: timeInk, height: 1.3 })}
+          >
             {messageTimeText(message.createdAt)}
           </AppText>
           {onDelete && (

@@ -1,4 +1,12 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { currentUser } from '@/config/supabase';
@@ -209,8 +217,12 @@ export function PostTreatmentStatusScreen({
         (thread) => {
           if (!screen.isShown()) return;
           messagesRef.current = thread;
-          setMessages(thread);
-          setLoading(false);
+          // The first rows are built in slices between frames, so that a long thread opens
+          // without holding up the page.
+          startTransition(() => {
+            setMessages(thread);
+            setLoading(false);
+          });
           afterRender.current = () => {
             if (focusMessageId === undefined) _scrollToBottom();
             else void _scrollToMessage(focusMessageId);

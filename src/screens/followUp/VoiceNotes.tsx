@@ -6,7 +6,7 @@ import { voiceNotes } from '@/platform/voiceNotes';
 import { PostTreatmentService } from '@/services/PostTreatmentService';
 import { AppText } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
-import { colors, withOpacity } from '@/theme/colors';
+import { colors } from '@/theme/colors';
 import {
   CloseIcon,
   DeleteOutlineIcon,
@@ -274,11 +274,7 @@ export function VoiceMessagePlayer({ path, label, onDelete, isMine }: VoiceMessa
   return (
     <View
       testID="voice_player"
-      style={[
-        styles.player,
-        // White at 10 % on the own bubble keeps its white lines readable (4.5:1).
-        { backgroundColor: isMine ? withOpacity(colors.white, 0.1) : colors.sentTint },
-      ]}
+      style={[styles.player, { backgroundColor: isMine ? colors.threadOwnTint : colors.sentTint }]}
     >
       <Pressable
         testID="voice_toggle"

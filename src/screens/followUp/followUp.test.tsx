@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
@@ -425,6 +425,35 @@ describe('the message bubble', () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('voice_line')).toHaveTextContent('মুছে ফেলা যায়নি');
     expect(screen.getByTestId('voice_delete')).toBeTruthy();
+  });
+  it('draws the own and the clinic’s bubbles in their colours', async () => {
+    registerTestScreen('Bubbles', () => (
+      <>
+        <ChatMessageBubble
+          message={message({ id: 'm3', voice_path: 'a/2.m4a', image_paths: ['a/1.pdf'] })}
+          isMine
+          onDelete={async () => undefined}
+        />
+        <ChatMessageBubble message={message()} isMine={false} />
+      </>
+    ));
+    renderScreen('Bubbles' as never);
+    await settleFrames();
+    const look = (node: ReturnType<typeof screen.getByTestId>) =>
+      StyleSheet.flatten(node.props.style);
+    const [ownChip, clinicChip] = screen.getAllByTestId('pdf_chip');
+    const [ownTime] = screen.getAllByText(messageTimeText(message().createdAt));
+    expect({
+      ownChip: look(ownChip!).backgroundColor,
+      ownVoice: look(screen.getByTestId('voice_player')).backgroundColor,
+      ownTime: look(ownTime!).color,
+      clinicName: look(within(clinicChip!).getByText('Report.PDF')).color,
+    }).toEqual({
+      ownChip: 'rgba(255, 255, 255, 0.15)',
+      ownVoice: 'rgba(255, 255, 255, 0.15)',
+      ownTime: 'rgba(255, 255, 255, 0.7)',
+      clinicName: '#C6902E',
+    });
   });
 });
 

@@ -87,6 +87,7 @@ export function HealthProfileDocumentViewer({
         accessibilityLabel={tr(CLOSE)}
         onPress={() => screen.pop()}
         testID="document_viewer_close"
+        hitSlop={8}
         style={[styles.close, { top: insets.top + 12, right: insets.right + 12 }]}
       >
         <CloseIcon size={28} color={colors.white} />
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', padding: 4 },
+  close: { position: 'absolute' },
   counter: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   counterText: {
     color: withOpacity(colors.white, 0.7),

@@ -12,7 +12,14 @@ import {
   MedicalServicesIcon,
   PdfIcon,
 } from '@/widgets/appIcons';
-import { BoxBorder, BoxFill, LAYERED, Spinner, type DesignScale } from '@/widgets/design';
+import {
+  BoxBorder,
+  BoxFill,
+  LAYERED,
+  Spinner,
+  type BoxCorners,
+  type DesignScale,
+} from '@/widgets/design';
 
 import { dotOpacity, sizeText, timeText } from './chatFormat';
 
@@ -79,7 +86,7 @@ function MessageBox({
   const mine = message.fromPatient;
   const radius = 18 * s;
   const small = 6 * s;
-  const corners = mine
+  const corners: BoxCorners = mine
     ? {
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
@@ -111,7 +118,7 @@ function MessageBox({
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip, corners]}>
         <BoxFill radius={0} fill={mine ? chatGradients.patient : colors.white} />
       </View>
-      {!mine && <BoxBorder radius={radius} width={1} color={chatColors.doctorBorder} />}
+      {!mine && <BoxBorder radius={corners} width={1} color={chatColors.doctorBorder} />}
       {attachment && (
         <View style={[styles.start, message.body !== '' && { marginBottom: 6 * s }]}>
           {attachment.isImage ? (
@@ -262,6 +269,7 @@ export function DoctorAvatar({ size }: { size: number }) {
       style={[
         LAYERED,
         styles.avatar,
+        styles.avatarShadow,
         { width: size, height: size, borderRadius: size / 2, borderWidth: 1.5 },
       ]}
     >
@@ -361,6 +369,13 @@ const styles = StyleSheet.create({
     backgroundColor: chatColors.imageBox,
   },
   avatar: { alignItems: 'center', justifyContent: 'center', borderColor: colors.white },
+  avatarShadow: {
+    shadowColor: chatColors.avatarShadow,
+    shadowOpacity: 1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
   typingBox: {
     flexDirection: 'row',
     backgroundColor: colors.white,

@@ -39,7 +39,14 @@ import { showBottomSheet, showDialog, showSnackBar } from '@/widgets/overlays/Ov
 import { ZoomableImage } from '@/widgets/ZoomableImage';
 
 import { Bubble, TypingBubble } from './ChatBubbles';
-import { mergeMessages, mimeOf, shouldSendTyping, startsRun, withMessage } from './chatFormat';
+import {
+  keepShown,
+  mergeMessages,
+  mimeOf,
+  shouldSendTyping,
+  startsRun,
+  withMessage,
+} from './chatFormat';
 import { ChatImage } from './ChatImage';
 import * as T from './chatTexts';
 import type { ChatChannelHandle, ChatViewBackend } from './types';
@@ -142,7 +149,7 @@ export function ConsultationChatView({ summary, blocked, backend }: Consultation
       if (!mounted.current || began < shownLoad.current) return;
       shownLoad.current = began;
       const since = arrivals.current.filter((a) => a.at > began).map((a) => a.message);
-      const merged = mergeMessages(read, since);
+      const merged = keepShown(messagesNow.current, mergeMessages(read, since));
       const newest = merged.length > 0 ? merged[merged.length - 1].id : null;
       const moved = newest !== newestId.current;
       newestId.current = newest;
@@ -330,9 +337,7 @@ export function ConsultationChatView({ summary, blocked, backend }: Consultation
           if (!mounted.current) return;
           void showDialog<void>(
             (close) => <ImageViewer url={link} name={attachment.name} onClose={() => close()} />,
-            {
-              horizontalInset: 12,
-            },
+            { horizontalInset: 12, label: attachment.name },
           );
         } else {
           await Linking.openURL(link);
@@ -396,7 +401,8 @@ export function ConsultationChatView({ summary, blocked, backend }: Consultation
         ListHeaderComponent={doctorTyping ? <TypingBubble scale={scale} /> : null}
         contentContainerStyle={{ paddingHorizontal: 12 * s, paddingVertical: 8 * s }}
         initialNumToRender={16}
-        maxToRenderPerBatch={6}
+        // Rows come a few at a time while scrolling, so that no batch holds up a frame.
+        maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={40}
         windowSize={9}
         keyboardShouldPersistTaps="handled"
@@ -459,6 +465,13 @@ function InputBar({
   useEffect(() => controller.subscribe(() => setText(controller.text)), [controller]);
   const lineHeight = 20 * t;
   const [height, setHeight] = useState(lineHeight);
+  // Kept from one draw to the next: in the browser a new handler makes the field measure its
+  // content again, which lays out the whole page.
+  const onContentSizeChange = useCallback(
+    (e: { nativeEvent: { contentSize: { height: number } } }) =>
+      setHeight(Math.min(4 * lineHeight, Math.max(lineHeight, e.nativeEvent.contentSize.height))),
+    [lineHeight],
+  );
   const circle = { width: 40 * s, height: 40 * s, borderRadius: 20 * s };
   return (
     <View
@@ -491,11 +504,7 @@ function InputBar({
           onSubmitEditing={onSend}
           // The field carries no padding of its own, so its content height is its text's on
           // every platform: it grows from one line to four, then scrolls.
-          onContentSizeChange={(e) =>
-            setHeight(
-              Math.min(4 * lineHeight, Math.max(lineHeight, e.nativeEvent.contentSize.height)),
-            )
-          }
+          onContentSizeChange={onContentSizeChange}
           style={[
             langFont({ fontSize: 14 * t, color: colors.ink }),
             styles.bare,
@@ -669,6 +678,13 @@ const styles = StyleSheet.create({
   blocked: { backgroundColor: chatColors.blockedCard },
   sheet: { backgroundColor: colors.white, alignItems: 'stretch' },
   handle: { alignSelf: 'center', backgroundColor: colors.ruleGrey },
-  viewer: { height: '85%', backgroundColor: chatColors.viewerBackground, borderRadius: 8 },
+  // 12 from the window's edges on every side (the sides by the dialog's inset).
+  viewer: {
+    flex: 1,
+    marginVertical: 12,
+    backgroundColor: chatColors.viewerBackground,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   viewerClose: { position: 'absolute', top: 8, right: 8, padding: 6 },
 });

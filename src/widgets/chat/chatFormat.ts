@@ -73,6 +73,35 @@ export function mergeMessages(
   return [...byId.values()].sort(byTimeThenId);
 }
 
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  const [x, y] = [a.attachment, b.attachment];
+  return (
+    a.id === b.id &&
+    a.sender === b.sender &&
+    a.body === b.body &&
+    a.createdAt.getTime() === b.createdAt.getTime() &&
+    x?.path === y?.path &&
+    x?.name === y?.name &&
+    x?.mime === y?.mime &&
+    x?.size === y?.size
+  );
+}
+
+/**
+ * A read of the thread as the list should take it: each message already shown and unchanged
+ * keeps its shown record, and a read that changes nothing gives the shown list itself, so that
+ * a poll redraws no row and a new message draws only its own.
+ */
+export function keepShown(shown: readonly ChatMessage[], read: ChatMessage[]): ChatMessage[] {
+  const byId = new Map(shown.map((m) => [m.id, m]));
+  const kept = read.map((m) => {
+    const before = byId.get(m.id);
+    return before && sameMessage(before, m) ? before : m;
+  });
+  const unchanged = kept.length === shown.length && kept.every((m, i) => m === shown[i]);
+  return unchanged ? (shown as ChatMessage[]) : kept;
+}
+
 /** Adds one message unless it is listed, keeping the order. */
 export function withMessage(list: readonly ChatMessage[], message: ChatMessage): ChatMessage[] {
   if (list.some((m) => m.id === message.id)) return list as ChatMessage[];

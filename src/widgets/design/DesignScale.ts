@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** The two factors the design kit multiplies its sizes by. */
@@ -34,5 +35,7 @@ export function designScale(width: number): DesignScale {
 
 /** The scale of the current window; follows rotation and window changes. Read it only here. */
 export function useDesignScale(): DesignScale {
-  return designScale(useWindowDimensions().width);
+  const { width } = useWindowDimensions();
+  // One object while the width holds, so that memoised rows given the scale are left alone.
+  return useMemo(() => designScale(width), [width]);
 }

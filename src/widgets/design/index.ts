@@ -31,7 +31,7 @@ export {
   type DesignNoticeCardProps,
   type NoticeCardProps,
 } from './NoticeCards';
-export { BoxBorder, BoxFill, GradientFill, LAYERED } from './paint';
+export { BoxBorder, BoxFill, GradientFill, LAYERED, type BoxCorners } from './paint';
 export { Spinner } from './Spinner';
 export { TextController, useControllerText, useTextController } from './TextController';
 export { ErrorBox } from './ErrorBox';

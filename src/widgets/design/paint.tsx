@@ -74,14 +74,26 @@ export function BoxFill({
   );
 }
 
-/** A border drawn over a rounded box without taking room from its content. */
+/** The corners of a box whose corners differ. */
+export type BoxCorners = Pick<
+  ViewStyle,
+  | 'borderTopLeftRadius'
+  | 'borderTopRightRadius'
+  | 'borderBottomLeftRadius'
+  | 'borderBottomRightRadius'
+>;
+
+/**
+ * A border drawn over a rounded box without taking room from its content; `radius` is one
+ * radius for every corner, or the box's own corners.
+ */
 export function BoxBorder({
   radius,
   width,
   color,
   testID,
 }: {
-  radius: number;
+  radius: number | BoxCorners;
   width: number;
   color: string;
   testID?: string;
@@ -93,7 +105,8 @@ export function BoxBorder({
       style={[
         StyleSheet.absoluteFill,
         styles.under,
-        { borderRadius: radius, borderWidth: width, borderColor: color },
+        typeof radius === 'number' ? { borderRadius: radius } : radius,
+        { borderWidth: width, borderColor: color },
       ]}
     />
   );

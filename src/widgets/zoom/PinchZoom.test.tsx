@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { clampPan, clampZoom, ZoomableImage } from './ZoomableImage';
+import PinchZoom, { clampPan, clampZoom } from './PinchZoom';
+import { ZoomableImage } from '../ZoomableImage';
 
 describe('ZoomableImage', () => {
   it.each([
@@ -23,12 +24,15 @@ describe('ZoomableImage', () => {
     expect(clampPan(offset, side, scale)).toBe(kept);
   });
 
-  it('draws any child', () => {
+  it('draws its child at once, and still once the gestures have come', async () => {
     render(
-      <ZoomableImage>
+      <ZoomableImage testID="zoom">
         <View testID="child" />
       </ZoomableImage>,
     );
+    expect(screen.getByTestId('child')).toBeTruthy();
+    await waitFor(() => expect(screen.UNSAFE_getByType(PinchZoom)).toBeTruthy());
+    expect(screen.getByTestId('zoom')).toBeTruthy();
     expect(screen.getByTestId('child')).toBeTruthy();
   });
 });
