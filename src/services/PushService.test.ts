@@ -281,6 +281,10 @@ describe("the browser build's push channel", () => {
     ring({ private: true });
     await flush();
     expect(shown).toHaveBeenCalledTimes(2);
+    // Signed out, the backend ends the channel inside this test's clock, leaving no socket to
+    // close after the test.
+    await signOut();
+    await flush(10);
   });
 });
 
