@@ -39,10 +39,24 @@ interface Marks {
   running: boolean;
 }
 
-/** Wheels over the list until `done` holds, at most `limit` steps. */
+/**
+ * Whether the list's scroller rests at one of its two ends. A look-up of a message's text goes
+ * through the whole page and, slowed four times, would itself take frames from the app; the
+ * scroll position is one read, so the text is looked up only once the list rests at an end.
+ */
+function atAnEnd(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const scroller = document.querySelector('[data-testid="chat_list"]');
+    if (!scroller) return false;
+    const { scrollTop, scrollHeight, clientHeight } = scroller;
+    return scrollTop <= 1 || scrollTop + clientHeight >= scrollHeight - 1;
+  });
+}
+
+/** Wheels over the list until `done` holds at one of its ends, at most `limit` steps. */
 async function wheelUntil(page: Page, deltaY: number, done: () => Promise<boolean>, limit = 400) {
   for (let i = 0; i < limit; i++) {
-    if (await done()) return;
+    if ((await atAnEnd(page)) && (await done())) return;
     await page.mouse.wheel(0, deltaY);
     await page.waitForTimeout(30);
   }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { langFont } from '@/l10n';
 import type { ChatAttachment, ChatMessage } from '@/models';
@@ -81,8 +81,7 @@ function MessageBox({
   onOpenAttachment,
   bottomMargin,
 }: BubbleProps & { bottomMargin?: number }) {
-  const { scale: s, textScale: t } = scale;
-  const { width } = useWindowDimensions();
+  const { scale: s, textScale: t, screenWidth: width } = scale;
   const mine = message.fromPatient;
   const radius = 18 * s;
   const small = 6 * s;

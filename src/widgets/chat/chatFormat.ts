@@ -108,9 +108,19 @@ export function withMessage(list: readonly ChatMessage[], message: ChatMessage):
   return mergeMessages(list, [message]);
 }
 
+// A time's text depends on its hour and minute alone, so a day holds at most 1440 of them:
+// rows coming back into view while the thread scrolls reuse the text made when they first did.
+const timeTexts = new Map<number, string>();
+
 /** "3:07 PM" in both languages. */
 export function timeText(time: Date): string {
-  return format(time, 'h:mm a');
+  const minute = time.getHours() * 60 + time.getMinutes();
+  let text = timeTexts.get(minute);
+  if (text === undefined) {
+    text = format(time, 'h:mm a');
+    timeTexts.set(minute, text);
+  }
+  return text;
 }
 
 /** "5 Mar 2025" in both languages. */
