@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWebApp, serveWebApp } from './webApp';
+import { buildWebApp, median, serveWebApp } from './webApp';
 import { DEMO_PATIENT, SEED_IDS } from '../../dev-backend';
 import { clinicDesk } from '../../dev-backend/consultations';
 import { phoneViewport } from '../../e2e/journeys';
@@ -47,9 +47,6 @@ interface Marks {
   loafs: { duration: number; culprit: string }[];
   running: boolean;
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
   const cleanups: (() => unknown)[] = [];

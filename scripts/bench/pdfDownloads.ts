@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { buildWebApp, serveWebApp } from './webApp';
+import { buildWebApp, median, serveWebApp } from './webApp';
 import { seedProfileSamples } from '../../dev-backend';
 import { phoneViewport } from '../../e2e/journeys';
 import { addLongPrescription, LONG_ID } from '../../e2e/prescriptions.journey';
@@ -23,9 +23,6 @@ const RUNS = 5;
 const ROUNDS = 2;
 const RECEIPT_GOAL_MS = 300;
 const PRESCRIPTION_GOAL_MS = 2000;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const visible = (page: Page, testID: string): Locator =>
   page.locator(`[data-testid="${testID}"]:visible`).first();

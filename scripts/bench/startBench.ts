@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { homeProbeScript, type ProbeWindow } from './probe';
+import { median } from './webApp';
 import { startServer } from '../../dev-backend/server';
 import { launchBrowser } from '../../e2e/browser';
 import { phoneViewport } from '../../e2e/journeys';
@@ -133,12 +134,6 @@ async function startApp(browser: Browser, url: string): Promise<Start> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function report(bare: Start[], app: Start[]): void {

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { homeProbeScript, type ProbeWindow } from './probe';
+import { median } from './webApp';
 import { startServer } from '../../dev-backend/server';
 import { launchBrowser } from '../../e2e/browser';
 import { phoneViewport } from '../../e2e/journeys';
@@ -87,12 +88,6 @@ async function oneStart(browser: Browser, pagesUrl: string): Promise<Received[]>
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;

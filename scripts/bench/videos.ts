@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { homeProbeScript, type ProbeWindow } from './probe';
-import { buildWebApp, serveWebApp } from './webApp';
+import { buildWebApp, median, serveWebApp } from './webApp';
 import { seedManyVideos } from '../../dev-backend';
 import { phoneViewport } from '../../e2e/journeys';
 
@@ -99,12 +99,6 @@ async function measure(browser: Browser, url: string, keystrokes: boolean) {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main(): Promise<void> {
