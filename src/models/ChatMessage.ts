@@ -56,7 +56,7 @@ export class ChatMessage {
     return this.sender === 'patient';
   }
 
-  static fromMap(row: Row): ChatMessage {
+  static fromRow(row: Row): ChatMessage {
     const id = requiredText(row, 'id', RECORD);
     const sender = requiredText(row, 'sender', RECORD);
     const body = optionalText(row, 'body', RECORD) ?? '';

@@ -53,7 +53,7 @@ export class ChatSummary {
   }
 
   /** One row of `my_consultation_chats`. */
-  static fromMap(row: Row): ChatSummary {
+  static fromRow(row: Row): ChatSummary {
     return new ChatSummary(requiredText(row, 'active_consultation_id', RECORD), {
       consultationIds: textList(row, 'consultation_ids'),
       doctorId: optionalText(row, 'doctor_id', RECORD),

@@ -12,7 +12,7 @@ export class Doctor {
   }
 
   /** Fails on a row without a text id or name, or with a specialty or photo that is not text. */
-  static fromMap(row: Row): Doctor {
+  static fromRow(row: Row): Doctor {
     return new Doctor(
       requiredText(row, 'id', 'doctor'),
       requiredText(row, 'name', 'doctor'),

@@ -13,7 +13,7 @@ export class DoctorFeeCategory {
     Object.freeze(this);
   }
 
-  static fromMap(row: Row): DoctorFeeCategory {
+  static fromRow(row: Row): DoctorFeeCategory {
     const record = 'fee category';
     // The row's id is required although nothing keeps it.
     requiredText(row, 'id', record);

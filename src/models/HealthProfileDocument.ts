@@ -2,20 +2,22 @@
 export const HEALTH_DOCUMENT_TYPES = ['prescription', 'lab_report', 'imaging', 'other'] as const;
 
 /** One image of a health profile's documents (a row of "health_profile_documents"). */
-export interface HealthProfileDocument {
-  id: string;
-  profileId: string;
-  docType: string;
-  /** The object's path in the "health-documents" bucket. */
-  filePath: string;
-}
+export class HealthProfileDocument {
+  constructor(
+    readonly id: string,
+    readonly profileId: string,
+    readonly docType: string,
+    /** The object's path in the "health-documents" bucket. */
+    readonly filePath: string,
+  ) {}
 
-/** The record of a "health_profile_documents" row; ids are kept as text. */
-export function healthProfileDocumentFromRow(row: Record<string, unknown>): HealthProfileDocument {
-  return {
-    id: String(row.id),
-    profileId: String(row.profile_id ?? ''),
-    docType: String(row.doc_type ?? ''),
-    filePath: String(row.file_path ?? ''),
-  };
+  /** Ids are kept as text. */
+  static fromRow(row: Record<string, unknown>): HealthProfileDocument {
+    return new HealthProfileDocument(
+      String(row.id),
+      String(row.profile_id ?? ''),
+      String(row.doc_type ?? ''),
+      String(row.file_path ?? ''),
+    );
+  }
 }

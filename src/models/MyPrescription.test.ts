@@ -7,7 +7,7 @@ const row = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const build = (extra: Record<string, unknown> = {}) =>
-  MyPrescription.fromMap(row(extra), null, null, null, null, null);
+  MyPrescription.fromRow(row(extra), null, null, null, null, null);
 
 describe('dates', () => {
   it.each([
@@ -91,7 +91,7 @@ describe('printLine', () => {
   });
 });
 
-describe('MyPrescription.fromMap', () => {
+describe('MyPrescription.fromRow', () => {
   it('sorts the lines (none counts as 0), drops nameless ones and reads their values', () => {
     const p = build({
       prescription_medications: [

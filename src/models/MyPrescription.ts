@@ -121,7 +121,7 @@ export class MyPrescription {
     readonly medicines: readonly MyMedicine[],
   ) {}
 
-  static fromMap(
+  static fromRow(
     row: Row,
     doctorName: string | null,
     letterheadBn: string | null,

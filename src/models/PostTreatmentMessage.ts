@@ -36,7 +36,7 @@ export class PostTreatmentMessage {
    * Reads a row of "post_treatment_messages" (or the row a send gives back). A row that breaks
    * its form fails as a whole: the thread owner and the PIN are checked, then dropped.
    */
-  static fromMap(row: Row): PostTreatmentMessage {
+  static fromRow(row: Row): PostTreatmentMessage {
     const id = requiredText(row, 'id', RECORD);
     requiredText(row, 'thread_user_id', RECORD);
     const doctorId = requiredText(row, 'doctor_id', RECORD);

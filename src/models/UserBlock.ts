@@ -1,10 +1,12 @@
 /** One doctor a user has blocked (a row of "user_blocks"). */
-export interface UserBlock {
-  userId: string;
-  blockedDoctorId: string;
-}
+export class UserBlock {
+  constructor(
+    readonly userId: string,
+    readonly blockedDoctorId: string,
+  ) {}
 
-/** The record of a "user_blocks" row; ids are kept as text whatever type the backend gives. */
-export function userBlockFromRow(row: Record<string, unknown>): UserBlock {
-  return { userId: String(row.user_id ?? ''), blockedDoctorId: String(row.blocked_doctor_id) };
+  /** Ids are kept as text whatever type the backend gives. */
+  static fromRow(row: Record<string, unknown>): UserBlock {
+    return new UserBlock(String(row.user_id ?? ''), String(row.blocked_doctor_id));
+  }
 }

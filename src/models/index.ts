@@ -1,7 +1,7 @@
 export { Doctor } from './Doctor';
 export { DoctorFeeCategory } from './DoctorFeeCategory';
 export { OrvanaFile } from './OrvanaFile';
-export { userBlockFromRow, type UserBlock } from './UserBlock';
+export { UserBlock } from './UserBlock';
 export { BkashPaymentResult } from './BkashPaymentResult';
 export {
   FormatError,
@@ -22,11 +22,7 @@ export {
   type CostMedicine,
   type CostReply,
 } from './CostReply';
-export {
-  HEALTH_DOCUMENT_TYPES,
-  healthProfileDocumentFromRow,
-  type HealthProfileDocument,
-} from './HealthProfileDocument';
+export { HEALTH_DOCUMENT_TYPES, HealthProfileDocument } from './HealthProfileDocument';
 export { PostTreatmentMessage, type PostTreatmentImageUpload } from './PostTreatmentMessage';
 export {
   ChatAttachment,

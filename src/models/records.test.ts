@@ -12,15 +12,15 @@ const categoryRow = {
   advance_amount: 300,
 };
 
-describe('Doctor.fromMap', () => {
+describe('Doctor.fromRow', () => {
   it('reads every field, and a row without specialty or photo', () => {
-    expect({ ...Doctor.fromMap(doctorRow) }).toEqual({
+    expect({ ...Doctor.fromRow(doctorRow) }).toEqual({
       id: 'd1',
       name: 'Dr. A',
       specialty: 'Medicine',
       photoUrl: 'https://x/p.jpg',
     });
-    const bare = Doctor.fromMap({ id: 'd2', name: 'Dr. B', specialty: null });
+    const bare = Doctor.fromRow({ id: 'd2', name: 'Dr. B', specialty: null });
     expect([bare.specialty, bare.photoUrl]).toEqual([undefined, undefined]);
   });
 
@@ -30,13 +30,13 @@ describe('Doctor.fromMap', () => {
     ['a null name', { ...doctorRow, name: null }],
     ['a specialty that is no text', { ...doctorRow, specialty: 3 }],
   ])('refuses %s', (_label, row) => {
-    expect(() => Doctor.fromMap(row)).toThrow(TypeError);
+    expect(() => Doctor.fromRow(row)).toThrow(TypeError);
   });
 });
 
-describe('DoctorFeeCategory.fromMap', () => {
+describe('DoctorFeeCategory.fromRow', () => {
   it('reads the category and keeps no id', () => {
-    const category = DoctorFeeCategory.fromMap(categoryRow);
+    const category = DoctorFeeCategory.fromRow(categoryRow);
     expect({ ...category }).toEqual({
       key: 'new_general',
       label: 'New patient',
@@ -45,7 +45,7 @@ describe('DoctorFeeCategory.fromMap', () => {
       advanceAmount: 300,
     });
     // A patient type of neither kind is still a category.
-    expect(DoctorFeeCategory.fromMap({ ...categoryRow, patient_type: 'vip' }).patientType).toBe(
+    expect(DoctorFeeCategory.fromRow({ ...categoryRow, patient_type: 'vip' }).patientType).toBe(
       'vip',
     );
   });
@@ -59,7 +59,7 @@ describe('DoctorFeeCategory.fromMap', () => {
     ['a fee as text', { ...categoryRow, fee_amount: '500' }],
     ['a missing advance', { ...categoryRow, advance_amount: undefined }],
   ])('refuses %s', (_label, row) => {
-    expect(() => DoctorFeeCategory.fromMap(row)).toThrow(TypeError);
+    expect(() => DoctorFeeCategory.fromRow(row)).toThrow(TypeError);
   });
 });
 

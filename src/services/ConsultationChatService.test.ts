@@ -66,7 +66,7 @@ describe('the chat records', () => {
       { allIds: ['c9'], doctorId: undefined, isOpen: false, lastMessage: undefined },
     ],
   ])('reads a chat row: %s', (_name, row, expected) => {
-    const chat = ChatSummary.fromMap(row);
+    const chat = ChatSummary.fromRow(row);
     expect({
       allIds: chat.allIds,
       doctorId: chat.doctorId,
@@ -88,7 +88,7 @@ describe('the chat records', () => {
       { active_consultation_id: 'c1', last_at: '2025-03-05T10:00:00Z', consultation_ids: [1] },
     ],
   ])('refuses a chat row with %s', (_name, row) => {
-    expect(() => ChatSummary.fromMap(row)).toThrow();
+    expect(() => ChatSummary.fromRow(row)).toThrow();
   });
 
   const base = { id: 'm1', sender: 'doctor', created_at: '2025-03-05T10:00:00Z' };
@@ -105,7 +105,7 @@ describe('the chat records', () => {
       { body: 'see', attachment: new ChatAttachment('c/1-x', 'file', undefined, 12) },
     ],
   ])('reads a message row: %s', (_name, row, expected) => {
-    const message = ChatMessage.fromMap(row);
+    const message = ChatMessage.fromRow(row);
     expect({ body: message.body, attachment: message.attachment }).toEqual(expected);
     expect(message.fromPatient).toBe(false);
   });
@@ -114,7 +114,7 @@ describe('the chat records', () => {
     for (const key of ['id', 'sender', 'created_at'] as const) {
       const row: Record<string, unknown> = { ...base };
       delete row[key];
-      expect(() => ChatMessage.fromMap(row)).toThrow();
+      expect(() => ChatMessage.fromRow(row)).toThrow();
     }
   });
 

@@ -44,7 +44,7 @@ export class ConsultationChatService {
   static async myChats(): Promise<ChatSummary[]> {
     const rows = orThrow(await supabase().rpc('my_consultation_chats'));
     if (!Array.isArray(rows)) throw new TypeError('my_consultation_chats gave no list');
-    return rows.map((row) => ChatSummary.fromMap(row as Record<string, unknown>));
+    return rows.map((row) => ChatSummary.fromRow(row as Record<string, unknown>));
   }
 
   /**
@@ -61,7 +61,7 @@ export class ConsultationChatService {
         .order('id', { ascending: false })
         .limit(MESSAGE_LIMIT),
     );
-    return (rows ?? []).map((row) => ChatMessage.fromMap(row)).reverse();
+    return (rows ?? []).map((row) => ChatMessage.fromRow(row)).reverse();
   }
 
   /** Only a literal true counts as open. */
@@ -93,7 +93,7 @@ export class ConsultationChatService {
     if (stored === null || typeof stored !== 'object') {
       throw new TypeError('send_consultation_message gave no row');
     }
-    return ChatMessage.fromMap(stored as Record<string, unknown>);
+    return ChatMessage.fromRow(stored as Record<string, unknown>);
   }
 
   /** Stores a file under the consultation's folder; the record keeps the picked name. */
@@ -151,7 +151,7 @@ export class ConsultationChatService {
         },
         (change) => {
           try {
-            onMessage(ChatMessage.fromMap(change.new as Record<string, unknown>));
+            onMessage(ChatMessage.fromRow(change.new as Record<string, unknown>));
           } catch {
             // An unreadable insert is left for the next poll.
           }

@@ -1,6 +1,6 @@
 import { currentUser, supabase } from '@/config/supabase';
 import { cutText } from '@/l10n';
-import { userBlockFromRow } from '@/models';
+import { UserBlock } from '@/models';
 import { PreferenceKeys, preferences } from '@/platform/preferences';
 
 import { orThrow } from './backendErrors';
@@ -55,7 +55,7 @@ export class ContentSafetyService {
         .select('user_id, blocked_doctor_id')
         .eq('user_id', user.id),
     );
-    return new Set((rows ?? []).map((row) => userBlockFromRow(row).blockedDoctorId));
+    return new Set((rows ?? []).map((row) => UserBlock.fromRow(row).blockedDoctorId));
   }
 
   static async report({ kind, source, reason, targetId, excerpt, note }: ReportInput) {

@@ -17,6 +17,6 @@ export class DoctorFeeCategoryService {
         .eq('is_active', true)
         .order('display_order', { ascending: true, nullsFirst: false }),
     ) as Row[] | null;
-    return (rows ?? []).map((row) => DoctorFeeCategory.fromMap(row));
+    return (rows ?? []).map((row) => DoctorFeeCategory.fromRow(row));
   }
 }

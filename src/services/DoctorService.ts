@@ -16,6 +16,6 @@ export class DoctorService {
         .eq('is_active', true)
         .order('display_order', { ascending: true, nullsFirst: false }),
     ) as Row[] | null;
-    return (rows ?? []).map((row) => Doctor.fromMap(row));
+    return (rows ?? []).map((row) => Doctor.fromRow(row));
   }
 }

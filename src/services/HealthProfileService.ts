@@ -1,5 +1,5 @@
 import { supabase } from '@/config/supabase';
-import { healthProfileDocumentFromRow, type HealthProfileDocument } from '@/models';
+import { HealthProfileDocument } from '@/models';
 
 import { orThrow } from './backendErrors';
 
@@ -132,7 +132,7 @@ export class HealthProfileService {
         .eq('profile_id', profileId)
         .order('created_at', { ascending: false, nullsFirst: false }),
     ) as Row[] | null;
-    return (rows ?? []).map(healthProfileDocumentFromRow);
+    return (rows ?? []).map((row) => HealthProfileDocument.fromRow(row));
   }
 
   /**

@@ -90,7 +90,7 @@ export class MyPrescriptionsService {
       const doctorId = text(row.doctor_id);
       const doctor = doctorId === null ? undefined : doctors.get(doctorId);
       const patientId = text(row.patient_id);
-      return MyPrescription.fromMap(
+      return MyPrescription.fromRow(
         row,
         text(doctor?.name),
         text(doctor?.letterhead_bn),

@@ -37,15 +37,15 @@ const row = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-describe('PostTreatmentMessage.fromMap', () => {
+describe('PostTreatmentMessage.fromRow', () => {
   it('reads a row, with null lists as empty ones', () => {
-    const message = PostTreatmentMessage.fromMap(row({ image_paths: null, image_names: null }));
+    const message = PostTreatmentMessage.fromRow(row({ image_paths: null, image_names: null }));
     expect(message).toMatchObject({ id: 'm1', doctorId: 'd1', messageText: 'hello' });
     expect(message.imagePaths).toEqual([]);
     expect(message.imageNames).toEqual([]);
     expect(message.isFromPatient).toBe(true);
     expect(message.createdAt.toISOString()).toBe('2025-03-05T09:07:00.123Z');
-    expect(PostTreatmentMessage.fromMap(row({ sender: 'admin' })).isFromPatient).toBe(false);
+    expect(PostTreatmentMessage.fromRow(row({ sender: 'admin' })).isFromPatient).toBe(false);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('PostTreatmentMessage.fromMap', () => {
     ['a PIN that is not text', { pin: 1024 }],
     ['no sender', { sender: null }],
   ])('refuses a row with %s', (_case, extra) => {
-    expect(() => PostTreatmentMessage.fromMap(row(extra))).toThrow();
+    expect(() => PostTreatmentMessage.fromRow(row(extra))).toThrow();
   });
 });
 

@@ -102,7 +102,7 @@ export class PostTreatmentService {
       rows.push(...page);
       if (page.length < PAGE) break;
     }
-    return rows.reverse().map((row) => PostTreatmentMessage.fromMap(row));
+    return rows.reverse().map((row) => PostTreatmentMessage.fromRow(row));
   }
 
   static async sendMessage(input: SendMessageInput): Promise<PostTreatmentMessage> {
@@ -113,7 +113,7 @@ export class PostTreatmentService {
       SEND_FAILED,
     );
     if (!isMap(reply.message)) throw new TypeError('The send gave no message back.');
-    return PostTreatmentMessage.fromMap(reply.message);
+    return PostTreatmentMessage.fromRow(reply.message);
   }
 
   static async deleteMessage(messageId: string): Promise<void> {
@@ -159,7 +159,7 @@ export class PostTreatmentNotifications {
         .limit(UNREAD_LIMIT),
     ) ?? []) as Row[];
     return rows
-      .map((row) => PostTreatmentMessage.fromMap(row))
+      .map((row) => PostTreatmentMessage.fromRow(row))
       .filter((message) => message.createdAt.getTime() > lastSeen.getTime());
   }
 

@@ -9,7 +9,7 @@ import {
 } from './bookingSteps';
 
 const category = (key: string, patientType: string, fee = 800, advance = 300) =>
-  DoctorFeeCategory.fromMap({
+  DoctorFeeCategory.fromRow({
     id: key,
     key,
     label: `${key} label`,

@@ -350,7 +350,7 @@ describe('the follow-up thread', () => {
 });
 
 const message = (extra: Record<string, unknown> = {}) =>
-  PostTreatmentMessage.fromMap({
+  PostTreatmentMessage.fromRow({
     id: 'm1',
     thread_user_id: 'u',
     doctor_id: 'd',
@@ -384,7 +384,7 @@ describe('the message bubble', () => {
       .rows('post_treatment_messages')
       .find((r) => r.id === FOLLOW_UP_IDS.voice)!;
     registerTestScreen('Bubble', () => (
-      <ChatMessageBubble message={PostTreatmentMessage.fromMap(row)} isMine={false} />
+      <ChatMessageBubble message={PostTreatmentMessage.fromRow(row)} isMine={false} />
     ));
     renderScreen('Bubble' as never);
     await settleFrames();

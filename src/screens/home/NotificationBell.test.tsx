@@ -131,7 +131,7 @@ describe('what the bell shows', () => {
     ['a voice note', `🎤 ${T.voice}`, { message_text: '', voice_path: 'a/v.m4a' }],
     ['photos only', `📷 ${T.photo}`, { image_paths: ['a/p.jpg'] }],
   ])('an admin message with %s reads "%s"', (_kind, line, fields) => {
-    const message = PostTreatmentMessage.fromMap({
+    const message = PostTreatmentMessage.fromRow({
       id: 'm',
       thread_user_id: 'u',
       doctor_id: 'd',

@@ -44,7 +44,7 @@ async function open(name: Parameters<typeof renderScreen>[0], props?: object) {
 }
 
 function item(extra: Record<string, unknown> = {}): MyPrescription {
-  return MyPrescription.fromMap(
+  return MyPrescription.fromRow(
     { id: '3f2a9c1e-0000-4000-8000-000000000001', created_at: '2025-03-05T10:00:00', ...extra },
     null,
     null,

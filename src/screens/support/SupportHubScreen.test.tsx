@@ -10,7 +10,7 @@ import { SEED_IDS, startLocalBackend, type Backend } from '../../../test/backend
 import { settleFrames } from '../../../test/frames';
 import { renderScreen } from '../../../test/renderScreen';
 
-const doctor = (id: string, name: string) => Doctor.fromMap({ id, name });
+const doctor = (id: string, name: string) => Doctor.fromRow({ id, name });
 
 describe('chooseAdminContact', () => {
   const a = doctor('a', 'Dr. Rahim');

@@ -6,7 +6,7 @@ import { MyMedicine, MyPrescription } from '@/models';
 import { PrescriptionPaper } from './PrescriptionPaper';
 
 function prescription(extra: Partial<Record<keyof MyPrescription, unknown>> = {}): MyPrescription {
-  const base = MyPrescription.fromMap(
+  const base = MyPrescription.fromRow(
     { id: 'p1', created_at: '2025-03-05T10:00:00', patient_name: 'Rahim' },
     null,
     null,
