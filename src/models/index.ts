@@ -1,5 +1,9 @@
 export { Doctor } from './Doctor';
 export { DoctorFeeCategory } from './DoctorFeeCategory';
+export { Slot } from './Slot';
+export { Coupon } from './Coupon';
+export { Patient } from './Patient';
+export { Booking, type BookingDraft, type BookingPatient } from './Booking';
 export { OrvanaFile } from './OrvanaFile';
 export { UserBlock } from './UserBlock';
 export { BkashPaymentResult } from './BkashPaymentResult';

@@ -1,6 +1,10 @@
+import { Booking } from './Booking';
+import { Coupon } from './Coupon';
 import { Doctor } from './Doctor';
 import { DoctorFeeCategory } from './DoctorFeeCategory';
 import { OrvanaFile } from './OrvanaFile';
+import { Patient } from './Patient';
+import { Slot } from './Slot';
 
 const doctorRow = { id: 'd1', name: 'Dr. A', specialty: 'Medicine', photo_url: 'https://x/p.jpg' };
 const categoryRow = {
@@ -80,5 +84,73 @@ describe('OrvanaFile', () => {
     file.bytes[1] = 9;
     expect([...file.bytes]).toEqual([1, 2, 3]);
     expect(Object.isFrozen(file)).toBe(true);
+  });
+});
+
+describe('Slot.fromRow', () => {
+  const slotRow = { id: 's1', slot_date: '2026-12-24', capacity: 20, booked_count: 4 };
+
+  it.each([
+    [20, 19, 1, false],
+    [20, 20, 0, true],
+    [20, 21, -1, true],
+    // Seats that cannot be read leave the date unchoosable.
+    [20.5, 4, NaN, true],
+    ['20', 4, NaN, true],
+    [20, null, NaN, true],
+  ])('capacity %p with %p booked leaves %p (full: %p)', (capacity, booked, left, full) => {
+    const slot = Slot.fromRow({ ...slotRow, capacity, booked_count: booked });
+    expect(slot.seatsLeft).toBe(left);
+    expect(slot.isFull).toBe(full);
+  });
+
+  it('reads the id as text and a missing time or closing as none, and refuses no id', () => {
+    expect(Slot.fromRow({ ...slotRow, id: 7 })).toMatchObject({
+      id: '7',
+      slotDate: '2026-12-24',
+      slotTime: null,
+      bookingClosesAt: null,
+    });
+    expect(() => Slot.fromRow({ ...slotRow, id: null })).toThrow(TypeError);
+  });
+});
+
+describe('Coupon.fromRow', () => {
+  it.each([
+    ['a limit of 0', { max_uses: 0 }, true],
+    ['no limit', { max_uses: null, used_count: 99 }, false],
+    ['a count at the limit', { max_uses: 5, used_count: 5 }, true],
+    ['a count under the limit', { max_uses: 5, used_count: 4 }, false],
+    ['no count', { max_uses: 1, used_count: null }, false],
+    ['a limit that is no whole number', { max_uses: '1', used_count: 3 }, false],
+  ])('with %s is used up: %p', (_label, row, usedUp) => {
+    expect(Coupon.fromRow({ discount_percent: 10, ...row }).isUsedUp).toBe(usedUp);
+  });
+
+  it('keeps a discount that is no whole number as none', () => {
+    expect(Coupon.fromRow({ discount_percent: 12.5 }).discountPercent).toBeNull();
+  });
+});
+
+describe('the rows a booking writes', () => {
+  it('reads the patient and the booking as the backend gives them back', () => {
+    const patient = Patient.fromRow({ id: 'p1', name: 'Karim', age: null, pin: 'P-1' });
+    expect([patient.id, patient.name, patient.age, patient.pin]).toEqual([
+      'p1',
+      'Karim',
+      undefined,
+      'P-1',
+    ]);
+    const booking = Booking.fromRow({ id: 'b1', total_fee: 800, advance_paid: 270 });
+    expect([booking.id, booking.totalFee, booking.advancePaid]).toEqual(['b1', 800, 270]);
+  });
+
+  it.each([
+    ['a patient without an id', () => Patient.fromRow({ name: 'Karim' })],
+    ['a patient without a name', () => Patient.fromRow({ id: 'p1' })],
+    ['a booking with a numeric id', () => Booking.fromRow({ id: 5 })],
+    ['a booking with a fee of 500.5', () => Booking.fromRow({ id: 'b1', total_fee: 500.5 })],
+  ])('refuses %s', (_label, read) => {
+    expect(read).toThrow(TypeError);
   });
 });

@@ -23,3 +23,25 @@ export function requiredInteger(row: Row, key: string, record: string): number {
   }
   return value;
 }
+
+export function optionalInteger(row: Row, key: string, record: string): number | undefined {
+  const value = row[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${record}: "${key}" is not a whole number`);
+  }
+  return value;
+}
+
+// Lenient readers, for records whose odd rows still show: a value of the wrong kind reads as none.
+
+/** A whole number, else none. */
+export function wholeOrNone(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/** The value's text form; none when it is missing. */
+export function textOrNone(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}

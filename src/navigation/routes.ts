@@ -1,4 +1,10 @@
-import type { ChatSummary, DoctorFeeCategory, MyPrescription, OrvanaFile } from '@/models';
+import type {
+  BookingPatient,
+  ChatSummary,
+  DoctorFeeCategory,
+  MyPrescription,
+  Slot,
+} from '@/models';
 
 // Route names are the screens' own names: analytics reports them, so they are written out
 // here instead of taken from component names (minification renames those). A name that
@@ -79,8 +85,8 @@ export interface RouteProps {
   OldPatientFeeScreen: { pin: string; oldPatientCategories: readonly DoctorFeeCategory[] };
   PatientDetailsScreen: BookingCategory;
   SlotSelectionScreen: BookingCategory & BookingPatient;
-  PaymentSummaryScreen: Omit<BookingCategory, 'categoryKey'> &
-    BookingPatient & { slot: Record<string, unknown> };
+  /** `slot`: the chosen slot as just re-read. */
+  PaymentSummaryScreen: Omit<BookingCategory, 'categoryKey'> & BookingPatient & { slot: Slot };
   BkashPaymentScreen: { bkashURL: string; bookingId?: string; consultationId?: string };
   GuidanceResultScreen: { question: string; guidance: string; emergency: boolean };
   AskAiScreen: undefined;
@@ -121,14 +127,4 @@ export interface BookingCategory {
   pin?: string;
 }
 
-/** The patient details form's values, trimmed, and the files picked there in order. */
-export interface BookingPatient {
-  name: string;
-  age?: number;
-  phone1: string;
-  phone2: string;
-  whatsapp: string;
-  district: string;
-  mainProblem: string;
-  attachments: readonly OrvanaFile[];
-}
+export type { BookingPatient };

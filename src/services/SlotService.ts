@@ -1,11 +1,11 @@
 import { format } from 'date-fns/format';
 
 import { supabase } from '@/config/supabase';
+import { Slot } from '@/models';
 
 import { orThrow } from './backendErrors';
 
-/** A row of "slots" as the backend gives it; columns the app does not read pass through. */
-export type SlotRow = Record<string, unknown>;
+type Row = Record<string, unknown>;
 
 /** The phone's own calendar date at `now`, "yyyy-MM-dd" (not the UTC date). */
 export function localDate(now: Date): string {
@@ -18,7 +18,7 @@ export class SlotService {
    * The open slots of `categoryKey` from the phone's today on whose booking has not closed at
    * `now`, by date; full dates are listed too.
    */
-  static async fetchOpen(categoryKey: string, now: Date): Promise<SlotRow[]> {
+  static async fetchOpen(categoryKey: string, now: Date): Promise<Slot[]> {
     const rows = orThrow(
       await supabase()
         .from('slots')
@@ -28,18 +28,13 @@ export class SlotService {
         .gte('slot_date', localDate(now))
         .or(`booking_closes_at.is.null,booking_closes_at.gt.${now.toISOString()}`)
         .order('slot_date', { ascending: true, nullsFirst: false }),
-    ) as SlotRow[] | null;
-    return [...(rows ?? [])];
+    ) as Row[] | null;
+    return (rows ?? []).map((row) => Slot.fromRow(row));
   }
 
-  /** The slot's row as it stands now; fails unless exactly one row has that id. */
-  static async fetchOne(id: unknown): Promise<SlotRow> {
-    return orThrow(
-      await supabase()
-        .from('slots')
-        .select('*')
-        .eq('id', id as string)
-        .single(),
-    ) as SlotRow;
+  /** The slot as it stands now; fails unless exactly one row has that id. */
+  static async fetchOne(id: string): Promise<Slot> {
+    const row = orThrow(await supabase().from('slots').select('*').eq('id', id).single()) as Row;
+    return Slot.fromRow(row);
   }
 }

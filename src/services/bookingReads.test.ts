@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./test/timeZoneEnvironment.js
  */
+import { Slot } from '@/models';
+
 import { BackendError } from './backendErrors';
 import { DoctorFeeCategoryService } from './DoctorFeeCategoryService';
 import { DoctorService } from './DoctorService';
@@ -77,7 +79,7 @@ describe('the open slots of a category', () => {
       row('8', '2026-12-22'),
     ]);
     const slots = await SlotService.fetchOpen('edge', new Date());
-    expect(slots.map((s) => [String(s.id).slice(-1), s.slot_date])).toEqual([
+    expect(slots.map((s) => [s.id.slice(-1), s.slotDate])).toEqual([
       ['4', '2026-12-22'],
       ['8', '2026-12-22'],
       ['5', '2026-12-23'],
@@ -87,7 +89,7 @@ describe('the open slots of a category', () => {
 
   it('re-reads one slot, and fails on an id no row has', async () => {
     const [any] = backend.tables.rows('slots');
-    expect(await SlotService.fetchOne(any.id)).toEqual(any);
+    expect(await SlotService.fetchOne(String(any.id))).toEqual(Slot.fromRow(any));
     await expect(
       SlotService.fetchOne('00000000-0000-4000-8000-0000000000ff'),
     ).rejects.toBeInstanceOf(BackendError);

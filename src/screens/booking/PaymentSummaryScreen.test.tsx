@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 import { fill } from '@/l10n';
-import { OrvanaFile } from '@/models';
+import { OrvanaFile, Slot } from '@/models';
 import { Routes, stackNames, type RouteProps } from '@/navigation';
 import { Analytics } from '@/services/Analytics';
 import { discountedAdvance, safeObjectName } from '@/services/BookingService';
@@ -38,7 +38,7 @@ describe('the payment summary', () => {
 
   // The seeded slot two days ahead, whose WELCOME10 and USEDUP coupons apply.
   function props(extra: Partial<RouteProps['PaymentSummaryScreen']> = {}) {
-    const slot = backend.tables
+    const row = backend.tables
       .rows('slots')
       .find(
         (s) => s.slot_category === 'new_general' && s.booked_count === 4 && s.booking_closes_at,
@@ -55,7 +55,7 @@ describe('the payment summary', () => {
       district: 'Dhaka',
       mainProblem: 'fever',
       attachments: [],
-      slot,
+      slot: Slot.fromRow(row),
       ...extra,
     };
   }
@@ -135,7 +135,7 @@ describe('the payment summary', () => {
   it('writes nothing for a slot that filled up meanwhile', async () => {
     await open();
     const slot = props().slot;
-    backend.tables.update('slots', (s) => s.id === slot.id, { booked_count: slot.capacity });
+    backend.tables.update('slots', (s) => s.id === slot.id, { booked_count: slot.capacity! });
     await pay();
     expect(screen.getByTestId('summary_error')).toHaveTextContent(FULL);
     expect(backend.tables.rows('patients')).toHaveLength(0);
@@ -153,7 +153,24 @@ describe('the payment summary', () => {
     await open({ attachments: [pdf, photo] });
     // The second file is not stored: it is not counted as attached, and has no row.
     backend.faults.failNext(/^POST \/storage\/v1\/object\/reports\/.*\/1_x\.jpg/, { status: 500 });
+    backend.requests.clear();
     await pay();
+    // The re-read of the slot, the patient, the booking, then each record and its row.
+    expect(
+      backend.requests
+        .list()
+        .filter((r) => r.method !== 'GET' || r.path === '/rest/v1/slots')
+        .map((r) => `${r.method} ${r.path.replace(/^(\/storage\/v1\/object\/reports)\/.*/, '$1')}`)
+        .slice(0, 7),
+    ).toEqual([
+      'GET /rest/v1/slots',
+      'POST /rest/v1/patients',
+      'POST /rest/v1/bookings',
+      'POST /storage/v1/object/reports',
+      'POST /rest/v1/reports',
+      'POST /storage/v1/object/reports',
+      'POST /functions/v1/bkash-create-payment',
+    ]);
     await checkout('cancel');
     expect(screen.getByTestId('summary_error')).toBeTruthy();
     expect(screen.getByText(fill(FILES, { n: 1 }))).toBeTruthy();

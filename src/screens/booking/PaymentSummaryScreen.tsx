@@ -1,12 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { currentUser } from '@/config/supabase';
 import { fill, langFont, tr, useLanguage } from '@/l10n';
 import type { BkashPaymentResult } from '@/models';
 import { push, Routes, useScreen, type RouteProps } from '@/navigation';
-import { BookingService, discountedAdvance, failureText } from '@/services/BookingService';
-import { SlotService } from '@/services/SlotService';
+import { BookingService, failureText } from '@/services/BookingService';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients } from '@/theme/colors';
 import { CloseIcon, EventIcon, LocalOfferIcon } from '@/widgets/appIcons';
@@ -22,6 +20,7 @@ import {
 } from '@/widgets/design';
 
 import { BookingPage, Gap } from './bookingParts';
+import { bookingDraftFor } from './bookingSteps';
 
 const RECORDS_ATTACHED = 'মেডিকেল রেকর্ড সংযুক্ত';
 const FILE_COUNT = '{n}টি ফাইল';
@@ -41,13 +40,9 @@ export type PaymentSummaryScreenProps = RouteProps['PaymentSummaryScreen'];
 
 const taka = (amount: number) => `৳${amount}`;
 
-function wholeOrNull(value: unknown): number | null {
-  return Number.isInteger(value) ? (value as number) : null;
-}
-
 /** "d/M/yyyy" of a "yyyy-MM-dd" slot date, without leading zeros. */
-function dateLine(slotDate: unknown): string {
-  const [year, month, day] = String(slotDate).split('-');
+function dateLine(slotDate: string): string {
+  const [year, month, day] = slotDate.split('-');
   return `${Number(day)}/${Number(month)}/${year}`;
 }
 
@@ -80,22 +75,14 @@ export function PaymentSummaryScreen(props: PaymentSummaryScreenProps) {
     setApplying(true);
     setCouponError(null);
     try {
-      const row = await BookingService.fetchCoupon(code, slot.slot_date, slot.slot_category);
+      const check = await BookingService.checkCoupon(code, slot, advanceAmount);
       if (!screen.isShown()) return;
-      if (!row) {
-        setCouponError(tr(COUPON_NOT_VALID));
-        return;
+      if (check.kind === 'applied') {
+        setCouponCode(check.code);
+        setDiscounted(check.advance);
+      } else {
+        setCouponError(tr(check.kind === 'notValid' ? COUPON_NOT_VALID : COUPON_USED_UP));
       }
-      const used = wholeOrNull(row.used_count) ?? 0;
-      const maxUses = wholeOrNull(row.max_uses);
-      if (maxUses !== null && used >= maxUses) {
-        setCouponError(tr(COUPON_USED_UP));
-        return;
-      }
-      const percent = wholeOrNull(row.discount_percent);
-      if (percent === null) throw new Error('discount_percent is not a whole number');
-      setCouponCode(code);
-      setDiscounted(discountedAdvance(advanceAmount, percent));
     } catch {
       if (screen.isShown()) setCouponError(tr(COUPON_CHECK_FAILED));
     } finally {
@@ -111,46 +98,14 @@ export function PaymentSummaryScreen(props: PaymentSummaryScreenProps) {
   };
 
   const writeBooking = async (): Promise<string | null> => {
-    const row = await SlotService.fetchOne(slot.id);
-    if (Number(row.booked_count) >= Number(row.capacity)) {
+    const written = await BookingService.book(bookingDraftFor(props, payable));
+    if (written.kind === 'full') {
       if (screen.isShown()) setError(tr(SLOT_FULL));
       return null;
     }
-    const userId = currentUser()?.id;
-    if (!userId) throw new Error('Not signed in');
-    const patientId = await BookingService.insertPatient({
-      user_id: userId,
-      pin: props.pin ?? null,
-      name: props.name,
-      age: props.age ?? null,
-      phone1: props.phone1,
-      phone2: props.phone2,
-      whatsapp: props.whatsapp,
-      district: props.district,
-      patient_type: props.patientType,
-      main_problem: props.mainProblem,
-    });
-    const id = await BookingService.insertBooking({
-      patient_id: patientId,
-      user_id: userId,
-      slot_id: slot.id,
-      fee_category: props.feeCategory,
-      total_fee: totalFee,
-      advance_paid: payable,
-      remaining_fee: totalFee - payable,
-      payment_status: 'pending',
-      booking_status: 'pending',
-    });
-    bookingId.current = id;
-    if (props.attachments.length > 0) {
-      let stored = 0;
-      for (const [i, file] of props.attachments.entries()) {
-        // A file that could not be stored is not counted as attached; the others go on.
-        if (await BookingService.attachRecord(userId, id, i, file).catch(() => false)) stored++;
-      }
-      if (screen.isShown()) setAttached(stored);
-    }
-    return id;
+    bookingId.current = written.bookingId;
+    if (props.attachments.length > 0 && screen.isShown()) setAttached(written.attached);
+    return written.bookingId;
   };
 
   const confirm = async () => {
@@ -179,7 +134,7 @@ export function PaymentSummaryScreen(props: PaymentSummaryScreenProps) {
         return;
       }
       screen.replaceWith(Routes.BookingConfirmationScreen, {
-        slotDate: String(slot.slot_date),
+        slotDate: slot.slotDate,
         bookingId: id,
         feeCategory: props.feeCategory,
         totalFee,
@@ -235,7 +190,7 @@ export function PaymentSummaryScreen(props: PaymentSummaryScreenProps) {
             testID="summary-date"
             style={langFont({ fontSize: 13.5 * t, fontWeight: 600, color: colors.ink })}
           >
-            {`${dateLine(slot.slot_date)} • ${String(slot.slot_time ?? '')}`}
+            {`${dateLine(slot.slotDate)} • ${slot.slotTime ?? ''}`}
           </AppText>
         </View>
         <Gap size={6 * s} />

@@ -2,8 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fill, langFont, Localized, tr } from '@/l10n';
+import type { Slot } from '@/models';
 import { push, Routes, useScreen, type RouteProps } from '@/navigation';
-import { SlotService, type SlotRow } from '@/services/SlotService';
+import { SlotService } from '@/services/SlotService';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
 import { dropShadow } from '@/theme/shadows';
@@ -21,7 +22,7 @@ import { VideoConsultPromo } from '@/widgets/VideoConsultPromo';
 
 import { BookingPage, CentredSpinner, ErrorLine, Gap } from './bookingParts';
 import { paymentPropsFor } from './bookingSteps';
-import { checkSlot, isFull, seatsLeft, slotDates } from './slotRules';
+import { checkSlot, slotDates } from './slotRules';
 
 const LOAD_FAILED = 'তারিখ লোড করা যায়নি';
 const NOW_FULL = 'দুঃখিত, এই তারিখের স্লট এখন পূর্ণ। অন্য একটি তারিখ বেছে নিন।';
@@ -48,8 +49,8 @@ export function SlotSelectionScreen(props: RouteProps['SlotSelectionScreen']) {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [slots, setSlots] = useState<SlotRow[]>([]);
-  const [chosen, setChosen] = useState<SlotRow | null>(null);
+  const [slots, setSlots] = useState<Slot[]>([]);
+  const [chosen, setChosen] = useState<Slot | null>(null);
   const { categoryKey } = props;
 
   // A reload shows no spinner: the old list stays until the new one is there.
@@ -99,8 +100,8 @@ export function SlotSelectionScreen(props: RouteProps['SlotSelectionScreen']) {
     }
   };
 
-  const choose = (row: SlotRow) => {
-    if (!isFull(row)) setChosen(row);
+  const choose = (row: Slot) => {
+    if (!row.isFull) setChosen(row);
   };
 
   return (
@@ -150,9 +151,9 @@ function SlotList({
   busy,
   onContinue,
 }: {
-  slots: SlotRow[];
-  chosenId: unknown;
-  onChoose: (row: SlotRow) => void;
+  slots: Slot[];
+  chosenId: string | undefined;
+  onChoose: (row: Slot) => void;
   error: string | null;
   busy: boolean;
   onContinue?: () => void;
@@ -176,7 +177,7 @@ function SlotList({
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: 6 * s }}>
         <View accessibilityRole="radiogroup" accessibilityLabel={tr(TITLE)}>
           {slots.map((row, i) => (
-            <View key={String(row.id ?? i)} style={{ marginTop: i === 0 ? 2 : 12 * s }}>
+            <View key={row.id} style={{ marginTop: i === 0 ? 2 : 12 * s }}>
               <SlotTile
                 row={row}
                 index={i}
@@ -209,20 +210,20 @@ function SlotTile({
   chosen,
   onPress,
 }: {
-  row: SlotRow;
+  row: Slot;
   index: number;
   chosen: boolean;
   onPress: () => void;
 }) {
   const { scale: s, textScale: t } = useDesignScale();
-  const full = isFull(row);
+  const full = row.isFull;
   const dates = slotDates(row);
   const radius = 20 * s;
   const box = 52 * s;
   const accent = chosen ? colors.white : colors.tealText;
   const main = chosen ? colors.white : colors.ink;
   const closing = dates.closes !== null ? fill(tr(OPEN_UNTIL), { time: dates.closes }) : null;
-  const seats = full ? tr(FULL) : `${seatsLeft(row)} ${tr(SPOTS_LEFT)}`;
+  const seats = full ? tr(FULL) : `${row.seatsLeft} ${tr(SPOTS_LEFT)}`;
   return (
     <View
       style={[
@@ -284,7 +285,7 @@ function SlotTile({
         ) : (
           <View style={styles.seats}>
             <AppText style={langFont({ fontSize: 16 * t, fontWeight: 700, color: main })}>
-              {String(seatsLeft(row))}
+              {String(row.seatsLeft)}
             </AppText>
             <AppText
               style={langFont({ fontSize: 9.5 * t, color: chosen ? colors.white : colors.muted })}

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LanguageController } from '@/l10n';
+import { Slot } from '@/models';
 import { navigationRef, pop, Routes, stackNames, type RouteProps } from '@/navigation';
 
 import { SEED_IDS } from '../../../test/backend';
@@ -223,7 +224,7 @@ describe('the slot list', () => {
     expect(stackNames().at(-1)).toBe(Routes.PaymentSummaryScreen);
     const params = currentParams();
     expect(params).not.toHaveProperty('categoryKey');
-    expect(params.slot).toEqual(tileOf(2));
+    expect(params.slot).toEqual(Slot.fromRow(tileOf(2)));
     expect(listReads()).toBe(1);
     await act(async () => pop());
     await settleFrames();

@@ -1,6 +1,7 @@
-import { DoctorFeeCategory, OrvanaFile } from '@/models';
+import { DoctorFeeCategory, OrvanaFile, Slot } from '@/models';
 
 import {
+  bookingDraftFor,
   detailsPropsFor,
   parseAge,
   paymentPropsFor,
@@ -57,7 +58,7 @@ describe('what each step hands on', () => {
     totalFee: 700,
     advanceAmount: 200,
   };
-  const slot = { id: 's1', slot_date: '2026-12-24', capacity: 20, booked_count: 3, extra: 'kept' };
+  const slot = Slot.fromRow({ id: 's1', slot_date: '2026-12-24', capacity: 20, booked_count: 3 });
 
   it.each([
     ['new', undefined, { patientType: 'new', ...categoryValues }],
@@ -67,9 +68,19 @@ describe('what each step hands on', () => {
     expect(details).toEqual({ ...carried, categoryKey: 'k' });
     const slots = slotPropsFor(details, form, files);
     expect(slots).toEqual({ ...carried, categoryKey: 'k', ...patient });
-    // The category key stops at the slot list; the fresh slot row goes on whole.
+    // The category key stops at the slot list; the fresh slot goes on as it was read.
     expect(paymentPropsFor(slots!, slot)).toEqual({ ...carried, ...patient, slot });
     expect(paymentPropsFor(slots!, slot).attachments).toBe(files);
+    // The booking takes the advance after the coupon, never the one before it.
+    const draft = bookingDraftFor(paymentPropsFor(slots!, slot), 180);
+    expect(draft).toEqual({
+      ...carried,
+      advanceAmount: undefined,
+      ...patient,
+      slot,
+      advancePaid: 180,
+    });
+    expect(draft).not.toHaveProperty('advanceAmount');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { DoctorFeeCategory, OrvanaFile } from '@/models';
+import type { BookingDraft, DoctorFeeCategory, OrvanaFile, Slot } from '@/models';
 import type { BookingCategory, BookingPatient, RouteProps } from '@/navigation';
 
 // What each booking step hands to the next, kept apart from the views so the rules read in
@@ -76,8 +76,17 @@ export function slotPropsFor(
 /** The payment summary's props: everything gathered but the category key, and the fresh slot. */
 export function paymentPropsFor(
   props: RouteProps['SlotSelectionScreen'],
-  slot: Record<string, unknown>,
+  slot: Slot,
 ): RouteProps['PaymentSummaryScreen'] {
   const { categoryKey: _key, ...rest } = props;
   return { ...rest, slot };
+}
+
+/** What the pay button books: the summary's values with the advance to pay in place of the one before a coupon. */
+export function bookingDraftFor(
+  props: RouteProps['PaymentSummaryScreen'],
+  advancePaid: number,
+): BookingDraft {
+  const { advanceAmount: _before, ...rest } = props;
+  return { ...rest, advancePaid };
 }

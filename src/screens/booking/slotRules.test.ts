@@ -1,29 +1,20 @@
 /**
  * @jest-environment ./test/timeZoneEnvironment.js
  */
-import { checkSlot, isFull, seatsLeft, slotDates } from './slotRules';
+import { Slot } from '@/models';
+
+import { checkSlot, slotDates } from './slotRules';
 
 const now = new Date('2026-12-22T10:00:00Z');
-const slot = (extra: Record<string, unknown>) => ({
-  id: 's1',
-  slot_date: '2026-12-24',
-  capacity: 20,
-  booked_count: 4,
-  booking_closes_at: '2026-12-23T14:00:00+00:00',
-  ...extra,
-});
-
-describe('the seats of a slot', () => {
-  it.each([
-    [20, 19, 1, false],
-    [20, 20, 0, true],
-    [20, 21, -1, true],
-  ])('capacity %p with %p booked leaves %p (full: %p)', (capacity, booked, left, full) => {
-    const row = slot({ capacity, booked_count: booked });
-    expect(seatsLeft(row)).toBe(left);
-    expect(isFull(row)).toBe(full);
+const slot = (extra: Record<string, unknown>) =>
+  Slot.fromRow({
+    id: 's1',
+    slot_date: '2026-12-24',
+    capacity: 20,
+    booked_count: 4,
+    booking_closes_at: '2026-12-23T14:00:00+00:00',
+    ...extra,
   });
-});
 
 describe('the re-read of a chosen slot', () => {
   it.each([
