@@ -147,4 +147,15 @@ describe('useLoad', () => {
     act(() => result.current.setData((rows) => rows.filter((n) => n !== 2)));
     expect(result.current.data).toEqual([1, 3]);
   });
+
+  it('lets the caller take the failure line away and keeps the data', async () => {
+    const read = manualRead<number[]>();
+    const { result } = renderLoad(read.fn, { initial: [], error: 'failed' });
+    await act(async () => read.calls[0].resolve([1]));
+    act(() => void result.current.reload({ quiet: true }));
+    await act(async () => read.calls[1].reject(new Error('offline')));
+    expect(result.current.error).toBe('failed');
+    act(() => result.current.clearError());
+    expect([result.current.error, result.current.data]).toEqual([null, [1]]);
+  });
 });

@@ -49,6 +49,11 @@ export interface Load<D> {
   reload: (options?: ReloadOptions) => Promise<void>;
   /** Changes the data in place (a row deleted, say), as a state setter does. */
   setData: (next: D | ((current: D) => D)) => void;
+  /**
+   * Takes the failure's line away while nothing is read (a page's own step starts and clears
+   * the page's one error line, say); the data stays.
+   */
+  clearError: () => void;
 }
 
 interface State<D> {
@@ -169,6 +174,9 @@ export function useLoad<T>(
     },
     [],
   );
+  const clearError = useCallback(() => {
+    setState((now) => (now.error === null ? now : { ...now, error: null }));
+  }, []);
 
   // Nothing spins while there is nothing to read.
   return {
@@ -177,5 +185,6 @@ export function useLoad<T>(
     loading: enabled && state.loading,
     reload,
     setData,
+    clearError,
   };
 }
