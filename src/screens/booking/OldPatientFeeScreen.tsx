@@ -1,12 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { langFont, Localized, tr } from '@/l10n';
+import { Localized, tr } from '@/l10n';
 import type { DoctorFeeCategory } from '@/models';
 import { push, Routes, type RouteProps } from '@/navigation';
-import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
-import { DesignCard, DesignHeader, useDesignScale } from '@/widgets/design';
+import { DesignHeader, DesignListTile, useDesignScale } from '@/widgets/design';
 
 import { BookingPage, Chevron, Gap, Lead } from './bookingParts';
 import { detailsPropsFor } from './bookingSteps';
@@ -45,31 +44,20 @@ export function OldPatientFeeScreen({
           ) : (
             oldPatientCategories.map((category, i) => (
               <View key={`${category.key}-${i}`} style={{ marginTop: 12 * s }}>
-                <DesignCard
+                <DesignListTile
                   testID={`old_category_${i}`}
                   radius={20 * s}
                   padding={16 * s}
                   color={colors.white}
                   onPress={() => choose(category)}
-                  contentStyle={styles.row}
-                >
-                  <View style={styles.texts}>
-                    <AppText
-                      style={langFont({ fontSize: 14 * t, fontWeight: 700, color: colors.ink })}
-                    >
-                      {category.label}
-                    </AppText>
-                    <AppText
-                      style={[
-                        { marginTop: 4 * s },
-                        langFont({ fontSize: 11.5 * t, color: colors.muted }),
-                      ]}
-                    >
-                      {feeLine(category)}
-                    </AppText>
-                  </View>
-                  <Chevron />
-                </DesignCard>
+                  textInsets={{ left: 0, right: 0 }}
+                  title={category.label}
+                  titleFont={{ fontSize: 14 * t }}
+                  subtitle={feeLine(category)}
+                  subtitleFont={{ fontSize: 11.5 * t }}
+                  subtitleGap={4 * s}
+                  trailing={<Chevron />}
+                />
               </View>
             ))
           )}
@@ -78,8 +66,3 @@ export function OldPatientFeeScreen({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1 },
-});

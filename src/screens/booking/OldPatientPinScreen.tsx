@@ -10,11 +10,12 @@ import {
   DesignNoticeCard,
   DesignPrimaryButton,
   DesignTextField,
+  ErrorLine,
   useDesignScale,
   useTextController,
 } from '@/widgets/design';
 
-import { BookingPage, ErrorLine, Gap } from './bookingParts';
+import { BookingPage, Gap } from './bookingParts';
 
 const TITLE = 'পুরাতন রোগী';
 const NOTE_TITLE = 'অবশ্যই খেয়াল করুন';
@@ -30,14 +31,14 @@ const VERIFY = 'Verify PIN';
  * blank PIN is refused; the PIN goes on with the booking and is not checked here.
  */
 export function OldPatientPinScreen({ oldPatientCategories }: RouteProps['OldPatientPinScreen']) {
-  const { scale: s } = useDesignScale();
+  const { scale: s, textScale: t } = useDesignScale();
   const pin = useTextController();
   const [error, setError] = useState<string | null>(null);
 
   const verify = () => {
     const typed = pin.text.trim();
     if (!typed) {
-      setError(tr(PIN_MISSING));
+      setError(PIN_MISSING);
       return;
     }
     void push(Routes.OldPatientFeeScreen, { pin: typed, oldPatientCategories });
@@ -62,7 +63,7 @@ export function OldPatientPinScreen({ oldPatientCategories }: RouteProps['OldPat
           />
           {error !== null && (
             <View style={{ marginTop: 10 * s }}>
-              <ErrorLine>{error}</ErrorLine>
+              <ErrorLine text={tr(error)} font={{ fontSize: 12 * t }} testID="booking_error" />
             </View>
           )}
           <Gap size={20 * s} />

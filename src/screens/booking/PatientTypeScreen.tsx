@@ -1,15 +1,15 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { fill, Localized, tr } from '@/l10n';
 import type { DoctorFeeCategory } from '@/models';
-import { push, Routes, useScreen, type RouteProps } from '@/navigation';
+import { push, Routes, useLoad, type RouteProps } from '@/navigation';
 import { DoctorFeeCategoryService } from '@/services/DoctorFeeCategoryService';
 import { gradients } from '@/theme/colors';
 import { NavSlot } from '@/widgets/AppBottomNav';
-import { DesignHeader, useDesignScale } from '@/widgets/design';
+import { DesignHeader, LoadState, useDesignScale } from '@/widgets/design';
 
-import { Gap, Lead, LoadedBookingPage } from './bookingParts';
+import { BOOKING_LOAD_LOOK, BookingPage, Gap, Lead } from './bookingParts';
 import { detailsPropsFor, splitByPatientType } from './bookingSteps';
 import { TypeCard } from './TypeCard';
 
@@ -28,57 +28,43 @@ export function newPatientSubtitle(category: DoctorFeeCategory): string {
 
 /** First visit or return visit: the doctor's new-patient categories, then the returning card. */
 export function PatientTypeScreen({ doctorId }: RouteProps['PatientTypeScreen']) {
-  const screen = useScreen();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [categories, setCategories] = useState<DoctorFeeCategory[]>([]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await DoctorFeeCategoryService.fetchForDoctor(doctorId);
-      if (!screen.isShown()) return;
-      setCategories(list);
-    } catch {
-      if (!screen.isShown()) return;
-      setError(tr(LOAD_FAILED));
-    }
-    setLoading(false);
-  }, [doctorId, screen]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  const categories = useLoad(() => DoctorFeeCategoryService.fetchForDoctor(doctorId), [doctorId], {
+    initial: [],
+    error: LOAD_FAILED,
+  });
 
   const selectNewPatientCategory = (category: DoctorFeeCategory) => {
     void push(Routes.PatientDetailsScreen, detailsPropsFor('new', category));
   };
   const goToOldPatientFlow = () => {
     void push(Routes.OldPatientPinScreen, {
-      oldPatientCategories: splitByPatientType(categories).old,
+      oldPatientCategories: splitByPatientType(categories.data).old,
     });
   };
 
   return (
     <Localized
       builder={() => (
-        <LoadedBookingPage
+        <BookingPage
           currentIndex={NavSlot.booking}
-          loading={loading}
-          error={error}
-          onRetry={() => void load()}
+          scroll={!categories.loading && categories.error === null}
           testID="patient_type_screen"
         >
-          <TypeCards
-            categories={categories}
-            onNew={selectNewPatientCategory}
-            onReturning={goToOldPatientFlow}
-          />
-        </LoadedBookingPage>
+          <LoadState
+            {...BOOKING_LOAD_LOOK}
+            loading={categories.loading}
+            error={categories.error && tr(categories.error)}
+            onRetry={() => void categories.reload()}
+          >
+            {() => (
+              <TypeCards
+                categories={categories.data}
+                onNew={selectNewPatientCategory}
+                onReturning={goToOldPatientFlow}
+              />
+            )}
+          </LoadState>
+        </BookingPage>
       )}
     />
   );

@@ -1,17 +1,16 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
+import { View } from 'react-native';
 
-import { langFont, Localized, tr } from '@/l10n';
+import { Localized, tr } from '@/l10n';
 import type { Doctor } from '@/models';
-import { push, Routes, useScreen } from '@/navigation';
+import { push, Routes, useLoad } from '@/navigation';
 import { DoctorService } from '@/services/DoctorService';
-import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 import { NavSlot } from '@/widgets/AppBottomNav';
 import { PersonIcon } from '@/widgets/appIcons';
-import { DesignCard, DesignHeader, useDesignScale } from '@/widgets/design';
+import { DesignHeader, DesignListTile, LoadState, useDesignScale } from '@/widgets/design';
 
-import { Avatar, Chevron, Gap, Lead, LoadedBookingPage } from './bookingParts';
+import { Avatar, BOOKING_LOAD_LOOK, BookingPage, Chevron, Gap, Lead } from './bookingParts';
 
 const LOAD_FAILED = 'ডাক্তারের তালিকা লোড করা যায়নি';
 const TITLE = 'ডাক্তার নির্বাচন করুন';
@@ -19,33 +18,11 @@ const LEAD = 'আপনার পছন্দের ডাক্তার সি
 
 /** The first step of a chamber booking: the clinic's active doctors; a tap picks one. */
 export function SelectDoctorScreen() {
-  const screen = useScreen();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [doctors, setDoctors] = useState<Doctor[]>([]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await DoctorService.fetchActive();
-      if (!screen.isShown()) return;
-      setDoctors(list);
-    } catch {
-      if (!screen.isShown()) return;
-      // Kept in the language it was set in; the earlier list stays as it was.
-      setError(tr(LOAD_FAILED));
-    }
-    setLoading(false);
-  }, [screen]);
-
-  // Loaded once, when the page is first shown.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  // The line is kept in the language it was set in; the earlier list stays as it was.
+  const doctors = useLoad(() => DoctorService.fetchActive(), [], {
+    initial: [],
+    error: () => tr(LOAD_FAILED),
+  });
 
   const selectDoctor = (doctor: Doctor) => {
     // Only the id travels on; nothing reloads on the way back.
@@ -55,15 +32,20 @@ export function SelectDoctorScreen() {
   return (
     <Localized
       builder={() => (
-        <LoadedBookingPage
+        <BookingPage
           currentIndex={NavSlot.booking}
-          loading={loading}
-          error={error}
-          onRetry={() => void load()}
+          scroll={!doctors.loading && doctors.error === null}
           testID="select_doctor_screen"
         >
-          <DoctorList doctors={doctors} onSelect={selectDoctor} />
-        </LoadedBookingPage>
+          <LoadState
+            {...BOOKING_LOAD_LOOK}
+            loading={doctors.loading}
+            error={doctors.error}
+            onRetry={() => void doctors.reload()}
+          >
+            {() => <DoctorList doctors={doctors.data} onSelect={selectDoctor} />}
+          </LoadState>
+        </BookingPage>
       )}
     />
   );
@@ -94,39 +76,26 @@ function DoctorList({
 
 function DoctorCard({ doctor, onTap }: { doctor: Doctor; onTap: () => void }) {
   const { scale: s, textScale: t } = useDesignScale();
-  const specialty = doctor.specialty ? doctor.specialty : undefined;
   return (
-    <DesignCard
+    <DesignListTile
       testID={`doctor_${doctor.id}`}
       radius={22 * s}
       padding={14 * s}
       color={colors.white}
       onPress={onTap}
-      contentStyle={styles.row}
-    >
-      <Avatar
-        uri={doctor.photoUrl}
-        radius={32 * s}
-        fallback={<PersonIcon size={30 * s} color={colors.teal} />}
-      />
-      <View style={[styles.texts, { marginHorizontal: 14 * s }]}>
-        <AppText style={langFont({ fontSize: 15.5 * t, fontWeight: 700, color: colors.ink })}>
-          {doctor.name}
-        </AppText>
-        {specialty && (
-          <AppText
-            style={[{ marginTop: 3 * s }, langFont({ fontSize: 12 * t, color: colors.muted })]}
-          >
-            {specialty}
-          </AppText>
-        )}
-      </View>
-      <Chevron />
-    </DesignCard>
+      leading={
+        <Avatar
+          uri={doctor.photoUrl}
+          radius={32 * s}
+          fallback={<PersonIcon size={30 * s} color={colors.teal} />}
+        />
+      }
+      textInsets={{ left: 14 * s, right: 14 * s }}
+      title={doctor.name}
+      titleFont={{ fontSize: 15.5 * t }}
+      subtitle={doctor.specialty ? doctor.specialty : null}
+      subtitleGap={3 * s}
+      trailing={<Chevron />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1 },
-});

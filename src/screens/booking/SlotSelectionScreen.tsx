@@ -1,9 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fill, langFont, Localized, tr } from '@/l10n';
 import type { Slot } from '@/models';
-import { push, Routes, useScreen, type RouteProps } from '@/navigation';
+import { push, Routes, useLoad, useScreen, type RouteProps } from '@/navigation';
 import { SlotService } from '@/services/SlotService';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
@@ -13,14 +13,16 @@ import {
   BoxFill,
   DesignHeader,
   DesignPrimaryButton,
+  ErrorLine,
   InkPressable,
   LAYERED,
+  LoadState,
   NoticeCard,
   useDesignScale,
 } from '@/widgets/design';
 import { VideoConsultPromo } from '@/widgets/VideoConsultPromo';
 
-import { BookingPage, CentredSpinner, ErrorLine, Gap } from './bookingParts';
+import { BOOKING_LOAD_LOOK, BookingPage, Gap } from './bookingParts';
 import { paymentPropsFor } from './bookingSteps';
 import { checkSlot, slotDates } from './slotRules';
 
@@ -46,55 +48,41 @@ const CONTINUE = 'Continue to Payment';
  */
 export function SlotSelectionScreen(props: RouteProps['SlotSelectionScreen']) {
   const screen = useScreen();
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [slots, setSlots] = useState<Slot[]>([]);
-  const [chosen, setChosen] = useState<Slot | null>(null);
   const { categoryKey } = props;
-
-  // A reload shows no spinner: the old list stays until the new one is there.
-  const loadSlots = useCallback(async () => {
-    try {
-      const rows = await SlotService.fetchOpen(categoryKey, new Date());
-      if (!screen.isShown()) return;
-      setSlots(rows);
-    } catch {
-      if (!screen.isShown()) return;
-      setError(tr(LOAD_FAILED));
-    }
-    setLoading(false);
-  }, [categoryKey, screen]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadSlots();
-  }, [loadSlots]);
+  // A failed read leaves its line and the earlier dates; a reload shows no spinner.
+  const slots = useLoad(() => SlotService.fetchOpen(categoryKey, new Date()), [categoryKey], {
+    initial: [],
+    error: LOAD_FAILED,
+  });
+  // The page's one error line: a failed read's, else the last confirmation's.
+  const [confirmError, setConfirmError] = useState<string | null>(null);
+  const error = slots.error ?? confirmError;
+  const [busy, setBusy] = useState(false);
+  const [chosen, setChosen] = useState<Slot | null>(null);
 
   const confirmSlotAndProceed = async () => {
     if (!chosen) return;
     setBusy(true);
-    setError(null);
+    slots.clearError();
+    setConfirmError(null);
     try {
-      const row = await SlotService.fetchOne(chosen.id);
-      const check = checkSlot(row, new Date());
+      const slot = await SlotService.fetchOne(chosen.id);
+      const check = checkSlot(slot, new Date());
       if (check !== 'open') {
         if (screen.isShown()) {
           setBusy(false);
-          setError(tr(check === 'closed' ? CLOSED : NOW_FULL));
+          setConfirmError(check === 'closed' ? CLOSED : NOW_FULL);
           setChosen(null);
         }
-        await loadSlots();
+        await slots.reload({ quiet: true });
         return;
       }
       if (!screen.isShown()) return;
       // Settles when the summary leaves the stack: popped, replaced or removed.
-      await push(Routes.PaymentSummaryScreen, paymentPropsFor(props, row));
-      await loadSlots();
+      await push(Routes.PaymentSummaryScreen, paymentPropsFor(props, slot));
+      await slots.reload({ quiet: true });
     } catch {
-      if (screen.isShown()) setError(tr(WENT_WRONG));
+      if (screen.isShown()) setConfirmError(WENT_WRONG);
     } finally {
       if (screen.isShown()) setBusy(false);
     }
@@ -108,20 +96,23 @@ export function SlotSelectionScreen(props: RouteProps['SlotSelectionScreen']) {
     <Localized
       builder={() => (
         <BookingPage currentIndex={-1} scroll={false} testID="slot_selection_screen">
-          {loading ? (
-            <CentredSpinner />
-          ) : slots.length === 0 ? (
-            <NoSlots />
-          ) : (
-            <SlotList
-              slots={slots}
-              chosenId={chosen?.id}
-              onChoose={choose}
-              error={error}
-              busy={busy}
-              onContinue={chosen && !busy ? () => void confirmSlotAndProceed() : undefined}
-            />
-          )}
+          <LoadState
+            {...BOOKING_LOAD_LOOK}
+            loading={slots.loading}
+            isEmpty={slots.data.length === 0}
+            empty={<NoSlots />}
+          >
+            {() => (
+              <SlotList
+                slots={slots.data}
+                chosenId={chosen?.id}
+                onChoose={choose}
+                error={error && tr(error)}
+                busy={busy}
+                onContinue={chosen && !busy ? () => void confirmSlotAndProceed() : undefined}
+              />
+            )}
+          </LoadState>
         </BookingPage>
       )}
     />
@@ -190,7 +181,7 @@ function SlotList({
       </ScrollView>
       {error !== null && (
         <View style={{ marginTop: 8 * s }}>
-          <ErrorLine>{error}</ErrorLine>
+          <ErrorLine text={error} font={{ fontSize: 12 * t }} testID="booking_error" />
         </View>
       )}
       <Gap size={12 * s} />
