@@ -11,6 +11,8 @@ import { renderScreen } from '../../../test/renderScreen';
 
 const INVOICE_FAILED = 'ইনভয়েস তৈরি করা যায়নি';
 const GENERATING = 'তৈরি হচ্ছে...';
+/** The invoice button, under either of its labels. */
+const invoice = () => screen.getByRole('button', { name: /ইনভয়েস ডাউনলোড করুন|তৈরি হচ্ছে/ });
 
 const paid: BookingConfirmationScreenProps = {
   slotDate: '2026-01-05',
@@ -60,7 +62,7 @@ describe('the booking confirmation', () => {
   it('shares the receipt as invoice-<id>.pdf: one A5 page with one picture twice the card', async () => {
     viewCapture.contentHeight = 540;
     await open();
-    fireEvent.press(screen.getByTestId('confirmation_invoice'));
+    fireEvent.press(invoice());
     await waitFor(() => expect(fileExport.shared).toHaveLength(1));
     const [shared] = fileExport.shared;
     expect(shared).toMatchObject({ fileName: 'invoice-3f2a9c1e.pdf', mime: 'application/pdf' });
@@ -76,10 +78,10 @@ describe('the booking confirmation', () => {
   it('ignores taps while the receipt is made', async () => {
     await open();
     viewCapture.hold();
-    fireEvent.press(screen.getByTestId('confirmation_invoice'));
+    fireEvent.press(invoice());
     await waitFor(() => expect(viewCapture.plans).toHaveLength(1));
     expect(screen.getByText(GENERATING)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('confirmation_invoice'));
+    fireEvent.press(invoice());
     act(() => viewCapture.release());
     await waitFor(() => expect(fileExport.shared).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('invoice_spinner')).toBeNull());
@@ -92,10 +94,10 @@ describe('the booking confirmation', () => {
   ])('says so in red when %s fails, and can be tried again', async (_case, fail) => {
     await open();
     fail();
-    fireEvent.press(screen.getByTestId('confirmation_invoice'));
+    fireEvent.press(invoice());
     const bar = await screen.findByTestId('snack-bar-red');
     expect(within(bar).getByText(INVOICE_FAILED)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('confirmation_invoice'));
+    fireEvent.press(invoice());
     await waitFor(() => expect(fileExport.shared).toHaveLength(1));
   });
 
@@ -109,7 +111,7 @@ describe('the booking confirmation', () => {
 
   it('goes back home on a fresh stack', async () => {
     await open();
-    fireEvent.press(screen.getByTestId('confirmation_home'));
+    fireEvent.press(screen.getByRole('button', { name: 'হোমে ফিরে যান' }));
     // The new stack's first page settles within a few frames.
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 600));

@@ -21,6 +21,7 @@ const APPLIED = 'কুপন "{code}" প্রয়োগ হয়েছে'
 const FILES = '{n}টি ফাইল';
 const COUPON_HINT = 'কুপন কোড আছে?';
 const FAILED = 'Booking সম্পন্ন করা যায়নি, আবার চেষ্টা করুন';
+const CANCELLED_AT_CHECKOUT = 'Payment বাতিল হয়েছে বা সম্পন্ন হয়নি।';
 
 describe('the payment summary', () => {
   let backend: Backend;
@@ -67,7 +68,7 @@ describe('the payment summary', () => {
   }
 
   async function pay() {
-    await act(async () => fireEvent.press(screen.getByTestId('summary_pay')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Pay ৳/ })));
     await settleFrames(1000);
   }
 
@@ -118,17 +119,17 @@ describe('the payment summary', () => {
     );
     const apply = async (code: string) => {
       fireEvent.changeText(screen.getByTestId('coupon-input'), code);
-      await act(async () => fireEvent.press(screen.getByTestId('coupon_apply')));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
       await settleFrames();
     };
     await apply('NOPE');
-    expect(screen.getByTestId('coupon_error')).toHaveTextContent(NOT_VALID);
+    expect(screen.getByRole('alert')).toHaveTextContent(NOT_VALID);
     await apply('usedup');
-    expect(screen.getByTestId('coupon_error')).toHaveTextContent(USED_UP);
+    expect(screen.getByRole('alert')).toHaveTextContent(USED_UP);
     await apply(' welcome10 ');
     expect(screen.getByText(fill(APPLIED, { code: 'WELCOME10' }))).toBeTruthy();
     expect(screen.getByText('Pay ৳270 & Confirm')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('coupon_remove'));
+    fireEvent.press(screen.getByRole('button', { name: COUPON_HINT }));
     expect(screen.getByText('Pay ৳300 & Confirm')).toBeTruthy();
   });
 
@@ -137,7 +138,7 @@ describe('the payment summary', () => {
     const slot = props().slot;
     backend.tables.update('slots', (s) => s.id === slot.id, { booked_count: slot.capacity! });
     await pay();
-    expect(screen.getByTestId('summary_error')).toHaveTextContent(FULL);
+    expect(screen.getByText(FULL)).toBeTruthy();
     expect(backend.tables.rows('patients')).toHaveLength(0);
     expect(backend.tables.rows('bookings')).toHaveLength(0);
   });
@@ -172,7 +173,8 @@ describe('the payment summary', () => {
       'POST /functions/v1/bkash-create-payment',
     ]);
     await checkout('cancel');
-    expect(screen.getByTestId('summary_error')).toBeTruthy();
+    // The wallet page's own line, shown as it came.
+    expect(screen.getByText(CANCELLED_AT_CHECKOUT)).toBeTruthy();
     expect(screen.getByText(fill(FILES, { n: 1 }))).toBeTruthy();
 
     await pay();
@@ -197,7 +199,7 @@ describe('the payment summary', () => {
     await open();
     backend.faults.failNext('POST /functions/v1/bkash-create-payment', fault);
     await pay();
-    expect(screen.getByTestId('summary_error')).toHaveTextContent(line);
+    expect(screen.getByText(line)).toBeTruthy();
   });
 
   it("refuses another account's PIN with the general line", async () => {
@@ -205,7 +207,7 @@ describe('the payment summary', () => {
     backend.tables.insert('patients', { user_id: other.id, pin: '4821', name: 'Karim' });
     await open({ patientType: 'old', pin: '4821' });
     await pay();
-    expect(screen.getByTestId('summary_error')).toHaveTextContent(FAILED);
+    expect(screen.getByText(FAILED)).toBeTruthy();
     expect(backend.tables.rows('bookings')).toHaveLength(0);
   });
 });

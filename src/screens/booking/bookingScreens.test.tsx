@@ -33,8 +33,9 @@ async function show<N extends keyof RouteProps>(name: N, props?: RouteProps[N]) 
   await settleFrames();
 }
 
-async function tap(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+/** Presses a button (or another element) by its role and name. */
+async function press(name: string | RegExp, role: 'button' | 'radio' = 'button', index = 0) {
+  await act(async () => fireEvent.press(screen.getAllByRole(role, { name })[index]!));
   await settleFrames();
 }
 
@@ -47,6 +48,7 @@ const currentParams = () =>
     string,
     unknown
   >;
+const continueButton = () => screen.getByRole('button', { name: 'Continue to Payment' });
 const reads = (path: string) => backend.requests.list(`GET ${path}`).length;
 
 describe('the doctor list', () => {
@@ -55,7 +57,7 @@ describe('the doctor list', () => {
     expect(screen.getByText('ডাক্তার নির্বাচন করুন')).toBeTruthy();
     expect(screen.getByText('Dr. Mahmud Hasan')).toBeTruthy();
     expect(screen.queryByText('Dr. Selina Rahman')).toBeNull();
-    await tap(`doctor_${SEED_IDS.doctors.mahmud}`);
+    await press(/Dr\. Mahmud Hasan/);
     expect(stackNames()).toEqual([Routes.SelectDoctorScreen, Routes.PatientTypeScreen]);
     expect(currentParams()).toMatchObject({ doctorId: SEED_IDS.doctors.mahmud });
   });
@@ -65,7 +67,7 @@ describe('the doctor list', () => {
     await show(Routes.SelectDoctorScreen);
     expect(screen.getByText('ডাক্তারের তালিকা লোড করা যায়নি')).toBeTruthy();
     backend.faults.clear();
-    await tap('booking_retry');
+    await press('আবার চেষ্টা করুন');
     expect(screen.getByText('Dr. Mahmud Hasan')).toBeTruthy();
     expect(reads('/rest/v1/doctors')).toBe(2);
   });
@@ -78,7 +80,7 @@ describe('the patient type', () => {
     expect(screen.getByText('পুরাতন রোগী')).toBeTruthy();
     await act(async () => LanguageController.instance.toggle());
     expect(screen.getByText('First visit — Visit fee ৳800')).toBeTruthy();
-    await tap('new_category_0');
+    await press(/Visit fee ৳800/);
     expect(currentParams()).toMatchObject({
       patientType: 'new',
       feeCategory: 'নতুন রোগী (New patient)',
@@ -101,7 +103,7 @@ describe('the patient type', () => {
     });
     await show(Routes.PatientTypeScreen, { doctorId: String(doctor.id) });
     expect(screen.getByText('এই মুহূর্তে নতুন রোগীর কোনো ফি ক্যাটাগরি নেই')).toBeTruthy();
-    await tap('returning_patient_card');
+    await press(/পুরাতন রোগী/);
     const categories = currentParams().oldPatientCategories as { key: string }[];
     expect(categories.map((c) => c.key)).toEqual(['follow_up']);
   });
@@ -111,23 +113,23 @@ describe('the patient type', () => {
     await show(Routes.PatientTypeScreen, { doctorId: SEED_IDS.doctors.farhana });
     expect(screen.getByText('ফি ক্যাটাগরি লোড করা যায়নি')).toBeTruthy();
     backend.faults.clear();
-    await tap('booking_retry');
-    expect(screen.getByTestId('new_category_0')).toBeTruthy();
+    await press('আবার চেষ্টা করুন');
+    expect(screen.getByRole('button', { name: /Visit fee ৳800/ })).toBeTruthy();
   });
 });
 
 describe('the returning branch', () => {
   it('refuses a blank PIN, trims the PIN it takes, and lists the returning fees', async () => {
     await show(Routes.PatientTypeScreen, { doctorId: SEED_IDS.doctors.farhana });
-    await tap('returning_patient_card');
+    await press(/পুরাতন রোগী/);
     typeInto('pin_field', '   ');
-    await tap('verify_pin');
+    await press('Verify PIN');
     expect(screen.getByText('PIN নম্বর লিখুন')).toBeTruthy();
     typeInto('pin_field', '  P-58417 ');
-    await tap('verify_pin');
+    await press('Verify PIN');
     expect(currentParams()).toMatchObject({ pin: 'P-58417' });
     expect(screen.getByText('Fee ৳500 • Advance ৳200')).toBeTruthy();
-    await tap('old_category_1');
+    await press(/Fee ৳300 •/);
     expect(currentParams()).toMatchObject({
       patientType: 'old',
       categoryKey: 'report_review',
@@ -148,16 +150,16 @@ const category: RouteProps['PatientDetailsScreen'] = {
 describe('the patient details form', () => {
   it('asks for the name, phone and problem, then goes on with the picked files', async () => {
     await show(Routes.PatientDetailsScreen, category);
-    await tap('details_continue');
+    await press('Payment Summary');
     expect(screen.getByText('নাম, ফোন নম্বর ও সমস্যা লিখুন')).toBeTruthy();
 
     pickers.answerGallery([pickedFile('one.png'), pickedFile('two.jpg'), pickedFile('three.jpg')]);
-    await tap('attach_gallery');
+    await press('গ্যালারি');
     pickers.answerDocuments(new Error('no document picker'));
-    await tap('attach_pdf');
+    await press('PDF');
     pickers.answerDocuments([pickedFile('report.pdf')]);
-    await tap('attach_pdf');
-    await tap('file_remove_1');
+    await press('PDF');
+    await press('Remove two.jpg');
     expect(['one.png', 'three.jpg', 'report.pdf'].map((n) => screen.getByText(n))).toHaveLength(3);
     expect(screen.queryByText('two.jpg')).toBeNull();
 
@@ -165,7 +167,7 @@ describe('the patient details form', () => {
     typeInto('field_phone1', '01712345678');
     typeInto('field_problem', 'Fever');
     typeInto('field_age', '৩৫');
-    await tap('details_continue');
+    await press('Payment Summary');
     expect(stackNames().at(-1)).toBe(Routes.SlotSelectionScreen);
     const params = currentParams();
     expect(params).toMatchObject({ name: 'Karim', categoryKey: 'new_general', phone2: '' });
@@ -206,21 +208,21 @@ describe('the slot list', () => {
   it('lists full and open dates; a full one cannot be chosen', async () => {
     await show(Routes.SlotSelectionScreen, slotProps);
     // Today (1 seat left), in two days, the full one in three, in five; not yesterday.
-    expect(screen.getAllByTestId(/^slot_tile_/)).toHaveLength(4);
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
     expect(screen.getByText('পূর্ণ')).toBeTruthy();
-    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(true);
-    await tap('slot_tile_2');
-    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(true);
-    await tap('slot_tile_1');
-    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(false);
+    expect(continueButton()).toBeDisabled();
+    await press(/./, 'radio', 2);
+    expect(continueButton()).toBeDisabled();
+    await press(/./, 'radio', 1);
+    expect(continueButton()).toBeEnabled();
   });
 
   it('opens the payment summary with the re-read row, and reads the list again after it', async () => {
     await show(Routes.SlotSelectionScreen, slotProps);
-    await tap('slot_tile_1');
+    await press(/./, 'radio', 1);
     // Changed since the list was read: the summary gets the row as it stands now.
     backend.tables.update('slots', (s) => s.id === tileOf(2).id, { booked_count: 7 });
-    await tap('slot_continue');
+    await press('Continue to Payment');
     expect(stackNames().at(-1)).toBe(Routes.PaymentSummaryScreen);
     const params = currentParams();
     expect(params).not.toHaveProperty('categoryKey');
@@ -229,41 +231,41 @@ describe('the slot list', () => {
     await act(async () => pop());
     await settleFrames();
     expect(listReads()).toBe(2);
-    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(false);
+    expect(continueButton()).toBeEnabled();
   });
 
   it('clears the choice of a date that filled up meanwhile and reloads', async () => {
     await show(Routes.SlotSelectionScreen, slotProps);
-    await tap('slot_tile_1');
+    await press(/./, 'radio', 1);
     backend.tables.update('slots', (s) => s.id === tileOf(2).id, { booked_count: 20 });
-    await tap('slot_continue');
+    await press('Continue to Payment');
     expect(
       screen.getByText('দুঃখিত, এই তারিখের স্লট এখন পূর্ণ। অন্য একটি তারিখ বেছে নিন।'),
     ).toBeTruthy();
     expect(screen.getAllByText('পূর্ণ')).toHaveLength(2);
-    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(true);
+    expect(continueButton()).toBeDisabled();
     expect(listReads()).toBe(2);
   });
 
   it('keeps the choice when the re-read fails', async () => {
     await show(Routes.SlotSelectionScreen, slotProps);
-    await tap('slot_tile_1');
+    await press(/./, 'radio', 1);
     backend.faults.failAlways(/^GET \/rest\/v1\/slots\?.*id=eq/, { status: 500 });
-    await tap('slot_continue');
+    await press('Continue to Payment');
     expect(screen.getByText('একটু সমস্যা হয়েছে, আবার চেষ্টা করুন')).toBeTruthy();
-    expect(screen.getByTestId('slot_continue').props.accessibilityState.disabled).toBe(false);
+    expect(continueButton()).toBeEnabled();
     expect(listReads()).toBe(1);
   });
 
   it('keeps the earlier dates under its error line when a reload fails', async () => {
     await show(Routes.SlotSelectionScreen, slotProps);
-    await tap('slot_tile_1');
-    await tap('slot_continue');
+    await press(/./, 'radio', 1);
+    await press('Continue to Payment');
     backend.faults.failAlways(/^GET \/rest\/v1\/slots\?.*status=eq\.open/, { status: 500 });
     await act(async () => pop());
     await settleFrames();
     expect(screen.getByText('তারিখ লোড করা যায়নি')).toBeTruthy();
-    expect(screen.getAllByTestId(/^slot_tile_/)).toHaveLength(4);
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
   });
 
   it('shows the empty state, without the error line, when the first load fails', async () => {
