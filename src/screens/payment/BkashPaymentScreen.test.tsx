@@ -152,7 +152,7 @@ describe('the bKash payment page', () => {
     if (english) await act(async () => LanguageController.instance.toggle());
     await open({ bookingId: 'b-1' });
     expect(screen.getByText('bKash Payment')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: english ? 'Cancel' : 'বাতিল' }));
     await settleFrames();
     expect(outcome?.result).toMatchObject({ success: false, error });
   });
