@@ -111,7 +111,10 @@ describe('the payment summary', () => {
   });
 
   it('checks a coupon typed loosely, and refuses an unknown or used-up one', async () => {
+    backend.requests.clear();
     await open();
+    // The slot comes as just re-read: the page itself reads nothing when first shown.
+    expect(backend.requests.list().filter((r) => r.path.startsWith('/rest/'))).toEqual([]);
     // The field stands alone: its hint in the box, no caption above it.
     expect(screen.queryByTestId('coupon-label')).toBeNull();
     expect(screen.getByTestId('coupon-hint', { includeHiddenElements: true })).toHaveTextContent(
