@@ -23,3 +23,11 @@ export function requiredInteger(row: Row, key: string, record: string): number {
   }
   return value;
 }
+
+/** A row the backend joined in under `key` (a map), or none. */
+export function joinedRow(row: Row | null | undefined, key: string): Row | null {
+  const value = row?.[key];
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Row)
+    : null;
+}

@@ -1,4 +1,11 @@
-import type { ChatSummary, DoctorFeeCategory, MyPrescription, OrvanaFile } from '@/models';
+import type {
+  ChatSummary,
+  DoctorFeeCategory,
+  HealthProfile,
+  LinkedPatient,
+  MyPrescription,
+  OrvanaFile,
+} from '@/models';
 
 // Route names are the screens' own names: analytics reports them, so they are written out
 // here instead of taken from component names (minification renames those). A name that
@@ -91,8 +98,7 @@ export interface RouteProps {
   ConsultationChatsScreen: undefined;
   ConsultationChatScreen: { summary: ChatSummary };
   HealthProfileScreen: undefined;
-  HealthProfileFormScreen:
-    { profile?: Readonly<Record<string, unknown>>; initialRelation?: string } | undefined;
+  HealthProfileFormScreen: { profile?: HealthProfile; initialRelation?: string } | undefined;
   HealthProfileDocumentViewer: { urls: readonly string[]; initialIndex: number };
   PostTreatmentStatusScreen: {
     doctorId: string;
@@ -103,7 +109,7 @@ export interface RouteProps {
   };
   VideoCallScreen: { channel: string; peerName: string };
   ConsultationWaitScreen: { consultationId: string; doctorName: string };
-  PinLinkScreen: { existingPatient?: Readonly<Record<string, unknown>> } | undefined;
+  PinLinkScreen: { existingPatient?: LinkedPatient } | undefined;
 }
 
 // The chamber booking carries its values from page to page as props, never through shared

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCurrentUser } from '@/config/supabase';
 import { fill, langFont, tr, useLanguage } from '@/l10n';
+import { sortSelfFirst, type HealthProfile, type RecentBooking } from '@/models';
 import { push, Routes, useScreen } from '@/navigation';
 import { HealthProfileService } from '@/services/HealthProfileService';
 import { AppText } from '@/theme/AppText';
@@ -29,15 +30,7 @@ import {
   type DesignScale,
 } from '@/widgets/design';
 
-import {
-  healthProfileAge,
-  healthRelationLabel,
-  historyDoctorName,
-  historySlotDate,
-  sortSelfFirst,
-  type HealthProfileRow,
-  type HistoryRow,
-} from './healthProfileModel';
+import { healthRelationLabel } from './healthProfileView';
 
 const TITLE = 'স্বাস্থ্য প্রোফাইল';
 const NOTICE =
@@ -53,8 +46,8 @@ const AGE = '{age} বছর';
 interface ListState {
   loading: boolean;
   error: string | null;
-  profiles: HealthProfileRow[];
-  history: HistoryRow[];
+  profiles: HealthProfile[];
+  history: RecentBooking[];
 }
 
 /** The user's health profiles, their own first, with the latest bookings under them. */
@@ -105,12 +98,12 @@ export function HealthProfileScreen() {
     void load();
   }, [load]);
 
-  const openForm = async (props: { profile?: HealthProfileRow; initialRelation?: string }) => {
+  const openForm = async (props: { profile?: HealthProfile; initialRelation?: string }) => {
     const saved = await push(Routes.HealthProfileFormScreen, props);
     if (saved === true && screen.isShown()) await load();
   };
 
-  const hasSelf = state.profiles.some((row) => row.relation === 'self');
+  const hasSelf = state.profiles.some((row) => row.isSelf);
 
   let body: React.ReactNode = null;
   if (userId === null) {
@@ -182,15 +175,15 @@ function ProfileCard({
   scale,
   onTap,
 }: {
-  row: HealthProfileRow;
+  row: HealthProfile;
   scale: DesignScale;
   onTap: () => void;
 }) {
   const { scale: s, textScale: t } = scale;
-  const self = row.relation === 'self';
-  const age = healthProfileAge(row.date_of_birth);
-  const name = typeof row.full_name === 'string' ? row.full_name : '';
-  const blood = typeof row.blood_group === 'string' ? row.blood_group : '';
+  const self = row.isSelf;
+  const age = row.age();
+  const name = row.fullName ?? '';
+  const blood = row.bloodGroup ?? '';
   const subtitle =
     healthRelationLabel(row.relation) +
     (age === null ? '' : ` • ${fill(tr(AGE), { age: String(age) })}`);
@@ -235,7 +228,7 @@ function ProfileCard({
   );
 }
 
-function History({ rows, scale }: { rows: HistoryRow[]; scale: DesignScale }) {
+function History({ rows, scale }: { rows: RecentBooking[]; scale: DesignScale }) {
   const { scale: s, textScale: t } = scale;
   return (
     <View testID="health_history" style={{ marginTop: 24 * s }}>
@@ -252,7 +245,7 @@ function History({ rows, scale }: { rows: HistoryRow[]; scale: DesignScale }) {
       </AppText>
       <DesignCard padding={{ horizontal: 14 * s, vertical: 6 * s }}>
         {rows.map((row, i) => {
-          const date = historySlotDate(row);
+          const date = row.slotDate;
           return (
             <View
               key={i}
@@ -275,7 +268,7 @@ function History({ rows, scale }: { rows: HistoryRow[]; scale: DesignScale }) {
                   langFont({ fontSize: 13.5 * t, fontWeight: 600, color: colors.ink }),
                 ]}
               >
-                {historyDoctorName(row) ?? tr(DOCTOR)}
+                {row.doctorName ?? tr(DOCTOR)}
               </AppText>
               {date !== null && (
                 <AppText style={langFont({ fontSize: 12.5 * t, color: colors.muted })}>

@@ -4,6 +4,7 @@ import { Stop } from 'react-native-svg';
 
 import { currentUser, supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
+import { HealthProfile } from '@/models';
 import { push, Routes, stackNames } from '@/navigation';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
 
@@ -268,7 +269,7 @@ describe('a new profile', () => {
 async function openDemoEdit(id: string) {
   await signInDemo();
   const row = backend.tables.rows('health_profiles').find((r) => r.id === id)!;
-  await open(Routes.HealthProfileFormScreen, { profile: row });
+  await open(Routes.HealthProfileFormScreen, { profile: HealthProfile.fromRow(row) });
   return row;
 }
 
@@ -435,7 +436,7 @@ describe('the documents of a profile', () => {
         file_path: path,
       });
     }
-    await open(Routes.HealthProfileFormScreen, { profile: row });
+    await open(Routes.HealthProfileFormScreen, { profile: HealthProfile.fromRow(row) });
     await settle(4);
     const signs = () => backend.requests.list('POST /storage/v1/object/sign').length;
     expect(signs()).toBe(7);

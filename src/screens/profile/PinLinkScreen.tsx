@@ -3,9 +3,10 @@ import { View } from 'react-native';
 
 import { currentUser } from '@/config/supabase';
 import { fill, langFont, Localized, tr } from '@/l10n';
+import type { LinkedPatient } from '@/models';
 import { useScreen } from '@/navigation';
 import { BackendError } from '@/services/backendErrors';
-import { ProfileService, type Row } from '@/services/ProfileService';
+import { ProfileService } from '@/services/ProfileService';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 import { AppBottomNav } from '@/widgets/AppBottomNav';
@@ -40,7 +41,7 @@ const VERIFY_LINK = 'Verify / Link';
 
 export interface PinLinkScreenProps {
   /** A patient row the account holds: its PIN is changed. Without it a PIN is linked. */
-  existingPatient?: Row;
+  existingPatient?: LinkedPatient;
 }
 
 /** A failure the screen shows in its own words rather than the general line. */
@@ -54,14 +55,14 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
   const screen = useScreen();
   const { scale: s, textScale: t } = useDesignScale();
   const isEdit = existingPatient !== undefined;
-  const pin = useTextController(isEdit ? String(existingPatient.pin ?? '') : '');
+  const pin = useTextController(isEdit ? existingPatient.pin : '');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const done = (row: Row, template: string) => {
+  const done = (patient: LinkedPatient, template: string) => {
     if (!screen.isShown()) return;
     screen.pop(true);
-    showSnackBar(fill(tr(template), { name: String(row.name ?? '') }), { tone: 'pinLinked' });
+    showSnackBar(fill(tr(template), { name: patient.name }), { tone: 'pinLinked' });
   };
 
   const linkPin = async () => {
@@ -80,9 +81,9 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
     try {
       if (!isEdit) {
         const unowned = await ProfileService.unownedByPin(typed);
-        let result: Row;
+        let result: LinkedPatient;
         if (unowned) {
-          result = await ProfileService.claim(String(unowned.id), user.id);
+          result = await ProfileService.claim(unowned.id, user.id);
         } else {
           const own = await ProfileService.ownByPin(typed, user.id);
           const fullName = user.user_metadata?.full_name;
@@ -95,13 +96,13 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
             ));
         }
         done(result, LINKED);
-      } else if (typed === String(existingPatient.pin ?? '')) {
+      } else if (typed === existingPatient.pin) {
         if (screen.isShown()) screen.pop(false);
       } else {
         const unowned = await ProfileService.unownedByPin(typed);
-        let result: Row;
+        let result: LinkedPatient;
         if (unowned) {
-          result = await ProfileService.claim(String(unowned.id), user.id);
+          result = await ProfileService.claim(unowned.id, user.id);
           // The claim stays when the release fails: the account then holds both rows.
           if (!(await ProfileService.unlinkPin(existingPatient.id))) {
             throw new Error('The old PIN was not released.');

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { settings } from '@/config/settings';
 import { currentSession, currentUser, storageKeyFor, supabase } from '@/config/supabase';
 import { LanguageController, tr } from '@/l10n';
+import { LinkedPatient } from '@/models';
 import { push, Routes, stackNames } from '@/navigation';
 import type { SnackTone } from '@/widgets/overlays/OverlayHost';
 
@@ -220,7 +221,10 @@ function openPinLink(existingPatient?: Record<string, unknown>) {
   closedWith = 'open';
   registerTestScreen('OpensPinLink', function OpensPinLink() {
     const open = () =>
-      void push(Routes.PinLinkScreen, existingPatient ? { existingPatient } : {}).then((r) => {
+      void push(
+        Routes.PinLinkScreen,
+        existingPatient ? { existingPatient: LinkedPatient.fromRow(existingPatient) } : {},
+      ).then((r) => {
         closedWith = r;
       });
     return <Text onPress={open}>open</Text>;
