@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { langFont, tr, useLanguage } from '@/l10n';
@@ -7,10 +7,13 @@ import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 import { DeleteIcon } from '@/widgets/appIcons';
 import {
+  DesignDialog,
+  DesignDialogButton,
   DesignHeader,
   DesignPage,
   DesignPrimaryButton,
   DesignTextField,
+  ErrorLine,
   useDesignScale,
 } from '@/widgets/design';
 import { showDialog } from '@/widgets/overlays/OverlayHost';
@@ -157,16 +160,7 @@ export function HealthProfileFormScreen(props: HealthProfileFormScreenProps) {
         </>
       )}
       {form.error !== null && (
-        <AppText
-          testID="health_form_error"
-          accessibilityRole="alert"
-          style={[
-            langFont({ fontSize: 13 * t, fontWeight: 600, color: colors.error }),
-            { marginTop: 12 * s },
-          ]}
-        >
-          {tr(form.error)}
-        </AppText>
+        <ErrorLine text={tr(form.error)} style={{ marginTop: 12 * s }} testID="health_form_error" />
       )}
       <View style={{ height: 18 * s }} />
       <DesignPrimaryButton
@@ -205,60 +199,38 @@ function askDelete(): Promise<boolean | undefined> {
 }
 
 function DeleteDialog({ close }: { close: (sure?: boolean) => void }) {
+  const button = { horizontal: 12, vertical: 10 };
   return (
-    <View
+    <DesignDialog
       testID="health_delete_dialog"
       role="alertdialog"
-      aria-modal
-      aria-label={tr(DELETE_TITLE)}
-      style={styles.dialog}
+      label={tr(DELETE_TITLE)}
+      title={tr(DELETE_TITLE)}
+      titleFont={{ fontWeight: 700 }}
+      padding={24}
+      actionsTop={20}
+      actions={
+        <>
+          <DesignDialogButton
+            label={tr(CANCEL)}
+            padding={button}
+            onPress={() => close(false)}
+            testID="health_delete_cancel"
+          />
+          <DesignDialogButton
+            label={tr(DELETE)}
+            color={colors.error}
+            padding={button}
+            onPress={() => close(true)}
+            testID="health_delete_confirm"
+          />
+        </>
+      }
     >
-      <AppText style={langFont({ fontSize: 17, fontWeight: 700, color: colors.ink })}>
-        {tr(DELETE_TITLE)}
-      </AppText>
-      <AppText
-        style={[langFont({ fontSize: 14, color: colors.muted, height: 1.45 }), styles.dialogText]}
-      >
+      <AppText style={langFont({ fontSize: 14, color: colors.muted, height: 1.45 })}>
         {tr(DELETE_TEXT)}
       </AppText>
-      <View style={styles.actions}>
-        <DialogButton
-          text={tr(CANCEL)}
-          color={colors.primary}
-          onPress={() => close(false)}
-          testID="health_delete_cancel"
-        />
-        <DialogButton
-          text={tr(DELETE)}
-          color={colors.error}
-          onPress={() => close(true)}
-          testID="health_delete_confirm"
-        />
-      </View>
-    </View>
-  );
-}
-
-function DialogButton({
-  text,
-  color,
-  onPress,
-  testID,
-}: {
-  text: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}): ReactNode {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={styles.textButton}
-    >
-      <AppText style={langFont({ fontSize: 14, fontWeight: 700, color })}>{text}</AppText>
-    </Pressable>
+    </DesignDialog>
   );
 }
 
@@ -268,8 +240,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   idPill: { alignSelf: 'flex-start', backgroundColor: colors.tealPale },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.fieldBorder },
-  dialog: { backgroundColor: colors.white, borderRadius: 24, padding: 24, gap: 0 },
-  dialogText: { marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
 });
