@@ -2,12 +2,11 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { currentUser } from '@/config/supabase';
-import { fill, langFont, Localized, tr } from '@/l10n';
+import { fill, Localized, tr } from '@/l10n';
 import type { LinkedPatient } from '@/models';
 import { useScreen } from '@/navigation';
 import { BackendError } from '@/services/backendErrors';
 import { ProfileService } from '@/services/ProfileService';
-import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 import { AppBottomNav } from '@/widgets/AppBottomNav';
 import { InfoOutlineIcon } from '@/widgets/appIcons';
@@ -17,6 +16,7 @@ import {
   DesignPage,
   DesignPrimaryButton,
   DesignTextField,
+  ErrorLine,
   useDesignScale,
   useTextController,
 } from '@/widgets/design';
@@ -44,7 +44,7 @@ export interface PinLinkScreenProps {
   existingPatient?: LinkedPatient;
 }
 
-/** A failure the screen shows in its own words rather than the general line. */
+/** A failure the screen shows in its own words (the key of its line) rather than the general one. */
 class ShownLine extends Error {}
 
 /**
@@ -53,7 +53,7 @@ class ShownLine extends Error {}
  */
 export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
   const screen = useScreen();
-  const { scale: s, textScale: t } = useDesignScale();
+  const { scale: s } = useDesignScale();
   const isEdit = existingPatient !== undefined;
   const pin = useTextController(isEdit ? existingPatient.pin : '');
   const [busy, setBusy] = useState(false);
@@ -68,12 +68,12 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
   const linkPin = async () => {
     const typed = pin.text.trim();
     if (typed === '') {
-      setError(tr(PIN_MISSING));
+      setError(PIN_MISSING);
       return;
     }
     const user = currentUser();
     if (!user) {
-      setError(tr(SIGN_IN));
+      setError(SIGN_IN);
       return;
     }
     setBusy(true);
@@ -116,10 +116,10 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
       }
     } catch (caught) {
       if (screen.isShown()) {
-        if (caught instanceof ShownLine) setError(tr(caught.message));
+        if (caught instanceof ShownLine) setError(caught.message);
         else if (caught instanceof BackendError && caught.code === '23505') {
-          setError(tr(ANOTHER_ACCOUNT));
-        } else setError(tr(GENERAL));
+          setError(ANOTHER_ACCOUNT);
+        } else setError(GENERAL);
       }
     } finally {
       if (screen.isShown()) setBusy(false);
@@ -142,16 +142,12 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
             hint={tr(PIN_HINT)}
           />
           {error !== null && (
-            <AppText
+            <ErrorLine
+              text={tr(error)}
+              font={{ color: colors.signInRed }}
+              style={{ marginTop: 10 * s }}
               testID="pin_link_error"
-              accessibilityRole="alert"
-              style={[
-                langFont({ fontSize: 13 * t, color: colors.signInRed, fontWeight: 600 }),
-                { marginTop: 10 * s },
-              ]}
-            >
-              {error}
-            </AppText>
+            />
           )}
           <View style={{ height: 20 * s }} />
           <DesignPrimaryButton

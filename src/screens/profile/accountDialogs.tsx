@@ -1,10 +1,10 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { langFont, tr } from '@/l10n';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
-import { Spinner } from '@/widgets/design';
+import { DesignDialog, DesignDialogButton, ErrorLine, Spinner } from '@/widgets/design';
 import { showDialog } from '@/widgets/overlays/OverlayHost';
 
 import { deleteConfirmed } from './profileView';
@@ -20,6 +20,7 @@ const DELETE_TEXT =
 const DELETE_PROMPT = 'নিশ্চিত করতে নিচে DELETE লিখুন';
 const DELETE = 'মুছে ফেলুন';
 
+/** The account dialogs' frame: its title as the heading, the body, the buttons at its end. */
 function DialogFrame({
   title,
   titleColor = colors.ink,
@@ -34,53 +35,16 @@ function DialogFrame({
   testID: string;
 }) {
   return (
-    <View testID={testID} style={styles.dialog} role="dialog" aria-modal aria-label={title}>
-      <AppText
-        accessibilityRole="header"
-        style={[langFont({ fontSize: 17, fontWeight: 800, color: titleColor }), styles.title]}
-      >
-        {title}
-      </AppText>
-      {children}
-      <View style={styles.actions}>{actions}</View>
-    </View>
-  );
-}
-
-function DialogButton({
-  label,
-  onPress,
-  filled,
-  color = colors.primary,
-  disabled = false,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  filled?: boolean;
-  color?: string;
-  disabled?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Pressable
+    <DesignDialog
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, filled && { backgroundColor: disabled ? colors.disabledFill : color }]}
+      title={title}
+      label={title}
+      titleIsHeading
+      titleFont={{ color: titleColor }}
+      actions={actions}
     >
-      <AppText
-        style={langFont({
-          fontSize: 14,
-          fontWeight: 700,
-          color: filled ? (disabled ? colors.muted : colors.white) : color,
-        })}
-      >
-        {label}
-      </AppText>
-    </Pressable>
+      {children}
+    </DesignDialog>
   );
 }
 
@@ -112,10 +76,10 @@ export function ValueDialog({
   testID: string;
 }) {
   const [value, setValue] = useState('');
-  const [error, setError] = useState('');
+  const [error, setError] = useState<string | null>(null);
   const add = () => {
     if (accept(value)) close(value.trim());
-    else setError(tr(invalid));
+    else setError(invalid);
   };
   return (
     <DialogFrame
@@ -123,8 +87,8 @@ export function ValueDialog({
       title={tr(title)}
       actions={
         <>
-          <DialogButton label={tr(CANCEL)} onPress={() => close()} />
-          <DialogButton testID={`${testID}_add`} label={tr(ADD)} filled onPress={add} />
+          <DesignDialogButton label={tr(CANCEL)} onPress={() => close()} />
+          <DesignDialogButton testID={`${testID}_add`} label={tr(ADD)} filled onPress={add} />
         </>
       }
     >
@@ -142,12 +106,13 @@ export function ValueDialog({
         autoFocus
         style={[langFont({ fontSize: 15, color: colors.ink }), styles.input]}
       />
-      <AppText
+      {/* Drawn empty too: the line's place is kept. */}
+      <ErrorLine
+        text={error === null ? '' : tr(error)}
+        font={{ fontSize: 12.5 }}
+        style={styles.error}
         testID={`${testID}_error`}
-        style={[langFont({ fontSize: 12.5, color: colors.error, fontWeight: 600 }), styles.error]}
-      >
-        {error}
-      </AppText>
+      />
     </DialogFrame>
   );
 }
@@ -162,8 +127,8 @@ export function DeleteDialog({ close }: { close: (yes?: boolean) => void }) {
       titleColor={colors.error}
       actions={
         <>
-          <DialogButton label={tr(CANCEL)} onPress={() => close(false)} />
-          <DialogButton
+          <DesignDialogButton label={tr(CANCEL)} onPress={() => close(false)} />
+          <DesignDialogButton
             testID="delete_account_confirm"
             label={tr(DELETE)}
             filled
@@ -214,8 +179,8 @@ export function ConfirmDialog({
       title={title}
       actions={
         <>
-          <DialogButton label={no} onPress={() => close(false)} />
-          <DialogButton
+          <DesignDialogButton label={no} onPress={() => close(false)} />
+          <DesignDialogButton
             testID={`${testID}_yes`}
             label={yes}
             filled
@@ -262,12 +227,6 @@ export function showWait(): () => void {
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    padding: 22,
-  },
-  title: { marginBottom: 12 },
   body: { marginBottom: 12, lineHeight: 21 },
   input: {
     borderWidth: 1,
@@ -277,7 +236,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   error: { marginTop: 6, minHeight: 18 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
   wait: { alignItems: 'center', justifyContent: 'center' },
 });

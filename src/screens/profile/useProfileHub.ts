@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { currentUser, useCurrentUser } from '@/config/supabase';
 import { distinctPins, type BookingHistoryEntry, type LinkedPatient } from '@/models';
-import { push, Routes, useScreen } from '@/navigation';
+import { push, Routes, useLoad, useScreen } from '@/navigation';
 import { ProfileService } from '@/services/ProfileService';
 
 import type { ProfileHandle } from './accountActions';
@@ -12,8 +12,10 @@ interface Lists {
   linkedPatients: LinkedPatient[];
 }
 
+const NO_LISTS: Lists = { bookings: [], linkedPatients: [] };
+
 /** The account's bookings and PINs; the patients are read once the bookings have come. */
-async function readLists(uid: string): Promise<Lists> {
+export async function readLists(uid: string): Promise<Lists> {
   const bookings = await ProfileService.bookings(uid);
   const patients = await ProfileService.linkedPatients(uid);
   return { bookings, linkedPatients: distinctPins(patients) };
@@ -29,76 +31,56 @@ export function useProfileHub() {
   // Every sign-in change redraws the screen.
   const user = useCurrentUser();
   const [, redraw] = useState(0);
-  // Signed out there is nothing to load.
-  const [loading, setLoading] = useState(() => currentUser() !== null);
+  // Read when first shown and after a page that changed them; a failed read keeps the last
+  // lists, and only the first read shows the spinner. Signed out there is nothing to read.
+  const lists = useLoad(
+    async () => {
+      const uid = currentUser()?.id;
+      return uid ? readLists(uid) : NO_LISTS;
+    },
+    [],
+    { initial: NO_LISTS },
+  );
+  // Only when first shown; a failure leaves the messages tile locked.
+  const consultation = useLoad(
+    async () => {
+      const uid = currentUser()?.id;
+      return uid ? ProfileService.hasConsultation(uid) : false;
+    },
+    [],
+    { initial: false },
+  );
   const [uploadingAvatar, setUploadingAvatar] = useState(false);
-  const [hasConsultation, setHasConsultation] = useState(false);
-  const [lists, setLists] = useState<Lists>({ bookings: [], linkedPatients: [] });
   const [addedEmail, setAddedEmail] = useState<string | null>(null);
   const [addedPhone, setAddedPhone] = useState<string | null>(null);
 
-  const loadData = useCallback((): Promise<void> => {
-    const uid = currentUser()?.id;
-    if (!uid) return Promise.resolve();
-    return readLists(uid).then(
-      (read) => {
-        if (!screen.isShown()) return;
-        setLists(read);
-        setLoading(false);
-      },
-      () => {
-        // The last lists stay; the spinner gives way to them.
-        if (screen.isShown()) setLoading(false);
-      },
-    );
-  }, [screen]);
-
-  const loadHasConsultation = useCallback((): Promise<void> => {
-    const uid = currentUser()?.id;
-    if (!uid) return Promise.resolve();
-    return ProfileService.hasConsultation(uid).then(
-      (found) => {
-        if (screen.isShown()) setHasConsultation(found);
-      },
-      () => {
-        // The messages tile stays locked.
-      },
-    );
-  }, [screen]);
-
-  useEffect(() => {
-    void loadData();
-    void loadHasConsultation();
-    // Only when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  const reload = () => void lists.reload({ quiet: true });
   const handle: ProfileHandle = {
     isShown: screen.isShown,
     setAddedPhone,
     setAddedEmail,
     setUploadingAvatar,
-    reload: () => void loadData(),
+    reload,
     refresh: () => redraw((n) => n + 1),
   };
 
   /** Opens the PIN page (to change `existingPatient`'s PIN, or to link one); reloads after it. */
   const openPinLink = async (existingPatient?: LinkedPatient) => {
     const changed = await push(Routes.PinLinkScreen, existingPatient ? { existingPatient } : {});
-    if (changed === true && screen.isShown()) void loadData();
+    if (changed === true && screen.isShown()) reload();
   };
 
   const signIn = async () => {
     const signedIn = await push(Routes.LoginScreen, { returnOnSuccess: true });
-    if (signedIn === true && screen.isShown()) void loadData();
+    if (signedIn === true && screen.isShown()) reload();
   };
 
   return {
     user,
-    loading,
-    bookings: lists.bookings,
-    linkedPatients: lists.linkedPatients,
-    hasConsultation,
+    loading: lists.loading,
+    bookings: lists.data.bookings,
+    linkedPatients: lists.data.linkedPatients,
+    hasConsultation: consultation.data,
     uploadingAvatar,
     added: { email: addedEmail, phone: addedPhone },
     handle,
