@@ -1,6 +1,3 @@
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-
 import { joinedRow, type Row } from './rowFields';
 
 const text = (value: unknown): string | null =>
@@ -17,12 +14,6 @@ function shownPayment(payments: unknown): Row | null {
   if (!Array.isArray(payments) || payments.length === 0) return null;
   const rows = payments as Row[];
   return rows.find((p) => p.status === 'completed') ?? rows[0]!;
-}
-
-function slotDay(raw: unknown): Date | null {
-  if (typeof raw !== 'string') return null;
-  const date = parse(raw.slice(0, 10), 'yyyy-MM-dd', new Date(2000, 0, 1));
-  return isValid(date) ? date : null;
 }
 
 /**
@@ -43,8 +34,8 @@ export class BookingHistoryEntry {
     readonly patientPhone: string | null,
     /** The backend joined a slot to the booking. */
     readonly hasSlot: boolean,
-    /** The slot's day; none without a slot or with a date that cannot be read. */
-    readonly slotDate: Date | null,
+    /** The slot's date as stored ("yyyy-MM-dd"); none without a slot or a text there. */
+    readonly slotDate: string | null,
     readonly slotTime: string | null,
     /** The shown payment's bKash transaction id. */
     readonly trxId: string | null,
@@ -66,7 +57,7 @@ export class BookingHistoryEntry {
       text(patient?.name),
       text(patient?.phone1),
       slot !== null,
-      slotDay(slot?.slot_date),
+      typeof slot?.slot_date === 'string' ? slot.slot_date : null,
       text(slot?.slot_time),
       text(shownPayment(row.payments)?.trx_id),
     );

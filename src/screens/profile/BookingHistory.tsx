@@ -11,7 +11,7 @@ import { CalendarMonthIcon, DownloadIcon } from '@/widgets/appIcons';
 import { BoxFill, InkPressable, Spinner, useDesignScale } from '@/widgets/design';
 import { showBottomSheet, showSnackBar } from '@/widgets/overlays/OverlayHost';
 
-import { cardDateLine, receiptFileName, sheetDate } from './profileView';
+import { cardDateLine, receiptFileName, sheetDate, slotDay } from './profileView';
 
 const CONFIRMED = 'কনফার্মড';
 const PENDING = 'পেন্ডিং';
@@ -103,7 +103,7 @@ export function BookingDetailSheet({ booking }: { booking: BookingHistoryEntry }
 
   const download = async () => {
     if (busy) return;
-    const date = booking.slotDate;
+    const date = slotDay(booking);
     if (!booking.hasSlot) return;
     setBusy(true);
     try {

@@ -1,5 +1,7 @@
 import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 import { enUS } from 'date-fns/locale/en-US';
+import { parse } from 'date-fns/parse';
 
 import type { BookingHistoryEntry } from '@/models';
 
@@ -92,12 +94,19 @@ export function greyOf(hex: string): string {
 
 // The booking history.
 
+/** The slot's day, or null without a slot date or with one that cannot be read. */
+export function slotDay(booking: BookingHistoryEntry): Date | null {
+  if (booking.slotDate === null) return null;
+  const date = parse(booking.slotDate.slice(0, 10), 'yyyy-MM-dd', new Date(2000, 0, 1));
+  return isValid(date) ? date : null;
+}
+
 /**
  * The card's date line: "d MMMM, time", with English month names in both languages; a slot
  * without a time shows its date alone.
  */
 export function cardDateLine(booking: BookingHistoryEntry): string {
-  const date = booking.slotDate;
+  const date = slotDay(booking);
   if (!date) return '—';
   const day = format(date, 'd MMMM', { locale: enUS });
   const time = booking.slotTime;
@@ -106,7 +115,7 @@ export function cardDateLine(booking: BookingHistoryEntry): string {
 
 /** The sheet's date: "d MMMM yyyy". */
 export function sheetDate(booking: BookingHistoryEntry): string {
-  const date = booking.slotDate;
+  const date = slotDay(booking);
   return date ? format(date, 'd MMMM yyyy', { locale: enUS }) : '—';
 }
 
