@@ -9,7 +9,7 @@ import { colors, gradients, withOpacity } from '@/theme/colors';
 import { CalendarMonthIcon, PersonIcon, PhotoCameraIcon } from '@/widgets/appIcons';
 import { GradientFill, Spinner, type DesignScale } from '@/widgets/design';
 
-// The form's own pieces: the photo circle, captions, the pill choices and the birthday field.
+// The form's own parts: the photo circle, captions, the pill choices and the birthday field.
 
 const DOB = 'জন্ম তারিখ';
 const CHOOSE_DATE = 'তারিখ বেছে নিন';
