@@ -1,4 +1,4 @@
-import { healthProfileAge } from '@/screens/healthProfiles/healthProfileModel';
+import { healthProfileAge } from '@/models';
 
 // The age rule's cases, run under the clinic's zone and under one west of UTC: a bare date is
 // a local day wherever the phone is.

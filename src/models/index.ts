@@ -35,3 +35,24 @@ export {
   MAX_ATTACHMENT_BYTES,
 } from './ChatMessage';
 export { ChatSummary, type ChatNotice } from './ChatSummary';
+export {
+  BLOOD_GROUPS,
+  dayOfBirth,
+  FAMILY_RELATIONS,
+  FIRST_BIRTH_DAY,
+  GENDERS,
+  HealthProfile,
+  healthProfileAge,
+  healthProfileRow,
+  isoDay,
+  longDay,
+  nullIfEmpty,
+  parseDecimal,
+  pickerStartDay,
+  sortSelfFirst,
+  type HealthProfileDraft,
+  type HealthProfileTextKey,
+} from './HealthProfile';
+export { RecentBooking } from './RecentBooking';
+export { distinctPins, LinkedPatient } from './LinkedPatient';
+export { BookingHistoryEntry } from './BookingHistoryEntry';

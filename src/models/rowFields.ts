@@ -45,3 +45,11 @@ export function textOrNone(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   return typeof value === 'string' ? value : String(value);
 }
+
+/** A row the backend joined in under `key` (a map), or none. */
+export function joinedRow(row: Row | null | undefined, key: string): Row | null {
+  const value = row?.[key];
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Row)
+    : null;
+}

@@ -2,6 +2,8 @@ import type {
   BookingPatient,
   ChatSummary,
   DoctorFeeCategory,
+  HealthProfile,
+  LinkedPatient,
   MyPrescription,
   Slot,
 } from '@/models';
@@ -97,8 +99,7 @@ export interface RouteProps {
   ConsultationChatsScreen: undefined;
   ConsultationChatScreen: { summary: ChatSummary };
   HealthProfileScreen: undefined;
-  HealthProfileFormScreen:
-    { profile?: Readonly<Record<string, unknown>>; initialRelation?: string } | undefined;
+  HealthProfileFormScreen: { profile?: HealthProfile; initialRelation?: string } | undefined;
   HealthProfileDocumentViewer: { urls: readonly string[]; initialIndex: number };
   PostTreatmentStatusScreen: {
     doctorId: string;
@@ -109,7 +110,7 @@ export interface RouteProps {
   };
   VideoCallScreen: { channel: string; peerName: string };
   ConsultationWaitScreen: { consultationId: string; doctorName: string };
-  PinLinkScreen: { existingPatient?: Readonly<Record<string, unknown>> } | undefined;
+  PinLinkScreen: { existingPatient?: LinkedPatient } | undefined;
 }
 
 // The chamber booking carries its values from page to page as props, never through shared

@@ -1,5 +1,11 @@
 import { supabase } from '@/config/supabase';
-import { HealthProfileDocument } from '@/models';
+import {
+  HealthProfile,
+  HealthProfileDocument,
+  healthProfileRow,
+  RecentBooking,
+  type HealthProfileDraft,
+} from '@/models';
 
 import { orThrow } from './backendErrors';
 
@@ -70,7 +76,7 @@ async function signedLink(path: string, seconds: number): Promise<string> {
 
 export class HealthProfileService {
   /** The user's profiles, newest first. */
-  static async listProfiles(userId: string): Promise<Row[]> {
+  static async listProfiles(userId: string): Promise<HealthProfile[]> {
     const rows = orThrow(
       await supabase()
         .from('health_profiles')
@@ -78,11 +84,11 @@ export class HealthProfileService {
         .eq('owner_user_id', userId)
         .order('created_at', { ascending: false, nullsFirst: false }),
     );
-    return (rows ?? []) as Row[];
+    return ((rows ?? []) as Row[]).map(HealthProfile.fromRow);
   }
 
   /** The user's five latest bookings with their slot's date and doctor. */
-  static async recentBookings(userId: string): Promise<Row[]> {
+  static async recentBookings(userId: string): Promise<RecentBooking[]> {
     const rows = orThrow(
       await supabase()
         .from('bookings')
@@ -91,19 +97,37 @@ export class HealthProfileService {
         .order('created_at', { ascending: false })
         .limit(5),
     );
-    return (rows ?? []) as Row[];
+    return ((rows ?? []) as Row[]).map(RecentBooking.fromRow);
   }
 
-  /** Creates a profile; its id. */
-  static async insertProfile(row: Row): Promise<string> {
+  /** Creates the user's profile as drafted, saved at `savedAt`, without a photo; its id. */
+  static async insertProfile(
+    userId: string,
+    draft: HealthProfileDraft,
+    savedAt: Date = new Date(),
+  ): Promise<string> {
+    const row = healthProfileRow(userId, draft, savedAt);
     const created = orThrow(
       await supabase().from('health_profiles').insert(row).select().single(),
     ) as Row;
     return String(created.id);
   }
 
-  static async updateProfile(id: string, patch: Row): Promise<void> {
-    orThrow(await supabase().from('health_profiles').update(patch).eq('id', id));
+  /** Writes every column of the form over the profile, with the photo link to keep. */
+  static async updateProfile(
+    id: string,
+    userId: string,
+    draft: HealthProfileDraft,
+    photoUrl: string | null,
+    savedAt: Date = new Date(),
+  ): Promise<void> {
+    const row = { ...healthProfileRow(userId, draft, savedAt), photo_url: photoUrl };
+    orThrow(await supabase().from('health_profiles').update(row).eq('id', id));
+  }
+
+  /** Stores the photo link of a profile (a new one's, after its first save). */
+  static async setPhotoUrl(id: string, photoUrl: string): Promise<void> {
+    orThrow(await supabase().from('health_profiles').update({ photo_url: photoUrl }).eq('id', id));
   }
 
   /** Removes the profile's row; its documents and files go by the backend's rule. */

@@ -1,10 +1,13 @@
 import { supabase } from '@/config/supabase';
+import { BookingHistoryEntry, LinkedPatient } from '@/models';
 
 import { BackendError, orThrow } from './backendErrors';
 import { invokeFunction } from './serverFunctions';
 
-/** A backend row as the profile keeps it: a string-keyed map. */
-export type Row = Record<string, unknown>;
+type Row = Record<string, unknown>;
+
+/** The account's metadata as the sign-in service keeps it: a string-keyed map. */
+export type UserMetadata = Record<string, unknown>;
 
 const BOOKING_COLUMNS =
   '*, patients(name, phone1), slots(slot_date, slot_time), payments(trx_id, status)';
@@ -21,13 +24,24 @@ function userField(reply: unknown, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The patient row of a reply that holds one. */
+function patient(reply: Parameters<typeof orThrow>[0]): LinkedPatient {
+  return LinkedPatient.fromRow(orThrow(reply) as Row);
+}
+
+/** The patient row of a reply, or none when the reply holds no row. */
+function patientOrNull(reply: Parameters<typeof orThrow>[0]): LinkedPatient | null {
+  const row = orThrow(reply) as Row | null;
+  return row ? LinkedPatient.fromRow(row) : null;
+}
+
 /**
  * The profile hub's reads and the account's own actions: the booking history, the linked
  * patient IDs, the consultation check, the patient-ID link, the contact details, the picture
  * and the account's deletion.
  */
 export class ProfileService {
-  static async bookings(uid: string): Promise<Row[]> {
+  static async bookings(uid: string): Promise<BookingHistoryEntry[]> {
     const rows = orThrow(
       await supabase()
         .from('bookings')
@@ -35,10 +49,10 @@ export class ProfileService {
         .eq('user_id', uid)
         .order('created_at', { ascending: false }),
     );
-    return [...((rows ?? []) as Row[])];
+    return ((rows ?? []) as Row[]).map(BookingHistoryEntry.fromRow);
   }
 
-  static async linkedPatients(uid: string): Promise<Row[]> {
+  static async linkedPatients(uid: string): Promise<LinkedPatient[]> {
     const rows = orThrow(
       await supabase()
         .from('patients')
@@ -47,7 +61,7 @@ export class ProfileService {
         .not('pin', 'is', null)
         .order('created_at', { ascending: false }),
     );
-    return [...((rows ?? []) as Row[])];
+    return ((rows ?? []) as Row[]).map(LinkedPatient.fromRow);
   }
 
   static async hasConsultation(uid: string): Promise<boolean> {
@@ -66,8 +80,8 @@ export class ProfileService {
   // the newest.
 
   /** The newest patient row with this PIN that no account holds, or null. */
-  static async unownedByPin(pin: string): Promise<Row | null> {
-    return orThrow(
+  static async unownedByPin(pin: string): Promise<LinkedPatient | null> {
+    return patientOrNull(
       await supabase()
         .from('patients')
         .select('*')
@@ -76,12 +90,12 @@ export class ProfileService {
         .order('created_at', { ascending: false })
         .limit(1)
         .maybeSingle(),
-    ) as Row | null;
+    );
   }
 
   /** The newest of the account's own patient rows with this PIN, or null. */
-  static async ownByPin(pin: string, uid: string): Promise<Row | null> {
-    return orThrow(
+  static async ownByPin(pin: string, uid: string): Promise<LinkedPatient | null> {
+    return patientOrNull(
       await supabase()
         .from('patients')
         .select('*')
@@ -90,52 +104,52 @@ export class ProfileService {
         .order('created_at', { ascending: false })
         .limit(1)
         .maybeSingle(),
-    ) as Row | null;
+    );
   }
 
   /** Takes an unowned patient row for the account; gives the row as it now is. */
-  static async claim(patientId: string, uid: string): Promise<Row> {
-    return orThrow(
+  static async claim(patientId: string, uid: string): Promise<LinkedPatient> {
+    return patient(
       await supabase()
         .from('patients')
         .update({ user_id: uid })
         .eq('id', patientId)
         .select()
         .single(),
-    ) as Row;
+    );
   }
 
   /** A returning patient's row for a PIN the clinic's rows do not hold. */
-  static async insertOldPatient(uid: string, pin: string, name: string): Promise<Row> {
-    return orThrow(
+  static async insertOldPatient(uid: string, pin: string, name: string): Promise<LinkedPatient> {
+    return patient(
       await supabase()
         .from('patients')
         .insert({ user_id: uid, pin, name, patient_type: 'old' })
         .select()
         .single(),
-    ) as Row;
+    );
   }
 
   /**
    * Gives `patient` a new PIN, together with every other row of the account that held its old
    * one (else the old PIN would show again in the list); gives `patient`'s row as it now is.
    */
-  static async rePin(patient: Row, uid: string, pin: string): Promise<Row> {
+  static async rePin(patient: LinkedPatient, uid: string, pin: string): Promise<LinkedPatient> {
     const rows = orThrow(
       await supabase()
         .from('patients')
         .update({ pin })
         .eq('user_id', uid)
-        .eq('pin', String(patient.pin))
+        .eq('pin', patient.pin)
         .select(),
     ) as Row[] | null;
-    const updated = (rows ?? []).find((row) => row.id === patient.id);
+    const updated = (rows ?? []).find((row) => String(row.id) === patient.id);
     if (!updated) throw new BackendError('The patient row was not updated.');
-    return updated;
+    return LinkedPatient.fromRow(updated);
   }
 
   /** Releases a patient row's PIN from the account; true only when the backend says so. */
-  static async unlinkPin(patientId: unknown): Promise<boolean> {
+  static async unlinkPin(patientId: string): Promise<boolean> {
     const reply = await invokeFunction('unlink-patient-pin', { patientId });
     return asMap(reply)?.success === true;
   }
@@ -170,7 +184,7 @@ export class ProfileService {
   }
 
   /** Replaces the account's metadata with `metadata`. */
-  static async updateMetadata(metadata: Row): Promise<void> {
+  static async updateMetadata(metadata: UserMetadata): Promise<void> {
     const { error } = await supabase().auth.updateUser({ data: metadata });
     if (error) throw new BackendError(error.message, error.code, error.status);
   }

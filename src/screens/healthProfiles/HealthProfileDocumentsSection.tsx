@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentUser } from '@/config/supabase';
 import { langFont, tr } from '@/l10n';
 import { HEALTH_DOCUMENT_TYPES, type HealthProfileDocument } from '@/models';
-import { push, Routes, useScreen } from '@/navigation';
+import { push, Routes, useLoad, useScreen } from '@/navigation';
 import { PROFILE_DOCUMENT_IMAGES } from '@/platform/pickers';
 import { pickGalleryFiles } from '@/services/filePicks';
 import {
@@ -52,30 +52,14 @@ export function HealthProfileDocumentsSection({ profileId }: HealthProfileDocume
   const screen = useScreen();
   const scale = useDesignScale();
   const { scale: s, textScale: t } = scale;
+  // Failures keep what the documents showed.
+  const docs = useLoad(() => HealthProfileService.listDocuments(profileId), [profileId], {
+    initial: [],
+  });
+  const [uploading, setUploading] = useState(false);
   // While on, the add actions do nothing: the first load, or an upload, is under way.
-  const [busy, setBusy] = useState(true);
-  const [docs, setDocs] = useState<HealthProfileDocument[]>([]);
+  const busy = docs.loading || uploading;
   const [links] = useState(() => new SignedLinkCache());
-
-  const load = useCallback(
-    () =>
-      HealthProfileService.listDocuments(profileId).then(
-        (rows) => {
-          if (!screen.isShown()) return;
-          setDocs(rows);
-          setBusy(false);
-        },
-        // The documents keep what they showed.
-        () => {
-          if (screen.isShown()) setBusy(false);
-        },
-      ),
-    [profileId, screen],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const upload = async (code: string) => {
     const user = currentUser();
@@ -87,7 +71,7 @@ export function HealthProfileDocumentsSection({ profileId }: HealthProfileDocume
       return;
     }
     if (picked.length === 0 || !screen.isShown()) return;
-    setBusy(true);
+    setUploading(true);
     try {
       // One after another, each file before its row.
       for (const file of picked) {
@@ -102,7 +86,8 @@ export function HealthProfileDocumentsSection({ profileId }: HealthProfileDocume
     } catch {
       // The batch stops; what was stored before the failure shows with the reload.
     }
-    await load();
+    await docs.reload({ quiet: true });
+    setUploading(false);
   };
 
   const remove = async (doc: HealthProfileDocument) => {
@@ -111,7 +96,7 @@ export function HealthProfileDocumentsSection({ profileId }: HealthProfileDocume
     } catch {
       return;
     }
-    await load();
+    await docs.reload({ quiet: true });
   };
 
   const openViewer = async (rows: readonly HealthProfileDocument[], position: number) => {
@@ -145,7 +130,7 @@ export function HealthProfileDocumentsSection({ profileId }: HealthProfileDocume
           <DocCategory
             code={code}
             label={tr(CATEGORY_LABELS[code])}
-            docs={docsFor(docs, code)}
+            docs={docsFor(docs.data, code)}
             busy={busy}
             links={links}
             onAdd={() => void upload(code)}
@@ -268,22 +253,22 @@ function Thumbnail({
   label: string;
 }) {
   const path = doc.filePath;
-  const [url, setUrl] = useState<string | null>(() => links.cached(path));
-
-  useEffect(() => {
-    let live = true;
-    void links.link(path).then((link) => {
-      if (live && link !== null) setUrl(link);
-    });
-    return () => {
-      live = false;
-    };
-  }, [links, path]);
+  // A link that cannot be made leaves the spinner (or the link before it).
+  const link = useLoad(
+    async () => {
+      const made = await links.link(path);
+      if (made === null) throw new Error('No link was made.');
+      return made;
+    },
+    [links, path],
+    { initial: links.cached(path) },
+  );
+  const url = link.data;
 
   // A link past its time (or refused) is made again, once.
   const onError = () =>
-    void links.renew(path).then((link) => {
-      if (link !== null) setUrl(link);
+    void links.renew(path).then((renewed) => {
+      if (renewed !== null) link.setData(renewed);
     });
 
   return (

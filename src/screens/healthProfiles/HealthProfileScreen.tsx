@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCurrentUser } from '@/config/supabase';
 import { fill, langFont, tr, useLanguage } from '@/l10n';
-import { push, Routes, useScreen } from '@/navigation';
+import { sortSelfFirst, type HealthProfile, type RecentBooking } from '@/models';
+import { push, Routes, useLoad, useScreen } from '@/navigation';
 import { HealthProfileService } from '@/services/HealthProfileService';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, withOpacity } from '@/theme/colors';
@@ -23,21 +24,14 @@ import {
   DesignNoticeCard,
   DesignPage,
   DesignPrimaryButton,
-  GradientFill,
-  Spinner,
+  DesignListTile,
+  LoadState,
+  TileCircle,
   useDesignScale,
   type DesignScale,
 } from '@/widgets/design';
 
-import {
-  healthProfileAge,
-  healthRelationLabel,
-  historyDoctorName,
-  historySlotDate,
-  sortSelfFirst,
-  type HealthProfileRow,
-  type HistoryRow,
-} from './healthProfileModel';
+import { healthRelationLabel } from './healthProfileView';
 
 const TITLE = 'স্বাস্থ্য প্রোফাইল';
 const NOTICE =
@@ -50,12 +44,8 @@ const HISTORY_SUBTITLE = 'আপনার সাম্প্রতিক ডা�
 const DOCTOR = 'ডাক্তার';
 const AGE = '{age} বছর';
 
-interface ListState {
-  loading: boolean;
-  error: string | null;
-  profiles: HealthProfileRow[];
-  history: HistoryRow[];
-}
+/** The list before its first reply: the history waits for one. */
+const NO_PROFILES: HealthProfile[] = [];
 
 /** The user's health profiles, their own first, with the latest bookings under them. */
 export function HealthProfileScreen() {
@@ -63,107 +53,28 @@ export function HealthProfileScreen() {
   const scale = useDesignScale();
   const { scale: s, textScale: t } = scale;
   useLanguage();
-  const user = useCurrentUser();
-  const userId = user?.id ?? null;
-  const [state, setState] = useState<ListState>({
-    loading: true,
-    error: null,
-    profiles: [],
-    history: [],
-  });
+  const userId = useCurrentUser()?.id ?? null;
 
-  const loadHistory = useCallback(
-    (uid: string) =>
-      HealthProfileService.recentBookings(uid).then(
-        (history) => {
-          if (screen.isShown()) setState((now) => ({ ...now, history }));
-        },
-        // The history stays as it was.
-        () => undefined,
-      ),
-    [screen],
+  // Signed out nothing is read; a reload keeps the old list on screen until its reply lands.
+  const profiles = useLoad(
+    async () => sortSelfFirst(await HealthProfileService.listProfiles(userId!)),
+    [userId],
+    { initial: NO_PROFILES, error: LOAD_ERROR, enabled: userId !== null },
+  );
+  // Read after each list that arrives (a failed list asks for none); a failure keeps the rows.
+  const history = useLoad(
+    () => HealthProfileService.recentBookings(userId!),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- each new list starts a read
+    [userId, profiles.data],
+    { initial: [], enabled: userId !== null && profiles.data !== NO_PROFILES },
   );
 
-  // A reload keeps the old list on screen until its reply replaces it.
-  const load = useCallback(() => {
-    if (userId === null) return Promise.resolve();
-    return HealthProfileService.listProfiles(userId).then(
-      (rows) => {
-        void loadHistory(userId);
-        const profiles = sortSelfFirst(rows);
-        if (screen.isShown()) {
-          setState((now) => ({ ...now, profiles, loading: false, error: null }));
-        }
-      },
-      () => {
-        if (screen.isShown()) setState((now) => ({ ...now, loading: false, error: LOAD_ERROR }));
-      },
-    );
-  }, [userId, screen, loadHistory]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const openForm = async (props: { profile?: HealthProfileRow; initialRelation?: string }) => {
+  const openForm = async (props: { profile?: HealthProfile; initialRelation?: string }) => {
     const saved = await push(Routes.HealthProfileFormScreen, props);
-    if (saved === true && screen.isShown()) await load();
+    if (saved === true && screen.isShown()) await profiles.reload({ quiet: true });
   };
 
-  const hasSelf = state.profiles.some((row) => row.relation === 'self');
-
-  let body: React.ReactNode = null;
-  if (userId === null) {
-    // Signed out: nothing to list and nothing to ask for.
-    body = null;
-  } else if (state.loading) {
-    body = (
-      <View style={[styles.center, { paddingVertical: 40 * s }]}>
-        <Spinner size={36} strokeWidth={4} color={colors.teal} testID="health_profiles_loading" />
-      </View>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <AppText
-        testID="health_profiles_error"
-        accessibilityRole="alert"
-        style={langFont({ fontSize: 14 * t, fontWeight: 600, color: colors.error })}
-      >
-        {tr(state.error)}
-      </AppText>
-    );
-  } else {
-    body = (
-      <>
-        {state.profiles.map((row) => (
-          <View key={String(row.id)} style={{ marginBottom: 10 * s }}>
-            <ProfileCard row={row} scale={scale} onTap={() => void openForm({ profile: row })} />
-          </View>
-        ))}
-        <View style={{ height: 8 * s }} />
-        {!hasSelf && (
-          <>
-            <DesignPrimaryButton
-              label={tr(CREATE_SELF)}
-              icon={PersonAddIcon}
-              teal
-              onPressed={() => void openForm({ initialRelation: 'self' })}
-              testID="health_create_self"
-            />
-            <View style={{ height: 12 * s }} />
-          </>
-        )}
-        <DesignPrimaryButton
-          label={tr(ADD_FAMILY)}
-          icon={GroupAddIcon}
-          teal={hasSelf}
-          onPressed={() => void openForm({ initialRelation: 'father' })}
-          testID="health_add_family"
-        />
-        {state.history.length > 0 && <History rows={state.history} scale={scale} />}
-      </>
-    );
-  }
+  const hasSelf = profiles.data.some((row) => row.isSelf);
 
   return (
     <DesignPage scroll testID="health_profiles" bottomBar={<AppBottomNav currentIndex={-1} />}>
@@ -171,7 +82,51 @@ export function HealthProfileScreen() {
       <View style={{ height: 14 * s }} />
       <DesignNoticeCard icon={InfoOutlineIcon} body={tr(NOTICE)} testID="health_notice" />
       <View style={{ height: 18 * s }} />
-      {body}
+      {/* Signed out: nothing to list and nothing to ask for. */}
+      {userId !== null && (
+        <LoadState
+          loading={profiles.loading}
+          error={profiles.error && tr(profiles.error)}
+          spinner={{ size: 36, strokeWidth: 4, testID: 'health_profiles_loading' }}
+          spinnerStyle={[styles.center, { paddingVertical: 40 * s }]}
+          failure={{ centred: false, font: { fontSize: 14 * t }, testID: 'health_profiles_error' }}
+        >
+          {() => (
+            <>
+              {profiles.data.map((row) => (
+                <View key={row.id} style={{ marginBottom: 10 * s }}>
+                  <ProfileCard
+                    row={row}
+                    scale={scale}
+                    onTap={() => void openForm({ profile: row })}
+                  />
+                </View>
+              ))}
+              <View style={{ height: 8 * s }} />
+              {!hasSelf && (
+                <>
+                  <DesignPrimaryButton
+                    label={tr(CREATE_SELF)}
+                    icon={PersonAddIcon}
+                    teal
+                    onPressed={() => void openForm({ initialRelation: 'self' })}
+                    testID="health_create_self"
+                  />
+                  <View style={{ height: 12 * s }} />
+                </>
+              )}
+              <DesignPrimaryButton
+                label={tr(ADD_FAMILY)}
+                icon={GroupAddIcon}
+                teal={hasSelf}
+                onPressed={() => void openForm({ initialRelation: 'father' })}
+                testID="health_add_family"
+              />
+              {history.data.length > 0 && <History rows={history.data} scale={scale} />}
+            </>
+          )}
+        </LoadState>
+      )}
       <View style={{ height: 24 * s }} />
     </DesignPage>
   );
@@ -182,60 +137,56 @@ function ProfileCard({
   scale,
   onTap,
 }: {
-  row: HealthProfileRow;
+  row: HealthProfile;
   scale: DesignScale;
   onTap: () => void;
 }) {
   const { scale: s, textScale: t } = scale;
-  const self = row.relation === 'self';
-  const age = healthProfileAge(row.date_of_birth);
-  const name = typeof row.full_name === 'string' ? row.full_name : '';
-  const blood = typeof row.blood_group === 'string' ? row.blood_group : '';
+  const self = row.isSelf;
+  const age = row.age();
+  const blood = row.bloodGroup ?? '';
   const subtitle =
     healthRelationLabel(row.relation) +
     (age === null ? '' : ` • ${fill(tr(AGE), { age: String(age) })}`);
-  const badge = 48 * s;
   const Icon = self ? PersonIcon : FamilyIcon;
   return (
-    <DesignCard
+    <DesignListTile
       onPress={onTap}
-      contentStyle={styles.row}
       padding={14 * s}
-      testID={`health_profile_${String(row.id)}`}
-    >
-      <View style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
-        <GradientFill gradient={self ? gradients.tealDiagonal : gradients.familyBadge} />
-        <Icon size={24 * s} color={colors.white} />
-      </View>
-      <View style={[styles.grow, { marginHorizontal: 12 * s }]}>
-        <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={langFont({ fontSize: 15 * t, fontWeight: 700, color: colors.ink })}
-        >
-          {name}
-        </AppText>
-        <AppText style={langFont({ fontSize: 12.5 * t, color: colors.muted })}>{subtitle}</AppText>
-      </View>
-      {blood !== '' && (
-        <View
-          testID="health_blood_pill"
-          style={[
-            styles.pill,
-            { paddingHorizontal: 8 * s, paddingVertical: 3 * s, borderRadius: 10 * s },
-          ]}
-        >
-          <AppText style={langFont({ fontSize: 12 * t, fontWeight: 700, color: colors.error })}>
-            {blood}
-          </AppText>
-        </View>
-      )}
-      <ChevronRightIcon size={22 * s} color={colors.muted} />
-    </DesignCard>
+      testID={`health_profile_${row.id}`}
+      leading={
+        <TileCircle size={48 * s} fill={self ? gradients.tealDiagonal : gradients.familyBadge}>
+          <Icon size={24 * s} color={colors.white} />
+        </TileCircle>
+      }
+      title={row.fullName ?? ''}
+      titleFont={{ fontSize: 15 * t }}
+      titleLines={1}
+      subtitle={subtitle}
+      subtitleFont={{ fontSize: 12.5 * t }}
+      trailing={
+        <>
+          {blood !== '' && (
+            <View
+              testID="health_blood_pill"
+              style={[
+                styles.pill,
+                { paddingHorizontal: 8 * s, paddingVertical: 3 * s, borderRadius: 10 * s },
+              ]}
+            >
+              <AppText style={langFont({ fontSize: 12 * t, fontWeight: 700, color: colors.error })}>
+                {blood}
+              </AppText>
+            </View>
+          )}
+          <ChevronRightIcon size={22 * s} color={colors.muted} />
+        </>
+      }
+    />
   );
 }
 
-function History({ rows, scale }: { rows: HistoryRow[]; scale: DesignScale }) {
+function History({ rows, scale }: { rows: RecentBooking[]; scale: DesignScale }) {
   const { scale: s, textScale: t } = scale;
   return (
     <View testID="health_history" style={{ marginTop: 24 * s }}>
@@ -252,7 +203,7 @@ function History({ rows, scale }: { rows: HistoryRow[]; scale: DesignScale }) {
       </AppText>
       <DesignCard padding={{ horizontal: 14 * s, vertical: 6 * s }}>
         {rows.map((row, i) => {
-          const date = historySlotDate(row);
+          const date = row.slotDate;
           return (
             <View
               key={i}
@@ -275,7 +226,7 @@ function History({ rows, scale }: { rows: HistoryRow[]; scale: DesignScale }) {
                   langFont({ fontSize: 13.5 * t, fontWeight: 600, color: colors.ink }),
                 ]}
               >
-                {historyDoctorName(row) ?? tr(DOCTOR)}
+                {row.doctorName ?? tr(DOCTOR)}
               </AppText>
               {date !== null && (
                 <AppText style={langFont({ fontSize: 12.5 * t, color: colors.muted })}>
@@ -294,6 +245,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  badge: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pill: { backgroundColor: withOpacity(colors.error, 0.1), marginRight: 6 },
 });

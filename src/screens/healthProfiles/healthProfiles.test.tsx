@@ -4,6 +4,7 @@ import { Stop } from 'react-native-svg';
 
 import { currentUser, supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
+import { HealthProfile } from '@/models';
 import { push, Routes, stackNames } from '@/navigation';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
 
@@ -23,6 +24,19 @@ const BUCKET = 'health-documents';
 const NAME_MISSING = 'নাম লিখুন';
 const SAVE_FAILED = 'সেভ করা যায়নি, আবার চেষ্টা করুন';
 const LOAD_FAILED = 'প্রোফাইল লোড করা যায়নি';
+const CREATE_SELF = 'নিজের প্রোফাইল তৈরি করুন';
+const ADD_FAMILY = 'পরিবারের সদস্য যোগ করুন';
+const SAVE = 'সেভ করুন';
+const DELETE_PROFILE = 'এই প্রোফাইল মুছুন';
+const DELETE = 'মুছুন';
+const CANCEL = 'বাতিল';
+const CLOSE = 'বন্ধ করুন';
+const ADD = 'যোগ করুন';
+const FATHER = 'বাবা';
+const SISTER = 'বোন';
+const MALE = 'পুরুষ';
+const OTHER_DOCUMENTS = 'অন্যান্য ডকুমেন্ট';
+const LAB_REPORTS = 'ল্যাব রিপোর্ট';
 const TEAL = ['#007164', '#00483F'];
 const ORANGE = ['#FFA23F', '#FF6B1B'];
 
@@ -84,7 +98,7 @@ describe('the profile list', () => {
     ]);
     expect(within(cards[1]).getByText(/^মা • \d+ বছর$/)).toBeTruthy();
     expect(within(cards[0]).getByText('O+')).toBeTruthy();
-    expect(screen.queryByTestId('health_create_self')).toBeNull();
+    expect(screen.queryByRole('button', { name: CREATE_SELF })).toBeNull();
     expect(fillOf('health_add_family')).toEqual(TEAL);
     expect(screen.queryByTestId('health_history')).toBeNull();
   });
@@ -113,7 +127,7 @@ describe('the profile list', () => {
     const uid = await signInNewUser(backend);
     addPastBookings(backend, currentUserIdOf(DEMO_PATIENT.email), 2);
     await open(Routes.HealthProfileScreen);
-    await screen.findByTestId('health_create_self');
+    await screen.findByRole('button', { name: CREATE_SELF });
     expect(fillOf('health_create_self')).toEqual(TEAL);
     expect(fillOf('health_add_family')).toEqual(ORANGE);
     expect(screen.queryByTestId(/^health_profile_/)).toBeNull();
@@ -127,7 +141,7 @@ describe('the profile list', () => {
     backend.faults.failNext('GET /rest/v1/health_profiles', { status: 500 });
     await open(Routes.HealthProfileScreen);
     expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
-    expect(screen.queryByTestId('health_add_family')).toBeNull();
+    expect(screen.queryByRole('button', { name: ADD_FAMILY })).toBeNull();
     await settle();
     expect(requests('/rest/v1/bookings')).toHaveLength(0);
   });
@@ -137,7 +151,7 @@ describe('the profile list', () => {
     addPastBookings(backend, uid, 2);
     backend.faults.failNext('GET /rest/v1/bookings', { status: 500 });
     await open(Routes.HealthProfileScreen);
-    await screen.findByTestId('health_add_family');
+    await screen.findByRole('button', { name: ADD_FAMILY });
     await settle();
     expect(screen.queryByTestId('health_history')).toBeNull();
   });
@@ -146,7 +160,7 @@ describe('the profile list', () => {
     await open(Routes.HealthProfileScreen);
     expect(screen.getByText('স্বাস্থ্য প্রোফাইল')).toBeTruthy();
     expect(screen.queryByTestId('health_profiles_loading')).toBeNull();
-    expect(screen.queryByTestId('health_add_family')).toBeNull();
+    expect(screen.queryByRole('button', { name: ADD_FAMILY })).toBeNull();
     expect(screen.getByTestId('bottom_nav')).toBeTruthy();
     expect(requests('/rest/v1/health_profiles')).toHaveLength(0);
   });
@@ -161,7 +175,7 @@ function type(column: string, text: string) {
 }
 
 async function save() {
-  fireEvent.press(screen.getByTestId('health_save'));
+  fireEvent.press(screen.getByRole('button', { name: SAVE }));
   await settle(6);
 }
 
@@ -169,7 +183,7 @@ describe('a new profile', () => {
   it('starts the own profile with the account name, saves it with its photo, and lists it', async () => {
     const uid = await signInNewUser(backend, { full_name: 'Nasrin Akter' });
     await open(Routes.HealthProfileScreen);
-    fireEvent.press(await screen.findByTestId('health_create_self'));
+    fireEvent.press(await screen.findByRole('button', { name: CREATE_SELF }));
     await settle();
     expect(screen.getByText('নিজের প্রোফাইল')).toBeTruthy();
     expect(screen.queryByTestId('health_relation')).toBeNull();
@@ -202,7 +216,7 @@ describe('a new profile', () => {
     expect(Array.from(new Uint8Array(await served.arrayBuffer()))).toEqual([9, 8, 7]);
     // The list read again: the new card, and the own-profile button gone.
     expect(await screen.findByTestId(`health_profile_${row.id}`)).toBeTruthy();
-    expect(screen.queryByTestId('health_create_self')).toBeNull();
+    expect(screen.queryByRole('button', { name: CREATE_SELF })).toBeNull();
   });
 
   it('starts a family member empty with "father", and a second tap keeps a relation', async () => {
@@ -210,11 +224,11 @@ describe('a new profile', () => {
     await open(Routes.HealthProfileFormScreen, { initialRelation: 'father' });
     expect(screen.getByText('পরিবারের সদস্য')).toBeTruthy();
     expect(screen.getByTestId('health_field_full_name-input').props.value).toBe('');
-    const father = screen.getByTestId('health_relation_father');
+    const father = screen.getByRole('radio', { name: FATHER });
     expect(father).toBeChecked();
     fireEvent.press(father);
-    expect(screen.getByTestId('health_relation_father')).toBeChecked();
-    fireEvent.press(screen.getByTestId('health_relation_sister'));
+    expect(screen.getByRole('radio', { name: FATHER })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: SISTER }));
     type('full_name', '  Mina ');
     await save();
     expect(profileRows(uid)).toMatchObject([{ relation: 'sister', full_name: 'Mina' }]);
@@ -226,7 +240,7 @@ describe('a new profile', () => {
     type('full_name', '   ');
     await save();
     // A plain red line, not a tinted box.
-    const line = screen.getByTestId('health_form_error');
+    const line = screen.getByRole('alert');
     expect(line).toHaveTextContent(NAME_MISSING);
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color: '#C62828' });
     expect(StyleSheet.flatten(line.props.style).backgroundColor).toBeUndefined();
@@ -268,7 +282,7 @@ describe('a new profile', () => {
 async function openDemoEdit(id: string) {
   await signInDemo();
   const row = backend.tables.rows('health_profiles').find((r) => r.id === id)!;
-  await open(Routes.HealthProfileFormScreen, { profile: row });
+  await open(Routes.HealthProfileFormScreen, { profile: HealthProfile.fromRow(row) });
   return row;
 }
 
@@ -278,8 +292,8 @@ describe('editing a profile', () => {
     expect(screen.getByText('প্রোফাইল এডিট')).toBeTruthy();
     expect(screen.getByTestId('health_display_id')).toHaveTextContent('HP-1024');
     expect(screen.getByText('5 March 1990')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('health_gender_male'));
-    fireEvent.press(screen.getByTestId('health_blood_AB-'));
+    fireEvent.press(screen.getByRole('radio', { name: MALE }));
+    fireEvent.press(screen.getByRole('radio', { name: 'AB-' }));
     datePicker.answer({ year: 1991, month: 12, day: 31 });
     fireEvent.press(screen.getByTestId('health_dob'));
     await settle();
@@ -305,23 +319,23 @@ describe('editing a profile', () => {
     const folder = `${String(row.owner_user_id)}/${String(row.id)}/`;
     expect(backend.storage.list(BUCKET).filter((o) => o.path.startsWith(folder))).toHaveLength(2);
 
-    fireEvent.press(screen.getByTestId('health_delete'));
+    fireEvent.press(screen.getByRole('button', { name: DELETE_PROFILE }));
     await settle();
-    fireEvent.press(screen.getByTestId('health_delete_cancel'));
+    fireEvent.press(screen.getByRole('button', { name: CANCEL }));
     await settle();
     expect(backend.tables.rows('health_profiles').some((r) => r.id === row.id)).toBe(true);
 
     backend.faults.failNext('DELETE /rest/v1/health_profiles', { status: 500 });
-    fireEvent.press(screen.getByTestId('health_delete'));
+    fireEvent.press(screen.getByRole('button', { name: DELETE_PROFILE }));
     await settle();
     expect(screen.getByText('এই প্রোফাইলের সব তথ্য মুছে যাবে।')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('health_delete_confirm'));
+    fireEvent.press(screen.getByRole('button', { name: DELETE }));
     await settle();
     expect(screen.getByText('মুছে ফেলা যায়নি')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('health_delete'));
+    fireEvent.press(screen.getByRole('button', { name: DELETE_PROFILE }));
     await settle();
-    fireEvent.press(screen.getByTestId('health_delete_confirm'));
+    fireEvent.press(screen.getByRole('button', { name: DELETE }));
     await settle();
     expect(backend.tables.rows('health_profiles').some((r) => r.id === row.id)).toBe(false);
     expect(backend.tables.rows('health_profile_documents')).toHaveLength(0);
@@ -335,7 +349,7 @@ describe('the documents of a profile', () => {
     const block = () => screen.getByTestId('documents_lab_report');
     expect(within(block()).getByText('কোনো ছবি যোগ করা নেই')).toBeTruthy();
     pickers.answerGallery([pickedFile('a.png', 1), pickedFile('b', 2), pickedFile('c.JPEG', 3)]);
-    fireEvent.press(screen.getByTestId('documents_add_lab_report'));
+    fireEvent.press(screen.getByRole('button', { name: `${ADD}: ${LAB_REPORTS}` }));
     await settle(8);
     expect(pickers.calls).toEqual([
       { pick: 'galleryImages', set: { quality: 70, maxWidth: 1280 } },
@@ -374,7 +388,7 @@ describe('the documents of a profile', () => {
     const row = await openDemoEdit(HEALTH_PROFILE_IDS.demoSelf);
     pickers.answerGallery([pickedFile('a.jpg'), pickedFile('b.jpg')]);
     backend.faults.failNext('POST /rest/v1/health_profile_documents', { status: 500 });
-    fireEvent.press(screen.getByTestId('documents_add_other'));
+    fireEvent.press(screen.getByRole('button', { name: `${ADD}: ${OTHER_DOCUMENTS}` }));
     await settle(8);
     expect(
       backend.tables.rows('health_profile_documents').filter((d) => d.profile_id === row.id),
@@ -392,7 +406,7 @@ describe('the documents of a profile', () => {
     // The first read failed: every block is empty, and Add works.
     expect(screen.getAllByText('কোনো ছবি যোগ করা নেই')).toHaveLength(4);
     pickers.answerGallery([pickedFile('x.jpg')]);
-    fireEvent.press(screen.getByTestId('documents_add_other'));
+    fireEvent.press(screen.getByRole('button', { name: `${ADD}: ${OTHER_DOCUMENTS}` }));
     await settle(8);
     const thumbs = screen.getAllByTestId(/^document_thumb_[0-9a-f-]{36}$/);
     expect(thumbs).toHaveLength(3);
@@ -408,14 +422,14 @@ describe('the documents of a profile', () => {
     expect(
       backend.storage.list(BUCKET).filter((o) => o.path.includes(String(row.id))),
     ).toHaveLength(3);
-    expect(screen.queryByTestId('health_form_error')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('does nothing on Add while the first load runs', async () => {
     backend.faults.failNext('GET /rest/v1/health_profile_documents', { delayMs: 300 });
     await openDemoEdit(HEALTH_PROFILE_IDS.demoSelf);
     pickers.answerGallery([pickedFile('a.jpg')]);
-    fireEvent.press(screen.getByTestId('documents_add_other'));
+    fireEvent.press(screen.getByRole('button', { name: `${ADD}: ${OTHER_DOCUMENTS}` }));
     expect(pickers.calls).toHaveLength(0);
   });
 
@@ -435,7 +449,7 @@ describe('the documents of a profile', () => {
         file_path: path,
       });
     }
-    await open(Routes.HealthProfileFormScreen, { profile: row });
+    await open(Routes.HealthProfileFormScreen, { profile: HealthProfile.fromRow(row) });
     await settle(4);
     const signs = () => backend.requests.list('POST /storage/v1/object/sign').length;
     expect(signs()).toBe(7);
@@ -456,7 +470,7 @@ describe('the documents of a profile', () => {
     expect(zooms.length).toBeGreaterThan(0);
     for (const zoom of zooms) expect(zoom.props).toMatchObject({ minScale: 1, maxScale: 5 });
 
-    fireEvent.press(screen.getByTestId('document_viewer_close'));
+    fireEvent.press(screen.getByRole('button', { name: CLOSE }));
     await settle();
     fireEvent.press(
       within(screen.getByTestId('documents_lab_report')).getByTestId(

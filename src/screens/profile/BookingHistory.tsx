@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { langFont, tr } from '@/l10n';
+import type { BookingHistoryEntry } from '@/models';
 import { fileExport } from '@/platform/fileExport';
-import type { Row } from '@/services/ProfileService';
 import { ReceiptPdfService } from '@/services/ReceiptPdfService';
 import { AppText } from '@/theme/AppText';
 import { colors, profileColors } from '@/theme/colors';
@@ -11,16 +11,7 @@ import { CalendarMonthIcon, DownloadIcon } from '@/widgets/appIcons';
 import { BoxFill, InkPressable, Spinner, useDesignScale } from '@/widgets/design';
 import { showBottomSheet, showSnackBar } from '@/widgets/overlays/OverlayHost';
 
-import {
-  amount,
-  bookingPayment,
-  cardDateLine,
-  isConfirmed,
-  joined,
-  receiptFileName,
-  sheetDate,
-  slotDate,
-} from './profileView';
+import { cardDateLine, receiptFileName, sheetDate, slotDay } from './profileView';
 
 const CONFIRMED = 'কনফার্মড';
 const PENDING = 'পেন্ডিং';
@@ -36,16 +27,12 @@ const GENERATING = 'তৈরি হচ্ছে...';
 const RECEIPT_FAILED = 'রিসিপ্ট তৈরি করা যায়নি';
 const TRX = 'bKash Trx ID';
 
-const text = (value: unknown): string | null =>
-  value === null || value === undefined ? null : String(value);
-
 /** One booking of the history: whom it is for, its category and date, and its status. */
-export function BookingCard({ booking, scale }: { booking: Row; scale: number }) {
+export function BookingCard({ booking, scale }: { booking: BookingHistoryEntry; scale: number }) {
   const s = scale;
   const { textScale: t } = useDesignScale();
-  const patient = joined(booking, 'patients');
-  const confirmed = isConfirmed(booking);
-  const line = `${text(booking.fee_category) ?? ''} • ${cardDateLine(booking)}`;
+  const confirmed = booking.confirmed;
+  const line = `${booking.feeCategory ?? ''} • ${cardDateLine(booking)}`;
   return (
     <InkPressable
       testID="booking_card"
@@ -65,7 +52,7 @@ export function BookingCard({ booking, scale }: { booking: Row; scale: number })
           numberOfLines={1}
           style={langFont({ fontSize: 15 * t, fontWeight: 700, color: colors.ink })}
         >
-          {text(patient?.name) ?? '—'}
+          {booking.patientName ?? '—'}
         </AppText>
         <AppText numberOfLines={1} style={langFont({ fontSize: 12.5 * t, color: colors.muted })}>
           {line}
@@ -97,12 +84,12 @@ export function BookingCard({ booking, scale }: { booking: Row; scale: number })
   );
 }
 
-function openDetail(booking: Row): Promise<unknown> {
+function openDetail(booking: BookingHistoryEntry): Promise<unknown> {
   return showBottomSheet(() => <BookingDetailSheet booking={booking} />);
 }
 
 /** The booking's amounts and payment, and for a paid booking its receipt. */
-export function BookingDetailSheet({ booking }: { booking: Row }) {
+export function BookingDetailSheet({ booking }: { booking: BookingHistoryEntry }) {
   const { scale: s, textScale: t } = useDesignScale();
   const [busy, setBusy] = useState(false);
   const shown = React.useRef(true);
@@ -112,27 +99,25 @@ export function BookingDetailSheet({ booking }: { booking: Row }) {
     },
     [],
   );
-  const patient = joined(booking, 'patients');
-  const payment = bookingPayment(booking);
-  const trxId = text(payment?.trx_id);
+  const trxId = booking.trxId;
 
   const download = async () => {
     if (busy) return;
-    const date = slotDate(booking);
-    if (!joined(booking, 'slots')) return;
+    const date = slotDay(booking);
+    if (!booking.hasSlot) return;
     setBusy(true);
     try {
       if (!date) throw new Error('The slot date cannot be read.');
-      const id = String(booking.id);
+      const id = booking.id;
       const bytes = await ReceiptPdfService.buildReceiptPdf({
         bookingId: id,
-        patientName: text(patient?.name),
-        phone: text(patient?.phone1),
-        feeCategory: text(booking.fee_category) ?? '',
+        patientName: booking.patientName,
+        phone: booking.patientPhone,
+        feeCategory: booking.feeCategory ?? '',
         slotDate: date,
-        totalFee: amount(booking, 'total_fee'),
-        advancePaid: amount(booking, 'advance_paid'),
-        remainingFee: amount(booking, 'remaining_fee'),
+        totalFee: booking.totalFee,
+        advancePaid: booking.advancePaid,
+        remainingFee: booking.remainingFee,
         trxId,
       });
       await fileExport.share(bytes, receiptFileName(id), 'application/pdf');
@@ -176,14 +161,14 @@ export function BookingDetailSheet({ booking }: { booking: Row }) {
         >
           {tr(DETAILS)}
         </AppText>
-        {row(tr(PATIENT_NAME), text(patient?.name) ?? '—')}
-        {row(tr(TYPE), text(booking.fee_category) ?? '')}
+        {row(tr(PATIENT_NAME), booking.patientName ?? '—')}
+        {row(tr(TYPE), booking.feeCategory ?? '')}
         {row(tr(DATE), sheetDate(booking))}
-        {row(tr(TOTAL_FEE), `৳${amount(booking, 'total_fee')}`)}
-        {row(tr(ADVANCE_PAID), `৳${amount(booking, 'advance_paid')}`)}
-        {row(tr(REMAINING), `৳${amount(booking, 'remaining_fee')}`)}
+        {row(tr(TOTAL_FEE), `৳${booking.totalFee}`)}
+        {row(tr(ADVANCE_PAID), `৳${booking.advancePaid}`)}
+        {row(tr(REMAINING), `৳${booking.remainingFee}`)}
         {trxId !== null && row(TRX, trxId, 'booking_trx')}
-        {booking.payment_status === 'paid' && (
+        {booking.paid && (
           <InkPressable
             testID="booking_receipt"
             accessibilityRole="button"

@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { currentUser } from '@/config/supabase';
-import { fill, langFont, Localized, tr } from '@/l10n';
+import { fill, Localized, tr } from '@/l10n';
+import type { LinkedPatient } from '@/models';
 import { useScreen } from '@/navigation';
 import { BackendError } from '@/services/backendErrors';
-import { ProfileService, type Row } from '@/services/ProfileService';
-import { AppText } from '@/theme/AppText';
+import { ProfileService } from '@/services/ProfileService';
 import { colors } from '@/theme/colors';
 import { AppBottomNav } from '@/widgets/AppBottomNav';
 import { InfoOutlineIcon } from '@/widgets/appIcons';
@@ -16,6 +16,7 @@ import {
   DesignPage,
   DesignPrimaryButton,
   DesignTextField,
+  ErrorLine,
   useDesignScale,
   useTextController,
 } from '@/widgets/design';
@@ -40,10 +41,10 @@ const VERIFY_LINK = 'Verify / Link';
 
 export interface PinLinkScreenProps {
   /** A patient row the account holds: its PIN is changed. Without it a PIN is linked. */
-  existingPatient?: Row;
+  existingPatient?: LinkedPatient;
 }
 
-/** A failure the screen shows in its own words rather than the general line. */
+/** A failure the screen shows in its own words (the key of its line) rather than the general one. */
 class ShownLine extends Error {}
 
 /**
@@ -52,27 +53,27 @@ class ShownLine extends Error {}
  */
 export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
   const screen = useScreen();
-  const { scale: s, textScale: t } = useDesignScale();
+  const { scale: s } = useDesignScale();
   const isEdit = existingPatient !== undefined;
-  const pin = useTextController(isEdit ? String(existingPatient.pin ?? '') : '');
+  const pin = useTextController(isEdit ? existingPatient.pin : '');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const done = (row: Row, template: string) => {
+  const done = (patient: LinkedPatient, template: string) => {
     if (!screen.isShown()) return;
     screen.pop(true);
-    showSnackBar(fill(tr(template), { name: String(row.name ?? '') }), { tone: 'pinLinked' });
+    showSnackBar(fill(tr(template), { name: patient.name }), { tone: 'pinLinked' });
   };
 
   const linkPin = async () => {
     const typed = pin.text.trim();
     if (typed === '') {
-      setError(tr(PIN_MISSING));
+      setError(PIN_MISSING);
       return;
     }
     const user = currentUser();
     if (!user) {
-      setError(tr(SIGN_IN));
+      setError(SIGN_IN);
       return;
     }
     setBusy(true);
@@ -80,9 +81,9 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
     try {
       if (!isEdit) {
         const unowned = await ProfileService.unownedByPin(typed);
-        let result: Row;
+        let result: LinkedPatient;
         if (unowned) {
-          result = await ProfileService.claim(String(unowned.id), user.id);
+          result = await ProfileService.claim(unowned.id, user.id);
         } else {
           const own = await ProfileService.ownByPin(typed, user.id);
           const fullName = user.user_metadata?.full_name;
@@ -95,13 +96,13 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
             ));
         }
         done(result, LINKED);
-      } else if (typed === String(existingPatient.pin ?? '')) {
+      } else if (typed === existingPatient.pin) {
         if (screen.isShown()) screen.pop(false);
       } else {
         const unowned = await ProfileService.unownedByPin(typed);
-        let result: Row;
+        let result: LinkedPatient;
         if (unowned) {
-          result = await ProfileService.claim(String(unowned.id), user.id);
+          result = await ProfileService.claim(unowned.id, user.id);
           // The claim stays when the release fails: the account then holds both rows.
           if (!(await ProfileService.unlinkPin(existingPatient.id))) {
             throw new Error('The old PIN was not released.');
@@ -115,10 +116,10 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
       }
     } catch (caught) {
       if (screen.isShown()) {
-        if (caught instanceof ShownLine) setError(tr(caught.message));
+        if (caught instanceof ShownLine) setError(caught.message);
         else if (caught instanceof BackendError && caught.code === '23505') {
-          setError(tr(ANOTHER_ACCOUNT));
-        } else setError(tr(GENERAL));
+          setError(ANOTHER_ACCOUNT);
+        } else setError(GENERAL);
       }
     } finally {
       if (screen.isShown()) setBusy(false);
@@ -141,16 +142,12 @@ export function PinLinkScreen({ existingPatient }: PinLinkScreenProps) {
             hint={tr(PIN_HINT)}
           />
           {error !== null && (
-            <AppText
+            <ErrorLine
+              text={tr(error)}
+              font={{ color: colors.signInRed }}
+              style={{ marginTop: 10 * s }}
               testID="pin_link_error"
-              accessibilityRole="alert"
-              style={[
-                langFont({ fontSize: 13 * t, color: colors.signInRed, fontWeight: 600 }),
-                { marginTop: 10 * s },
-              ]}
-            >
-              {error}
-            </AppText>
+            />
           )}
           <View style={{ height: 20 * s }} />
           <DesignPrimaryButton

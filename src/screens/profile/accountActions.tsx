@@ -1,23 +1,25 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
 
 import { settings } from '@/config/settings';
 import { currentUser, signOut } from '@/config/supabase';
-import { fill, langFont, tr } from '@/l10n';
+import { fill, tr } from '@/l10n';
+import type { LinkedPatient } from '@/models';
 import { push, resetTo, Routes } from '@/navigation';
 import { pickers, PROFILE_PHOTO } from '@/platform/pickers';
 import { FunctionError } from '@/services/backendErrors';
-import { ProfileService, type Row } from '@/services/ProfileService';
+import { ProfileService, type UserMetadata } from '@/services/ProfileService';
 import { PushService } from '@/services/PushService';
-import { AppText, AppTextInput } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
-import { Spinner } from '@/widgets/design';
 import { showDialog, showSnackBar } from '@/widgets/overlays/OverlayHost';
 
-import { acceptableEmail, acceptablePhone, deleteConfirmed, sameEmail } from './profileView';
+import { ConfirmDialog, DeleteDialog, showWait, ValueDialog } from './accountDialogs';
+import { acceptableEmail, acceptablePhone, sameEmail } from './profileView';
+
+// The steps behind the profile hub's buttons: each asks in its dialog, calls the backend and
+// says how it went in a snack bar, and touches the hub only while it is still shown.
 
 const CANCEL = 'বাতিল';
-const ADD = 'যুক্ত করুন';
+
 const PHONE_TITLE = 'ফোন নম্বর যুক্ত করুন';
 const PHONE_TEXT = 'অ্যাকাউন্টের নিরাপত্তার জন্য একটি ফোন নম্বর যুক্ত করুন।';
 const PHONE_INVALID = 'সঠিক ফোন নম্বর দিন';
@@ -32,11 +34,6 @@ const EMAIL_ADDED = 'ইমেইল যুক্ত হয়েছে';
 const EMAIL_RETRY = 'ইমেইল যুক্ত করা যায়নি, আবার চেষ্টা করুন';
 const EMAIL_FAILED = 'ইমেইল যুক্ত করা যায়নি';
 const PHOTO_FAILED = 'ছবি আপলোড ব্যর্থ হয়েছে';
-const DELETE_TITLE = 'অ্যাকাউন্ট মুছে ফেলবেন?';
-const DELETE_TEXT =
-  'আপনার স্বাস্থ্য প্রোফাইল, প্রশ্ন, স্ক্যান, চ্যাট ও ফাইল চিরতরে মুছে যাবে এবং আর লগইন করা যাবে না। বুকিং, পেমেন্ট ও প্রেসক্রিপশনের আইনি রেকর্ড নাম-ফোন ছাড়া (বেনামি) থাকবে। এটা ফেরানো যায় না।';
-const DELETE_PROMPT = 'নিশ্চিত করতে নিচে DELETE লিখুন';
-const DELETE = 'মুছে ফেলুন';
 const DELETED = 'আপনার অ্যাকাউন্ট মুছে ফেলা হয়েছে';
 const DELETE_FAILED = 'অ্যাকাউন্ট মোছা যায়নি, আবার চেষ্টা করুন';
 const UNLINK_TITLE = 'PIN আনলিংক করবেন?';
@@ -60,249 +57,6 @@ export interface ProfileHandle {
   reload(): void;
   /** Redraws the screen (the signed-in user changed). */
   refresh(): void;
-}
-
-// ——— The dialogs ———
-
-function DialogFrame({
-  title,
-  titleColor = colors.ink,
-  children,
-  actions,
-  testID,
-}: {
-  title: string;
-  titleColor?: string;
-  children: ReactNode;
-  actions: ReactNode;
-  testID: string;
-}) {
-  return (
-    <View testID={testID} style={styles.dialog} role="dialog" aria-modal aria-label={title}>
-      <AppText
-        accessibilityRole="header"
-        style={[langFont({ fontSize: 17, fontWeight: 800, color: titleColor }), styles.title]}
-      >
-        {title}
-      </AppText>
-      {children}
-      <View style={styles.actions}>{actions}</View>
-    </View>
-  );
-}
-
-function DialogButton({
-  label,
-  onPress,
-  filled,
-  color = colors.primary,
-  disabled = false,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  filled?: boolean;
-  color?: string;
-  disabled?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, filled && { backgroundColor: disabled ? colors.disabledFill : color }]}
-    >
-      <AppText
-        style={langFont({
-          fontSize: 14,
-          fontWeight: 700,
-          color: filled ? (disabled ? colors.muted : colors.white) : color,
-        })}
-      >
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
-function Body({ children }: { children: string }) {
-  return (
-    <AppText style={[langFont({ fontSize: 14, color: colors.ink }), styles.body]}>
-      {children}
-    </AppText>
-  );
-}
-
-function ValueDialog({
-  close,
-  title,
-  lead,
-  hint,
-  keyboard,
-  accept,
-  invalid,
-  testID,
-}: {
-  close: (value?: string) => void;
-  title: string;
-  lead: string;
-  hint: string;
-  keyboard: 'phone-pad' | 'email-address';
-  accept: (typed: string) => boolean;
-  invalid: string;
-  testID: string;
-}) {
-  const [value, setValue] = useState('');
-  const [error, setError] = useState('');
-  const add = () => {
-    if (accept(value)) close(value.trim());
-    else setError(tr(invalid));
-  };
-  return (
-    <DialogFrame
-      testID={testID}
-      title={tr(title)}
-      actions={
-        <>
-          <DialogButton label={tr(CANCEL)} onPress={() => close()} />
-          <DialogButton testID={`${testID}_add`} label={tr(ADD)} filled onPress={add} />
-        </>
-      }
-    >
-      <Body>{tr(lead)}</Body>
-      <AppTextInput
-        testID={`${testID}_input`}
-        accessibilityLabel={tr(title)}
-        value={value}
-        onChangeText={setValue}
-        placeholder={hint}
-        placeholderTextColor={colors.muted}
-        keyboardType={keyboard}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoFocus
-        style={[langFont({ fontSize: 15, color: colors.ink }), styles.input]}
-      />
-      <AppText
-        testID={`${testID}_error`}
-        style={[langFont({ fontSize: 12.5, color: colors.error, fontWeight: 600 }), styles.error]}
-      >
-        {error}
-      </AppText>
-    </DialogFrame>
-  );
-}
-
-function DeleteDialog({ close }: { close: (yes?: boolean) => void }) {
-  const [typed, setTyped] = useState('');
-  const enabled = deleteConfirmed(typed);
-  return (
-    <DialogFrame
-      testID="delete_account_dialog"
-      title={tr(DELETE_TITLE)}
-      titleColor={colors.error}
-      actions={
-        <>
-          <DialogButton label={tr(CANCEL)} onPress={() => close(false)} />
-          <DialogButton
-            testID="delete_account_confirm"
-            label={tr(DELETE)}
-            filled
-            color={colors.error}
-            disabled={!enabled}
-            onPress={() => close(true)}
-          />
-        </>
-      }
-    >
-      <Body>{tr(DELETE_TEXT)}</Body>
-      <Body>{tr(DELETE_PROMPT)}</Body>
-      <AppTextInput
-        testID="delete_account_input"
-        accessibilityLabel={tr(DELETE_PROMPT)}
-        value={typed}
-        onChangeText={setTyped}
-        placeholder="DELETE"
-        placeholderTextColor={colors.muted}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        style={[langFont({ fontSize: 15, color: colors.ink }), styles.input]}
-      />
-    </DialogFrame>
-  );
-}
-
-function ConfirmDialog({
-  close,
-  title,
-  text,
-  no,
-  yes,
-  yesColor,
-  testID,
-}: {
-  close: (yes?: boolean) => void;
-  title: string;
-  text: string;
-  no: string;
-  yes: string;
-  yesColor: string;
-  testID: string;
-}) {
-  return (
-    <DialogFrame
-      testID={testID}
-      title={title}
-      actions={
-        <>
-          <DialogButton label={no} onPress={() => close(false)} />
-          <DialogButton
-            testID={`${testID}_yes`}
-            label={yes}
-            filled
-            color={yesColor}
-            onPress={() => close(true)}
-          />
-        </>
-      }
-    >
-      <Body>{text}</Body>
-    </DialogFrame>
-  );
-}
-
-function Wait({ onShown }: { onShown: () => void }) {
-  useEffect(onShown, [onShown]);
-  return (
-    <View style={styles.wait} testID="profile_wait" role="dialog" aria-modal aria-busy>
-      <Spinner size={40} strokeWidth={4} color={colors.teal} />
-    </View>
-  );
-}
-
-/** The centred spinner over everything while the account is deleted; it cannot be dismissed. */
-function showWait(): () => void {
-  let closing = false;
-  let close: (() => void) | undefined;
-  void showDialog<void>(
-    (done) => (
-      <Wait
-        onShown={() => {
-          close = () => done();
-          // Closed before it was first drawn.
-          if (closing) close();
-        }}
-      />
-    ),
-    { dismissible: false },
-  );
-  return () => {
-    closing = true;
-    close?.();
-  };
 }
 
 // ——— The actions ———
@@ -376,7 +130,7 @@ export async function addEmail(profile: ProfileHandle): Promise<void> {
 }
 
 /** The metadata with the new picture: every other key is sent back as it was. */
-export function withAvatar(metadata: Row | null | undefined, url: string): Row {
+export function withAvatar(metadata: UserMetadata | null | undefined, url: string): UserMetadata {
   return { ...(metadata ?? {}), avatar_url: url };
 }
 
@@ -445,16 +199,13 @@ export async function deleteAccount(profile: ProfileHandle): Promise<void> {
   resetTo(Routes.HomeScreen, { initialIndex: 0 });
 }
 
-export async function unlinkPin(profile: ProfileHandle, patient: Row): Promise<void> {
+export async function unlinkPin(profile: ProfileHandle, patient: LinkedPatient): Promise<void> {
   const yes = await showDialog<boolean>((close) => (
     <ConfirmDialog
       close={close}
       testID="unlink_dialog"
       title={tr(UNLINK_TITLE)}
-      text={fill(tr(UNLINK_TEXT), {
-        name: String(patient.name ?? ''),
-        pin: String(patient.pin ?? ''),
-      })}
+      text={fill(tr(UNLINK_TEXT), { name: patient.name, pin: patient.pin })}
       no={tr(CANCEL)}
       yes={tr(UNLINK)}
       yesColor={colors.error}
@@ -486,24 +237,3 @@ export async function needConsultationDialog(profile: ProfileHandle): Promise<vo
   ));
   if (yes === true && profile.isShown()) void push(Routes.VideoConsultationScreen);
 }
-
-const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    padding: 22,
-  },
-  title: { marginBottom: 12 },
-  body: { marginBottom: 12, lineHeight: 21 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  error: { marginTop: 6, minHeight: 18 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
-  wait: { alignItems: 'center', justifyContent: 'center' },
-});

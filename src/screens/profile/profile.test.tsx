@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { settings } from '@/config/settings';
 import { currentSession, currentUser, storageKeyFor, supabase } from '@/config/supabase';
 import { LanguageController, tr } from '@/l10n';
+import { LinkedPatient } from '@/models';
 import { push, Routes, stackNames } from '@/navigation';
 import type { SnackTone } from '@/widgets/overlays/OverlayHost';
 
@@ -23,6 +24,15 @@ import { pickers } from '../../../test/fakes/pickers';
 import { pushMessaging } from '../../../test/fakes/push';
 import { viewCapture } from '../../../test/fakes/viewCapture';
 import { registerTestScreen, renderScreen } from '../../../test/renderScreen';
+
+const LOG_OUT = 'লগ আউট';
+const DELETE_ACCOUNT = 'অ্যাকাউন্ট মুছুন';
+const PRIVACY = 'গোপনীয়তা নীতি';
+const TERMS = 'শর্তাবলি';
+const ADD_PIN = 'PIN যোগ করুন';
+const UNLINK = 'আনলিংক করুন';
+const DELETE = 'মুছে ফেলুন';
+const DOWNLOAD_RECEIPT = 'রিসিপ্ট ডাউনলোড করুন';
 
 let backend: Backend;
 let bookingId: string;
@@ -90,8 +100,8 @@ describe('the profile hub', () => {
   it('signed out shows the sign-in card and the policy links, and reads nothing', async () => {
     await openProfile();
     expect(screen.getByTestId('profile_signed_out')).toBeTruthy();
-    expect(screen.getByTestId('profile_privacy')).toBeTruthy();
-    expect(screen.getByTestId('profile_terms')).toBeTruthy();
+    expect(screen.getByRole('link', { name: PRIVACY })).toBeTruthy();
+    expect(screen.getByRole('link', { name: TERMS })).toBeTruthy();
     expect(screen.queryByTestId('profile_header')).toBeNull();
     expect(restReads()).toEqual([]);
   });
@@ -156,7 +166,7 @@ describe('the profile hub', () => {
     const sheet = await openSheet(screen.getByTestId('booking_card'));
     expect(sheet.getByTestId('booking_trx')).toHaveTextContent('bKash Trx IDTRX9A7B5C3D1E');
     expect(sheet.getByText('৳300')).toBeTruthy();
-    expect(sheet.getByTestId('booking_receipt')).toBeTruthy();
+    expect(sheet.getByRole('button', { name: DOWNLOAD_RECEIPT })).toBeTruthy();
     expect(bookingId).toHaveLength(36);
   });
 
@@ -164,7 +174,7 @@ describe('the profile hub', () => {
     await signIn();
     await openProfile();
     const sheet = await openSheet(screen.getByTestId('booking_card'));
-    fireEvent.press(sheet.getByTestId('booking_receipt'));
+    fireEvent.press(sheet.getByRole('button', { name: DOWNLOAD_RECEIPT }));
     await waitFor(() => expect(fileExport.shared).toHaveLength(1));
     expect(fileExport.shared[0]).toMatchObject({
       fileName: `receipt-${bookingId.slice(0, 8)}.pdf`,
@@ -189,13 +199,13 @@ describe('the profile hub', () => {
     expect(within(paid!).getByTestId('booking_chip_confirmed')).toBeTruthy();
     expect(within(pending!).getByTestId('booking_chip_pending')).toBeTruthy();
     const sheet = await openSheet(paid!);
-    expect(sheet.queryByTestId('booking_receipt')).toBeNull();
+    expect(sheet.queryByRole('button', { name: DOWNLOAD_RECEIPT })).toBeNull();
     fireEvent.press(screen.getByTestId('overlay_barrier'));
     await waitFor(() => expect(screen.queryByTestId('booking_detail_sheet')).toBeNull());
     const second = await openSheet(pending!);
     expect(second.getAllByText('৳0')).toHaveLength(3);
     viewCapture.failNext();
-    fireEvent.press(second.getByTestId('booking_receipt'));
+    fireEvent.press(second.getByRole('button', { name: DOWNLOAD_RECEIPT }));
     expect(await (await snack('red')).findByText('রিসিপ্ট তৈরি করা যায়নি')).toBeTruthy();
   });
 
@@ -220,7 +230,10 @@ function openPinLink(existingPatient?: Record<string, unknown>) {
   closedWith = 'open';
   registerTestScreen('OpensPinLink', function OpensPinLink() {
     const open = () =>
-      void push(Routes.PinLinkScreen, existingPatient ? { existingPatient } : {}).then((r) => {
+      void push(
+        Routes.PinLinkScreen,
+        existingPatient ? { existingPatient: LinkedPatient.fromRow(existingPatient) } : {},
+      ).then((r) => {
         closedWith = r;
       });
     return <Text onPress={open}>open</Text>;
@@ -234,7 +247,7 @@ async function submitPin(pin: string) {
   fireEvent.changeText(await screen.findByTestId('pin_link_field-input'), pin);
   fireEvent.press(screen.getByTestId('pin_link_submit'));
   await waitFor(() =>
-    expect(closedWith !== 'open' || screen.queryByTestId('pin_link_error') !== null).toBe(true),
+    expect(closedWith !== 'open' || screen.queryByRole('alert') !== null).toBe(true),
   );
 }
 
@@ -286,11 +299,11 @@ describe('linking a PIN', () => {
     openPinLink();
     await submitPin('P-77');
     expect(closedWith).toBe('open');
-    expect(screen.getByTestId('pin_link_error')).toHaveTextContent(
+    expect(screen.getByRole('alert')).toHaveTextContent(
       'এই PIN ইতিমধ্যে অন্য একটি অ্যাকাউন্টে যুক্ত আছে। PIN সঠিক কিনা যাচাই করুন।',
     );
     // The link's own red, as the sign-in form's.
-    expect(screen.getByTestId('pin_link_error')).toHaveStyle({ color: '#FF5D57' });
+    expect(screen.getByRole('alert')).toHaveStyle({ color: '#FF5D57' });
     expect(screen.getByTestId('pin_link_field-input').props.value).toBe('P-77');
   });
 
@@ -302,9 +315,7 @@ describe('linking a PIN', () => {
     backend.faults.failAlways(pattern, fault);
     openPinLink();
     await submitPin('P-1');
-    expect(screen.getByTestId('pin_link_error')).toHaveTextContent(
-      'কিছু একটা ভুল হয়েছে, আবার চেষ্টা করুন',
-    );
+    expect(screen.getByRole('alert')).toHaveTextContent('কিছু একটা ভুল হয়েছে, আবার চেষ্টা করুন');
   });
 });
 
@@ -347,9 +358,7 @@ describe('changing a PIN', () => {
     await held(uid, 'P-MINE');
     openPinLink(patient);
     await submitPin('P-MINE');
-    expect(screen.getByTestId('pin_link_error')).toHaveTextContent(
-      'এই PIN ইতিমধ্যে আপনার অ্যাকাউন্টে যুক্ত আছে',
-    );
+    expect(screen.getByRole('alert')).toHaveTextContent('এই PIN ইতিমধ্যে আপনার অ্যাকাউন্টে যুক্ত আছে');
   });
 
   it('claims an unowned row and releases the old PIN', async () => {
@@ -375,9 +384,7 @@ describe('changing a PIN', () => {
     openPinLink(patient);
     await submitPin(UNOWNED_CLINIC_PIN);
     expect(closedWith).toBe('open');
-    expect(screen.getByTestId('pin_link_error')).toHaveTextContent(
-      'কিছু একটা ভুল হয়েছে, আবার চেষ্টা করুন',
-    );
+    expect(screen.getByRole('alert')).toHaveTextContent('কিছু একটা ভুল হয়েছে, আবার চেষ্টা করুন');
     expect(
       ownRows(uid)
         .map((r) => r.pin)
@@ -397,7 +404,7 @@ describe('the profile with linked PINs', () => {
     await openProfile();
     expect(screen.getAllByTestId('profile_pin_card')).toHaveLength(1);
     expect(screen.getByText('Booked again')).toBeTruthy();
-    expect(screen.queryByTestId('profile_add_pin')).toBeNull();
+    expect(screen.queryByRole('button', { name: ADD_PIN })).toBeNull();
     fireEvent.press(screen.getByTestId('profile_pin_tile'));
     await arrive();
     expect(await screen.findByTestId('pin_link_field-input')).toHaveProp('value', 'P-5');
@@ -410,7 +417,7 @@ describe('the profile with linked PINs', () => {
     await openProfile();
     fireEvent.press(screen.getByTestId('profile_pin_unlink'));
     expect(await screen.findByText(/\(P-5\)/)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('unlink_dialog_yes'));
+    fireEvent.press(screen.getByRole('button', { name: UNLINK }));
     expect(await screen.findByTestId('profile_no_pin')).toBeTruthy();
     expect(ownRows(uid).every((r) => r.pin === null)).toBe(true);
   });
@@ -424,7 +431,7 @@ describe('the profile with linked PINs', () => {
     });
     await openProfile();
     fireEvent.press(screen.getByTestId('profile_pin_unlink'));
-    fireEvent.press(await screen.findByTestId('unlink_dialog_yes'));
+    fireEvent.press(await screen.findByRole('button', { name: UNLINK }));
     expect(await screen.findByText('আনলিংক ব্যর্থ হয়েছে, আবার চেষ্টা করুন')).toBeTruthy();
     expect(screen.queryByText('server reason')).toBeNull();
     expect(screen.getAllByTestId('profile_pin_card')).toHaveLength(1);
@@ -584,7 +591,7 @@ describe('logging out and deleting the account', () => {
       platform: 'android',
     });
     await openProfile();
-    fireEvent.press(screen.getByTestId('profile_logout'));
+    fireEvent.press(screen.getByRole('button', { name: LOG_OUT }));
     await waitFor(() => expect(stackNames()).toEqual([Routes.HomeScreen]));
     await arrive(50);
     expect(currentSession()).toBeNull();
@@ -598,7 +605,7 @@ describe('logging out and deleting the account', () => {
     jest.useFakeTimers({ now: Date.now() + 2 * 3600_000 });
     quietLostRequests();
     backend.faults.failAlways('/auth/v1', { drop: true });
-    fireEvent.press(screen.getByTestId('profile_logout'));
+    fireEvent.press(screen.getByRole('button', { name: LOG_OUT }));
     await runClockUntil(() => stackNames()[0] === Routes.HomeScreen);
     jest.useRealTimers();
     expect(stackNames()).toEqual([Routes.HomeScreen]);
@@ -609,7 +616,7 @@ describe('logging out and deleting the account', () => {
   });
 
   async function confirmDelete(typed: string) {
-    fireEvent.press(screen.getByTestId('profile_delete_account'));
+    fireEvent.press(screen.getByRole('button', { name: DELETE_ACCOUNT }));
     fireEvent.changeText(await screen.findByTestId('delete_account_input'), typed);
   }
 
@@ -618,9 +625,9 @@ describe('logging out and deleting the account', () => {
     backend.tables.insert('patients', { user_id: uid, pin: 'P-3', name: 'Gone' });
     await openProfile();
     await confirmDelete('DELETE now');
-    expect(screen.getByTestId('delete_account_confirm')).toBeDisabled();
+    expect(screen.getByRole('button', { name: DELETE })).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('delete_account_input'), ' delete ');
-    fireEvent.press(screen.getByTestId('delete_account_confirm'));
+    fireEvent.press(screen.getByRole('button', { name: DELETE }));
     await waitFor(() => expect(stackNames()).toEqual([Routes.HomeScreen]));
     await arrive(50);
     expect(screen.getByText('আপনার অ্যাকাউন্ট মুছে ফেলা হয়েছে')).toBeTruthy();
@@ -637,7 +644,7 @@ describe('logging out and deleting the account', () => {
       body: { error: 'Deletion is paused' },
     });
     await confirmDelete('DELETE');
-    fireEvent.press(screen.getByTestId('delete_account_confirm'));
+    fireEvent.press(screen.getByRole('button', { name: DELETE }));
     expect(await screen.findByText('Deletion is paused')).toBeTruthy();
     expect(screen.queryByTestId('profile_wait')).toBeNull();
     expect(currentSession()).not.toBeNull();

@@ -1,9 +1,9 @@
+import { BookingHistoryEntry, distinctPins, LinkedPatient } from '@/models';
+
 import {
   acceptablePhone,
-  bookingPayment,
   cardDateLine,
   deleteConfirmed,
-  distinctPins,
   formatPhoneDisplay,
   greyOf,
   profileView,
@@ -117,7 +117,7 @@ describe('the lists', () => {
       { id: 'c', pin: 'P-2' },
       { id: 'b', pin: 'P-1' },
       { id: 'a', pin: 'P-2' },
-    ];
+    ].map(LinkedPatient.fromRow);
     expect(distinctPins(rows).map((r) => r.id)).toEqual(['c', 'b']);
   });
 
@@ -139,7 +139,7 @@ describe('the lists', () => {
     [[], null],
     [undefined, null],
   ])('the payment of %j has the id %p', (payments, trx) => {
-    expect(bookingPayment({ payments })?.trx_id ?? null).toBe(trx);
+    expect(BookingHistoryEntry.fromRow({ id: 'b', payments }).trxId).toBe(trx);
   });
 
   it.each([
@@ -152,7 +152,8 @@ describe('the lists', () => {
     [{ slots: null }, '—', '—'],
     [{ slots: { slot_date: 'soon' } }, '—', '—'],
   ])('dates %j in English month names', (booking, card, sheet) => {
-    expect([cardDateLine(booking), sheetDate(booking)]).toEqual([card, sheet]);
+    const entry = BookingHistoryEntry.fromRow({ id: 'b', ...booking });
+    expect([cardDateLine(entry), sheetDate(entry)]).toEqual([card, sheet]);
   });
 
   it('draws a locked colour as its luminance grey', () => {

@@ -3,9 +3,9 @@ import { isValid } from 'date-fns/isValid';
 import { enUS } from 'date-fns/locale/en-US';
 import { parse } from 'date-fns/parse';
 
-// What the profile shows, worked out from the signed-in user and the loaded rows; no view here.
+import type { BookingHistoryEntry } from '@/models';
 
-type Row = Record<string, unknown>;
+// What the profile shows, worked out from the signed-in user and the loaded records; no view here.
 
 /** The parts of the signed-in user the profile reads. */
 export interface ProfileUser {
@@ -84,20 +84,6 @@ export function profileView(
   };
 }
 
-/**
- * The account's PINs, each once, as its newest row (the rows come newest first; a returning
- * patient's bookings add rows with the same PIN).
- */
-export function distinctPins(rows: readonly Row[]): Row[] {
-  const seen = new Set<string>();
-  return rows.filter((row) => {
-    const pin = String(row.pin);
-    if (seen.has(pin)) return false;
-    seen.add(pin);
-    return true;
-  });
-}
-
 /** The grey of a colour by its luminance (weights 0.2126, 0.7152, 0.0722), as #RRGGBB. */
 export function greyOf(hex: string): string {
   const n = parseInt(hex.slice(1, 7), 16);
@@ -106,38 +92,12 @@ export function greyOf(hex: string): string {
   return `#${part}${part}${part}`;
 }
 
-// The booking history: a booking row as the profile loaded it, with its joined rows.
+// The booking history.
 
-export function joined(booking: Row, key: 'patients' | 'slots'): Row | null {
-  const value = booking[key];
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Row)
-    : null;
-}
-
-/** The payment to show: the first completed one, else the first; none without payments. */
-export function bookingPayment(booking: Row): Row | null {
-  const payments = booking.payments;
-  if (!Array.isArray(payments) || payments.length === 0) return null;
-  const maps = payments as Row[];
-  return maps.find((p) => p.status === 'completed') ?? maps[0]!;
-}
-
-export function isConfirmed(booking: Row): boolean {
-  return (booking.booking_status ?? 'pending') === 'confirmed';
-}
-
-/** A whole-taka amount of the row; a missing one counts as 0. */
-export function amount(booking: Row, key: string): number {
-  const value = Number(booking[key] ?? 0);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** The slot's date, or null without a joined slot or a date that cannot be read. */
-export function slotDate(booking: Row): Date | null {
-  const raw = joined(booking, 'slots')?.slot_date;
-  if (typeof raw !== 'string') return null;
-  const date = parse(raw.slice(0, 10), 'yyyy-MM-dd', new Date(2000, 0, 1));
+/** The slot's day, or null without a slot date or with one that cannot be read. */
+export function slotDay(booking: BookingHistoryEntry): Date | null {
+  if (booking.slotDate === null) return null;
+  const date = parse(booking.slotDate.slice(0, 10), 'yyyy-MM-dd', new Date(2000, 0, 1));
   return isValid(date) ? date : null;
 }
 
@@ -145,17 +105,17 @@ export function slotDate(booking: Row): Date | null {
  * The card's date line: "d MMMM, time", with English month names in both languages; a slot
  * without a time shows its date alone.
  */
-export function cardDateLine(booking: Row): string {
-  const date = slotDate(booking);
+export function cardDateLine(booking: BookingHistoryEntry): string {
+  const date = slotDay(booking);
   if (!date) return '—';
   const day = format(date, 'd MMMM', { locale: enUS });
-  const time = text(joined(booking, 'slots')?.slot_time);
+  const time = booking.slotTime;
   return time ? `${day}, ${time}` : day;
 }
 
 /** The sheet's date: "d MMMM yyyy". */
-export function sheetDate(booking: Row): string {
-  const date = slotDate(booking);
+export function sheetDate(booking: BookingHistoryEntry): string {
+  const date = slotDay(booking);
   return date ? format(date, 'd MMMM yyyy', { locale: enUS }) : '—';
 }
 

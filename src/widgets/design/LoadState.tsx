@@ -19,6 +19,8 @@ export interface LoadFailureLook {
   cardIcon?: DesignIcon;
   /** The red line's look, merged over `ErrorLine`'s default. */
   font?: LangFontOptions;
+  /** Centres the red line; default true (a page's own line may start at its left edge). */
+  centred?: boolean;
   /** The retry button's icon. */
   retryIcon?: DesignIcon;
   /** The retry button's label as shown; default "Try again" in the current language. */
@@ -47,6 +49,7 @@ export function LoadFailure({
   onRetry,
   cardIcon,
   font,
+  centred = true,
   retryIcon,
   retryLabel,
   retryGap,
@@ -66,7 +69,7 @@ export function LoadFailure({
           testID={testID ?? 'load_error'}
         />
       ) : (
-        <ErrorLine text={text} centred font={font} testID={testID} />
+        <ErrorLine text={text} centred={centred} font={font} testID={testID} />
       )}
       {onRetry && (
         <>

@@ -1,24 +1,19 @@
 /**
  * @jest-environment ./test/timeZoneEnvironment.js
  */
-import { act } from '@testing-library/react-native';
-
-import { LanguageController } from '@/l10n';
-
 import {
   dayOfBirth,
-  healthRelationLabel,
+  HealthProfile,
+  healthProfileRow,
   isoDay,
   longDay,
   parseDecimal,
   pickerStartDay,
-  profileRow,
   sortSelfFirst,
-  historyDoctorName,
-  historySlotDate,
-  type ProfileFormValues,
-} from './healthProfileModel';
-import { describeAgeRule } from '../../../test/healthProfileAgeCases';
+  type HealthProfileDraft,
+} from './HealthProfile';
+import { RecentBooking } from './RecentBooking';
+import { describeAgeRule } from '../../test/healthProfileAgeCases';
 
 describe('the age in the clinic zone', describeAgeRule);
 
@@ -28,17 +23,37 @@ it('puts the own profile first and keeps the order of the others', () => {
     { id: 'b', relation: 'son' },
     { id: 'c', relation: 'mother' },
     { id: 'd', relation: 'self' },
-  ];
+  ].map(HealthProfile.fromRow);
   expect(sortSelfFirst(rows).map((r) => r.id)).toEqual(['d', 'a', 'b', 'c']);
 });
 
-it('labels relations, an unknown one in Bengali in both languages', async () => {
-  expect(healthRelationLabel('spouse')).toBe('স্বামী/স্ত্রী');
-  await act(() => LanguageController.instance.toggle());
-  expect(healthRelationLabel('daughter')).toBe('Daughter');
-  expect(healthRelationLabel('cousin')).toBe('অন্যান্য');
-  expect(healthRelationLabel('other')).toBe('অন্যান্য');
-  expect(healthRelationLabel(null)).toBe('অন্যান্য');
+it('reads a stored row as the form starts it: texts, numbers as typed, empty for none', () => {
+  const profile = HealthProfile.fromRow({
+    id: 7,
+    relation: '',
+    full_name: 'Rahima',
+    gender: 'female',
+    date_of_birth: '1962-08-04',
+    blood_group: '',
+    height_cm: 152.5,
+    weight_kg: null,
+    emergency_contact_phone: '017',
+    notes: null,
+    photo_url: 'https://x/p.jpg',
+  });
+  expect([profile.id, profile.relation, profile.bloodGroup, profile.isSelf]).toEqual([
+    '7',
+    null,
+    null,
+    false,
+  ]);
+  expect([profile.heightCm, profile.weightKg, profile.photoUrl]).toEqual([
+    152.5,
+    null,
+    'https://x/p.jpg',
+  ]);
+  expect([profile.textOf('emergencyPhone'), profile.textOf('notes')]).toEqual(['017', '']);
+  expect(profile.age(new Date(2025, 7, 4, 9))).toBe(63);
 });
 
 it.each([
@@ -48,8 +63,8 @@ it.each([
   [{ slots: null }, null, null],
   [{}, null, null],
 ])('reads the history row %j', (row, name, date) => {
-  expect(historyDoctorName(row)).toBe(name);
-  expect(historySlotDate(row)).toBe(date);
+  const booking = RecentBooking.fromRow(row);
+  expect([booking.doctorName, booking.slotDate]).toEqual([name, date]);
 });
 
 it.each([
@@ -67,7 +82,7 @@ it.each([
   ['1e999', null],
 ])('reads the number %p as %p', (text, value) => expect(parseDecimal(text)).toBe(value));
 
-const EMPTY: ProfileFormValues = {
+const EMPTY: HealthProfileDraft = {
   relation: 'father',
   fullName: '',
   gender: null,
@@ -91,7 +106,7 @@ const EMPTY: ProfileFormValues = {
 };
 
 it('builds the saved row: trimmed texts, numbers, the day, and no national ID number', () => {
-  const row = profileRow(
+  const row = healthProfileRow(
     'u1',
     {
       ...EMPTY,

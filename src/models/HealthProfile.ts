@@ -1,14 +1,8 @@
-import { tr } from '@/l10n';
-import { localCalendarDate, parseIsoDateTime, type CalendarDate } from '@/models';
+import { localCalendarDate, parseIsoDateTime, type CalendarDate } from './dates';
+import type { Row } from './rowFields';
 
-// The health profile's rules that the list and the form share: relation and gender labels, the
-// age, the order of the list, and the row a save writes.
-
-/** A `health_profiles` row as the backend gives it. */
-export type HealthProfileRow = Record<string, unknown>;
-
-/** A `bookings` row with its slot and the slot's doctor, as the history reads it. */
-export type HistoryRow = Record<string, unknown>;
+// A health profile of the user or of a family member (a row of "health_profiles"), the rules
+// the list and the form share (the age, the order of the list), and the row a save writes.
 
 /** The relations a family member may have, in the order of the chips. */
 export const FAMILY_RELATIONS = [
@@ -26,35 +20,104 @@ export const GENDERS = ['male', 'female', 'other'] as const;
 
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 
-// Shown in Bengali in both languages.
-const OTHER = 'অন্যান্য';
-
-const RELATION_LABELS: Readonly<Record<string, string>> = {
-  self: 'আমি',
-  father: 'বাবা',
-  mother: 'মা',
-  spouse: 'স্বামী/স্ত্রী',
-  son: 'ছেলে',
-  daughter: 'মেয়ে',
-  brother: 'ভাই',
-  sister: 'বোন',
-};
-
-const GENDER_LABELS: Readonly<Record<string, string>> = { male: 'পুরুষ', female: 'নারী' };
-
-/** The label of a relation code; "other" and any code the app does not know are "অন্যান্য". */
-export function healthRelationLabel(code: unknown): string {
-  const label =
-    typeof code === 'string' && Object.hasOwn(RELATION_LABELS, code)
-      ? RELATION_LABELS[code]
-      : undefined;
-  return label === undefined ? OTHER : tr(label);
+/** A column's value as text; none when it holds nothing. */
+function text(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
 }
 
-/** The label of a gender code; "other" and any unknown code are "অন্যান্য". */
-export function genderLabel(code: string): string {
-  const label = Object.hasOwn(GENDER_LABELS, code) ? GENDER_LABELS[code] : undefined;
-  return label === undefined ? OTHER : tr(label);
+/** A text column that counts only when it holds some text. */
+function filledText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function number(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The form's free-text fields, named as the form holds them. */
+export type HealthProfileTextKey =
+  | 'fullName'
+  | 'mobileNumber'
+  | 'email'
+  | 'presentAddress'
+  | 'district'
+  | 'allergies'
+  | 'chronicConditions'
+  | 'currentMedications'
+  | 'pastSurgeries'
+  | 'familyHistory'
+  | 'emergencyName'
+  | 'emergencyPhone'
+  | 'emergencyRelationship'
+  | 'notes';
+
+export class HealthProfile {
+  private constructor(
+    readonly id: string,
+    /** The relation code as stored; none when the row holds no text there. */
+    readonly relation: string | null,
+    readonly fullName: string | null,
+    readonly gender: string | null,
+    /** The date of birth as stored ("yyyy-MM-dd"); none without one. */
+    readonly dateOfBirth: string | null,
+    readonly bloodGroup: string | null,
+    readonly heightCm: number | null,
+    readonly weightKg: number | null,
+    /** The signed link of the photo; none without one. */
+    readonly photoUrl: string | null,
+    /** The clinic's identifier of the person, when it gave one. */
+    readonly patientDisplayId: string | null,
+    private readonly texts: Readonly<Record<HealthProfileTextKey, string | null>>,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromRow(row: Row): HealthProfile {
+    return new HealthProfile(
+      String(row.id),
+      filledText(row.relation),
+      text(row.full_name),
+      filledText(row.gender),
+      filledText(row.date_of_birth),
+      filledText(row.blood_group),
+      number(row.height_cm),
+      number(row.weight_kg),
+      filledText(row.photo_url),
+      filledText(row.patient_display_id),
+      {
+        fullName: text(row.full_name),
+        mobileNumber: text(row.mobile_number),
+        email: text(row.email),
+        presentAddress: text(row.present_address),
+        district: text(row.district),
+        allergies: text(row.allergies),
+        chronicConditions: text(row.chronic_conditions),
+        currentMedications: text(row.current_medications),
+        pastSurgeries: text(row.past_surgeries),
+        familyHistory: text(row.family_history),
+        emergencyName: text(row.emergency_contact_name),
+        emergencyPhone: text(row.emergency_contact_phone),
+        emergencyRelationship: text(row.emergency_contact_relationship),
+        notes: text(row.notes),
+      },
+    );
+  }
+
+  get isSelf(): boolean {
+    return this.relation === 'self';
+  }
+
+  /** A free-text field as the form starts it: the stored text, or empty. */
+  textOf(key: HealthProfileTextKey): string {
+    return this.texts[key] ?? '';
+  }
+
+  /** The whole years of the person today; none without a readable date of birth. */
+  age(now: Date = new Date()): number | null {
+    return healthProfileAge(this.dateOfBirth, now);
+  }
 }
 
 /**
@@ -63,13 +126,8 @@ export function genderLabel(code: string): string {
  * turns a year older on 1 March in years without that day.
  */
 export function healthProfileAge(text: unknown, now: Date = new Date()): number | null {
-  if (typeof text !== 'string' || text === '') return null;
-  let born: CalendarDate;
-  try {
-    born = localCalendarDate(parseIsoDateTime(text));
-  } catch {
-    return null;
-  }
+  const born = dayOfBirth(text);
+  if (born === null) return null;
   const today = localCalendarDate(now);
   let age = today.year - born.year;
   if (today.month < born.month || (today.month === born.month && today.day < born.day)) age -= 1;
@@ -77,35 +135,17 @@ export function healthProfileAge(text: unknown, now: Date = new Date()): number 
 }
 
 /** The user's own profile first, then the others in the order received (a stable sort). */
-export function sortSelfFirst(rows: readonly HealthProfileRow[]): HealthProfileRow[] {
-  const key = (row: HealthProfileRow) => (row.relation === 'self' ? 0 : 1);
-  return rows
-    .map((row, i) => [row, i] as const)
+export function sortSelfFirst(profiles: readonly HealthProfile[]): HealthProfile[] {
+  const key = (profile: HealthProfile) => (profile.isSelf ? 0 : 1);
+  return profiles
+    .map((profile, i) => [profile, i] as const)
     .sort(([a, i], [b, j]) => key(a) - key(b) || i - j)
-    .map(([row]) => row);
-}
-
-function mapOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-/** The doctor's name of a booking's slot; none when the slot, the doctor or the name is missing. */
-export function historyDoctorName(row: HistoryRow): string | null {
-  const name = mapOf(mapOf(row.slots)?.doctors)?.name;
-  return typeof name === 'string' && name !== '' ? name : null;
-}
-
-/** The slot's date of a booking, as stored; none without one. */
-export function historySlotDate(row: HistoryRow): string | null {
-  const date = mapOf(row.slots)?.slot_date;
-  return date === null || date === undefined || date === '' ? null : String(date);
+    .map(([profile]) => profile);
 }
 
 /** The text trimmed, or none when nothing is left. */
-export function nullIfEmpty(text: string): string | null {
-  const trimmed = text.trim();
+export function nullIfEmpty(value: string): string | null {
+  const trimmed = value.trim();
   return trimmed === '' ? null : trimmed;
 }
 
@@ -116,11 +156,11 @@ const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
  * empty field and for anything else ("170,5", "0x10", "Infinity"), which JSON cannot carry or
  * the user did not mean.
  */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
+export function parseDecimal(value: string): number | null {
+  const trimmed = value.trim();
   if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  const parsed = Number(trimmed);
+  return Number.isFinite(parsed) ? parsed : null;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -178,38 +218,24 @@ export function pickerStartDay(dob: CalendarDate | null, today: CalendarDate): C
 }
 
 /** What the form holds when it saves. */
-export interface ProfileFormValues {
+export interface HealthProfileDraft extends Record<HealthProfileTextKey, string> {
   relation: string;
-  fullName: string;
   gender: string | null;
   dateOfBirth: CalendarDate | null;
   bloodGroup: string | null;
-  mobileNumber: string;
-  email: string;
-  presentAddress: string;
-  district: string;
   height: string;
   weight: string;
-  allergies: string;
-  chronicConditions: string;
-  currentMedications: string;
-  pastSurgeries: string;
-  familyHistory: string;
-  emergencyName: string;
-  emergencyPhone: string;
-  emergencyRelationship: string;
-  notes: string;
 }
 
 /**
  * The row a save writes. The national ID number is left out: the form has no field for it, and
  * writing it would wipe what the clinic stored.
  */
-export function profileRow(
+export function healthProfileRow(
   ownerUserId: string,
-  v: ProfileFormValues,
+  v: HealthProfileDraft,
   now: Date = new Date(),
-): HealthProfileRow {
+): Row {
   return {
     owner_user_id: ownerUserId,
     relation: v.relation,
@@ -234,14 +260,4 @@ export function profileRow(
     notes: nullIfEmpty(v.notes),
     updated_at: now.toISOString(),
   };
-}
-
-/** Picked photo bytes as an address an image can show before they are uploaded. */
-export function jpegDataUri(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return `data:image/jpeg;base64,${btoa(binary)}`;
 }
