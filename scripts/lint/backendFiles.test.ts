@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import { backendFiles } from './backendFiles';
 
@@ -69,16 +69,20 @@ function zoneFindings(cases: { path: string; text: string }[]): string[][] {
   return JSON.parse(out);
 }
 
+const PROBE = 'src/widgets/chat/LintProbe.tsx';
+
 describe('the lint zone of widgets', () => {
   const widget = (imports: string) => ({
-    path: 'src/widgets/chat/LintProbe.tsx',
+    path: PROBE,
     text: `${imports}\n\nexport const probe = [];\n`,
   });
 
   it('refuses a widget the backend, however the file is named and reached', () => {
     const found = zoneFindings([
       widget("import { invokeFunction } from '@/services/serverFunctions';"),
-      widget("import { callRoomLinks } from '../../services/callRoomLinks';"),
+      widget(
+        `import { callRoomLinks } from '${relative(dirname(PROBE), 'src/services/callRoomLinks')}';`,
+      ),
       widget("export { uploadReportFile } from '@/services/reportUploads';"),
       widget("const later = () => import('@/services/DoctorService');"),
     ]);
