@@ -10,10 +10,10 @@ export const visible = (page: Page, testID: string): Locator =>
   page.locator(`[data-testid="${testID}"]:visible`).first();
 
 /**
- * Lets the page's transition (300 ms) and its fonts settle, then keeps a picture of it and
- * checks it, under one label.
+ * Lets the page settle (its transition takes 300 ms, a pressed button's or a chosen tile's fade
+ * about 600), then keeps a picture of it and checks it, under one label.
  */
-export async function record(page: Page, ctx: Looks, label: string, settleMs = 500) {
+export async function record(page: Page, ctx: Looks, label: string, settleMs = 600) {
   await page.waitForTimeout(settleMs);
   await ctx.shot(label);
   await ctx.checkA11y(label);
