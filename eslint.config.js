@@ -1,4 +1,4 @@
-const { readdirSync } = require('node:fs');
+const { existsSync, readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
 const { defineConfig } = require('eslint/config');
@@ -6,15 +6,30 @@ const globals = require('globals');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const { backendFiles } = require('./scripts/lint/backendFiles');
+
 // The house's folders and the ways imports may run between them (see ARCHITECTURE.md).
 
 const features = readdirSync(join(__dirname, 'src', 'screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// Services that reach the backend; widgets are handed data and callbacks instead. Analytics and
-// the screen observer touch no backend and may be used anywhere.
-const BACKEND_SERVICES = './src/services/{*Service.ts,contentSafety.tsx}';
+// Services that reach the backend, read from what they import; widgets are handed data and
+// callbacks instead. Some long-lived entries reach it yet serve every page: analytics and the
+// screen observer, which every page reports to, and the call's manager and the call screen's
+// registry, which the call overlay draws from.
+const WIDGET_ENTRIES = [
+  'src/services/Analytics.ts',
+  'src/services/ScreenObserver.ts',
+  'src/services/CallManager.ts',
+  'src/services/callScreenLink.ts',
+];
+for (const entry of WIDGET_ENTRIES) {
+  if (!existsSync(join(__dirname, entry))) throw new Error(`eslint.config.js: no ${entry}`);
+}
+const BACKEND_SERVICES = backendFiles(__dirname)
+  .filter((file) => !WIDGET_ENTRIES.includes(file))
+  .map((file) => `./${file}`);
 
 const zones = [
   {

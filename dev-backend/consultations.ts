@@ -1,5 +1,6 @@
-import type { Backend, Row } from './index';
+import type { Backend } from './backend';
 import { CONSULTATION_CHANNEL_PREFIX } from './schema/consultations';
+import type { Row } from './tables';
 
 // The clinic's side of an online consultation, as its doctors and staff would work it: ring a
 // queued patient (an unanswered ring goes back to the queue as missed after 45 s), join and

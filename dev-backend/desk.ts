@@ -1,5 +1,6 @@
+import type { Backend } from './backend';
 import type { ClinicDesk } from './consultations';
-import type { Backend, Row } from './index';
+import type { Row } from './tables';
 
 // The clinic's desk for the demo: the open consultations with buttons that ring, join, leave,
 // end and cancel, served by the server carrier at "/desk". A form posts the action and the page

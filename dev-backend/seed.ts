@@ -1,4 +1,4 @@
-import type { Backend } from './index';
+import type { Backend } from './backend';
 import { accountsArea } from './schema/accounts';
 import { bookingsArea } from './schema/bookings';
 import { chamberArea, DOCTOR_IDS } from './schema/chamber';

@@ -1,32 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PATIENT, PHONE_ACCOUNT_DOMAIN } from '../dev-backend';
-import type { Journey, JourneyContext } from './journeys';
+import { closeSafetyNotice, openHome, record } from './steps';
+import type { Journey } from './types';
 
 type Language = 'bn' | 'en';
 
 const bengaliDigits = (text: string) =>
   text.replace(/[0-9]/g, (d) => String.fromCharCode(0x09e6 + Number(d)));
-
-/** From a fresh start to the home screen, its notice closed, in the given language. */
-async function openHome(page: Page, url: string, language: Language): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId('disclaimer_ok').click({ timeout: 20_000 });
-  await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-  if (language === 'en') {
-    await page.getByTestId('language_toggle').click();
-    await page.getByText('Quick Services').waitFor();
-  }
-}
-
-/** Lets the page's transition and fonts settle, then keeps a picture and checks it. */
-async function record(page: Page, ctx: JourneyContext, label: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await ctx.shot(label);
-  await ctx.checkA11y(label);
-}
 
 /** Booking on home opens the sign-in page over it, with Booking lit in the page's own bar. */
 async function openSignIn(page: Page): Promise<void> {
@@ -85,8 +66,7 @@ function signUpJourney(language: Language, digits: string): Journey {
       // After a reload the session is still there: Booking leads to the doctor list.
       await page.reload({ waitUntil: 'commit' });
       await page.getByTestId('hero_booking').waitFor({ timeout: 20_000 });
-      await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
-      await page.getByTestId('safety_notice_ok').click();
+      await closeSafetyNotice(page);
       await page.getByTestId('nav_booking').click();
       await page.getByText('Dr. Mahmud Hasan').waitFor();
     },

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journeys';
 import { startSignedIn } from './session';
+import { openHome, record } from './steps';
+import type { Journey, JourneyContext } from './types';
 import type { Backend } from '../dev-backend';
 import { CHAT_IDS } from '../dev-backend/schema/chat';
 
@@ -10,15 +11,6 @@ import { CHAT_IDS } from '../dev-backend/schema/chat';
 // the empty sheet in English.
 
 const OPEN = CHAT_IDS.openConsultation;
-
-async function openHome(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId('disclaimer_ok').click({ timeout: 20_000 });
-  await page.getByTestId('hero_booking').waitFor({ timeout: 5_000 });
-  await page.getByTestId('safety_notice').waitFor({ timeout: 6_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-}
 
 async function waitForChannel(backend: Backend, userId: string): Promise<void> {
   const topic = `patient-notifications-${userId}`;
@@ -56,13 +48,11 @@ export const bellJourney: Journey = {
       await page.waitForTimeout(50);
     }
     await page.getByTestId('notification_badge').getByText('2', { exact: true }).waitFor();
-    await ctx.shot('bell-badge');
-    await ctx.checkA11y('bell-badge');
+    await record(page, ctx, 'bell-badge');
 
     await openSheet(page);
     await page.getByTestId(`notice_chat_${OPEN}_count`).getByText('2').waitFor();
-    await ctx.shot('bell-sheet-bengali');
-    await ctx.checkA11y('bell-sheet-bengali');
+    await record(page, ctx, 'bell-sheet-bengali');
 
     await page.getByTestId(`notice_chat_${OPEN}`).click();
     await page.getByTestId('chat_list').getByText('কাল সকালে আবার জানাবেন।').waitFor();
@@ -77,7 +67,6 @@ export const bellJourney: Journey = {
     await openSheet(page);
     await page.getByText('No new messages').waitFor();
     await page.getByText('Go to Support Center').waitFor();
-    await ctx.shot('bell-sheet-english');
-    await ctx.checkA11y('bell-sheet-english');
+    await record(page, ctx, 'bell-sheet-english');
   },
 };

@@ -2,9 +2,10 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journeys';
 import { expectPicturePdf, firstPagePng, run } from './pdfCheck';
 import { startSignedIn } from './session';
+import { openHome, record, visible } from './steps';
+import type { Journey, JourneyContext } from './types';
 
 // The chamber booking from the booking entry to the confirmation and its receipt, in one
 // language per run: the demo patient starts signed in, picks a doctor and a new-patient
@@ -57,19 +58,6 @@ const INVOICE_LIMIT_MS = 1500;
 
 const PDF_BYTES = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
 
-/** The visible element of a test id: pages below the top one stay in the document. */
-const visible = (page: Page, testID: string): Locator =>
-  page.locator(`[data-testid="${testID}"]:visible`).first();
-
-async function startApp(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await visible(page, 'disclaimer_ok').waitFor({ timeout: 20_000 });
-  await visible(page, 'disclaimer_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-}
-
 /** Checks that `path` was read exactly `expected` times since the log was cleared. */
 function expectReads(ctx: JourneyContext, path: string, expected: number, where: string) {
   const reads = ctx.backend.requests
@@ -78,13 +66,6 @@ function expectReads(ctx: JourneyContext, path: string, expected: number, where:
   if (reads.length !== expected) {
     throw new Error(`${where}: ${reads.length} reads of ${path}, expected ${expected}`);
   }
-}
-
-/** Settles, keeps a screenshot and runs the accessibility check, under one label. */
-async function record(page: Page, ctx: JourneyContext, label: string) {
-  await page.waitForTimeout(400);
-  await ctx.shot(label);
-  await ctx.checkA11y(label);
 }
 
 async function chooseFiles(
@@ -104,11 +85,7 @@ function bookingJourney(english: boolean): Journey {
     name: `chamber booking from doctor to receipt, in ${language}`,
     run: async (page, ctx) => {
       await startSignedIn(page, ctx.backend);
-      await startApp(page, ctx.url);
-      if (english) {
-        await page.getByTestId('language_toggle').click();
-        await page.getByText('Quick Services').waitFor();
-      }
+      await openHome(page, ctx.url, english ? 'en' : 'bn');
 
       ctx.backend.requests.clear();
       await visible(page, 'nav_booking').click();

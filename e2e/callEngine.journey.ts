@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Journey } from './journeys';
+import type { Journey } from './types';
 
 // The web build's call engine is the sample one: the phone's video SDK must stay out of the
 // bundle. The browser also has the fake camera and microphone that the call journeys use.

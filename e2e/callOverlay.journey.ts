@@ -1,16 +1,10 @@
 import type { Locator } from 'playwright-core';
 
 import { SEED_IDS } from '../dev-backend';
-import {
-  demoPatientId,
-  endLiveConsultations,
-  liveConsultation,
-  openHome,
-  record,
-  visible,
-} from './consultationSteps';
-import type { Journey } from './journeys';
+import { demoPatientId, endLiveConsultations, liveConsultation } from './consultationSteps';
 import { startSignedIn } from './session';
+import { openHome, record, visible } from './steps';
+import type { Journey } from './types';
 import { clinicDesk } from '../dev-backend/consultations';
 import { textPairs } from '../src/l10n/textTable';
 import { DOCTOR_ENDED } from '../src/widgets/callOverlay/overlayTexts';
@@ -39,7 +33,7 @@ function callOverlayJourney(english: boolean): Journey {
       const patient = demoPatientId(ctx);
       endLiveConsultations(ctx, patient);
       await startSignedIn(page, ctx.backend);
-      await openHome(page, ctx.url, english);
+      await openHome(page, ctx.url, english ? 'en' : 'bn');
 
       // Into a call with the free doctor: the room, the ring, the doctor in the call.
       await visible(page, 'card_video_consultation').click();

@@ -2,9 +2,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journeys';
 import { expectInPlace, expectPictureShown, placeOf } from './pictureCheck';
 import { startSignedIn } from './session';
+import { openHome, record } from './steps';
+import type { Journey, JourneyContext } from './types';
 import { CHAT_IDS } from '../dev-backend/schema/chat';
 
 // The demo patient's chat with a doctor in the browser: the list from the profile, the thread,
@@ -13,15 +14,6 @@ import { CHAT_IDS } from '../dev-backend/schema/chat';
 
 const artifacts = join(__dirname, 'artifacts');
 const OPEN = CHAT_IDS.openConsultation;
-
-async function openHome(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId('disclaimer_ok').click({ timeout: 20_000 });
-  await page.getByTestId('hero_booking').waitFor({ timeout: 5_000 });
-  await page.getByTestId('safety_notice').waitFor({ timeout: 6_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-}
 
 async function openChatList(page: Page): Promise<void> {
   await page.getByTestId('nav_profile').last().click();
@@ -71,11 +63,9 @@ export const chatJourney: Journey = {
     await openHome(page, ctx.url);
 
     await openChatList(page);
-    await ctx.shot('list-bengali');
-    await ctx.checkA11y('list-bengali');
+    await record(page, ctx, 'list-bengali');
     await openChat(page);
-    await ctx.shot('chat-bengali');
-    await ctx.checkA11y('chat-bengali');
+    await record(page, ctx, 'chat-bengali');
 
     // A message of the patient's, then the doctor typing and answering.
     await page.getByTestId('chat_input').fill('ধন্যবাদ, ওষুধ শুরু করেছি।');
@@ -126,8 +116,7 @@ export const chatJourney: Journey = {
     await page.locator('[data-testid^="chat_image_"]').first().click();
     await page.getByTestId('chat_image_viewer').waitFor();
     await expectPictureShown(page, page.getByTestId('chat_image_zoom'));
-    await ctx.shot('photo');
-    await ctx.checkA11y('photo');
+    await record(page, ctx, 'photo');
     await page.getByTestId('chat_image_close').click();
     await page.getByTestId('chat_image_viewer').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
@@ -136,9 +125,7 @@ export const chatJourney: Journey = {
     // Block, then unblock: the input bar gives way to the notice and comes back.
     await toggleBlock(page);
     await page.getByTestId('chat_blocked').waitFor();
-    await page.waitForTimeout(300);
-    await ctx.shot('blocked');
-    await ctx.checkA11y('blocked');
+    await record(page, ctx, 'blocked');
     await toggleBlock(page);
     await page.getByTestId('chat_input').waitFor();
     await page.waitForTimeout(800);
@@ -158,10 +145,8 @@ export const chatJourney: Journey = {
     await page.getByText('Quick Services').waitFor();
     await openChatList(page);
     await page.getByRole('heading', { name: 'Message your doctor' }).waitFor();
-    await ctx.shot('list-english');
-    await ctx.checkA11y('list-english');
+    await record(page, ctx, 'list-english');
     await openChat(page);
-    await ctx.shot('chat-english');
-    await ctx.checkA11y('chat-english');
+    await record(page, ctx, 'chat-english');
   },
 };

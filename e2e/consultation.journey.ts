@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { SEED_IDS } from '../dev-backend';
-import {
-  demoPatientId,
-  endLiveConsultations,
-  liveConsultation,
-  openHome,
-  record,
-  visible,
-} from './consultationSteps';
-import type { Journey } from './journeys';
+import { demoPatientId, endLiveConsultations, liveConsultation } from './consultationSteps';
 import { startSignedIn } from './session';
+import { openHome, record, visible } from './steps';
+import type { Journey } from './types';
 import { clinicDesk } from '../dev-backend/consultations';
 
 // The online consultation from the doctor list to the end of the call, in one language per run:
@@ -82,7 +76,7 @@ function consultationJourney(english: boolean): Journey {
       // Whatever an earlier run left under way is over.
       endLiveConsultations(ctx, patient);
       await startSignedIn(page, ctx.backend);
-      await openHome(page, ctx.url, english);
+      await openHome(page, ctx.url, english ? 'en' : 'bn');
 
       await visible(page, 'card_video_consultation').click();
       await visible(page, `doctor_card_${IDS.sadia}`).waitFor({ timeout: 15_000 });

@@ -1,5 +1,5 @@
 import { axeViolations } from './axe';
-import type { Journey } from './journeys';
+import type { Journey } from './types';
 
 // The listed pair on its own element passes; the same pair elsewhere, and another pair on that
 // element, are still reported.

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journeys';
 import { expectInPlace, expectPictureShown, placeOf } from './pictureCheck';
 import { startSignedIn } from './session';
+import { openHome, record } from './steps';
+import type { Journey, JourneyContext } from './types';
 import { FOLLOW_UP_IDS } from '../dev-backend/schema/followUp';
 
 // The follow-up thread with the clinic through the web build: in by the support hub, a text, a
@@ -11,27 +12,11 @@ import { FOLLOW_UP_IDS } from '../dev-backend/schema/followUp';
 
 const THREAD = 'follow_up_thread';
 
-async function look(page: Page, ctx: JourneyContext, label: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await ctx.shot(label);
-  await ctx.checkA11y(label);
-}
-
-async function startAtHome(page: Page, ctx: JourneyContext): Promise<void> {
-  await startSignedIn(page, ctx.backend);
-  await page.goto(ctx.url, { waitUntil: 'commit' });
-  await page.getByTestId('disclaimer_ok').click({ timeout: 30_000 });
-  await page.getByTestId('hero_booking').waitFor({ timeout: 5_000 });
-  await page.getByTestId('safety_notice').waitFor({ timeout: 6_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-}
-
 /** Bottom bar's Ask → the hub → the free admin thread. */
 async function openThread(page: Page, ctx: JourneyContext, lang: string, adminTitle: string) {
   await page.getByTestId('nav_ask').last().click();
   await page.getByTestId('support_admin').waitFor();
-  await look(page, ctx, `${lang}-support-hub`);
+  await record(page, ctx, `${lang}-support-hub`);
   await page.getByTestId('support_admin').click();
   await page.getByTestId(THREAD).getByText(adminTitle).waitFor();
   await page.getByTestId(`thread_item_${FOLLOW_UP_IDS.voice}`).waitFor();
@@ -82,16 +67,17 @@ export const followUpJourney: Journey = {
   name: 'follow-up thread with the clinic: text, photo and PDF, a recorded note, play, delete, report',
   run: async (page, ctx) => {
     await page.context().grantPermissions(['microphone']);
-    await startAtHome(page, ctx);
+    await startSignedIn(page, ctx.backend);
+    await openHome(page, ctx.url);
     await openThread(page, ctx, 'bn', 'অ্যাডমিন কমিউনিকেশন');
-    await look(page, ctx, 'bn-thread');
+    await record(page, ctx, 'bn-thread');
 
     // A text.
     await page.getByTestId('thread_input').fill('আজ জ্বর নেই');
     await page.getByTestId('thread_send').click();
     // The first message on this phone asks for the chat rules.
     await page.getByTestId('chat_rules_dialog').waitFor();
-    await look(page, ctx, 'bn-chat-rules');
+    await record(page, ctx, 'bn-chat-rules');
     await page.getByTestId('chat_rules_accept').click();
     await storedRow(ctx, (row) => row.message_text === 'আজ জ্বর নেই');
     await page.getByTestId(THREAD).getByText('আজ জ্বর নেই').waitFor();
@@ -112,7 +98,7 @@ export const followUpJourney: Journey = {
       buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
     });
     await page.getByTestId('pending_chips').getByText('lab.pdf').waitFor();
-    await look(page, ctx, 'bn-pending-files');
+    await record(page, ctx, 'bn-pending-files');
     await page.getByTestId('thread_send').click();
     await page.getByTestId('pending_chips').waitFor({ state: 'detached' });
     const withFiles = await lastMessage(ctx);
@@ -161,7 +147,7 @@ export const followUpJourney: Journey = {
     await photoMessage.getByTestId('attachment_0').click();
     await page.getByTestId('image_viewer').waitFor();
     await expectPictureShown(page, page.getByTestId('image_viewer_zoom'));
-    await look(page, ctx, 'bn-photo');
+    await record(page, ctx, 'bn-photo');
     // It closes the usual way: a tap outside it.
     await page
       .getByTestId('overlay_barrier')
@@ -183,7 +169,7 @@ export const followUpJourney: Journey = {
     // The report sheet.
     await page.getByTestId('support_report').click();
     await page.getByTestId('report_sheet').waitFor();
-    await look(page, ctx, 'bn-report');
+    await record(page, ctx, 'bn-report');
     await page.getByTestId('overlay_barrier').last().click();
     await page.getByTestId('report_sheet').waitFor({ state: 'detached' });
 
@@ -194,6 +180,6 @@ export const followUpJourney: Journey = {
     await page.getByText('Quick Services').waitFor();
     await openThread(page, ctx, 'en', 'Admin Communication');
     await page.getByTestId(THREAD).getByText('Let the doctor know', { exact: false }).waitFor();
-    await look(page, ctx, 'en-thread');
+    await record(page, ctx, 'en-thread');
   },
 };

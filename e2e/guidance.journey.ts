@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journeys';
+import { openHome, record } from './steps';
+import type { Journey, JourneyContext } from './types';
 
 // The health question with dictation, its guidance thread, and the help assistant, through
 // the web build. Headless Chromium's recognizer has no service behind it, so the page gets a
@@ -60,24 +61,6 @@ function installScriptedSpeech(mode: SpeechMode): void {
     }
   }
   (window as unknown as { SpeechRecognition: unknown }).SpeechRecognition = ScriptedRecognition;
-}
-
-/** From the first start to home, with the disclaimer and the safety notice out of the way. */
-async function startAtHome(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId('disclaimer_ok').waitFor({ timeout: 30_000 });
-  await page.getByTestId('disclaimer_ok').click();
-  await page.getByTestId('hero_ask').waitFor();
-  await page.getByTestId('safety_notice').waitFor({ timeout: 6_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-}
-
-async function look(page: Page, ctx: Pick<JourneyContext, 'shot' | 'checkA11y'>, label: string) {
-  // The new page slides in over the old one first.
-  await page.waitForTimeout(600);
-  await ctx.shot(label);
-  await ctx.checkA11y(label);
 }
 
 async function expectValue(page: Page, testID: string, expected: string) {
@@ -161,7 +144,7 @@ async function askHealthQuestion(page: Page, ctx: JourneyContext, t: Texts) {
   // A blank question is refused before anything is sent.
   await page.getByTestId('guidance_submit').click();
   await page.getByTestId('question_error').waitFor();
-  await look(page, ctx, `${t.lang}-health-question`);
+  await record(page, ctx, `${t.lang}-health-question`);
   await page.getByTestId('question-input').fill(t.typed);
   await page.evaluate((words) => {
     (window as unknown as SpeechWindow).__speech.words = words;
@@ -169,7 +152,7 @@ async function askHealthQuestion(page: Page, ctx: JourneyContext, t: Texts) {
   await page.getByTestId('voice_button').click();
   await page.getByTestId('voice_input_dialog').waitFor();
   await page.getByTestId('voice_transcript').getByText(t.dictated).waitFor();
-  await look(page, ctx, `${t.lang}-dictation`);
+  await record(page, ctx, `${t.lang}-dictation`);
   await page.getByTestId('voice_stop').click();
   await page.getByTestId('voice_input_dialog').waitFor({ state: 'detached' });
   await expectValue(page, 'question-input', `${t.typed} ${t.dictated}`);
@@ -180,7 +163,7 @@ async function askHealthQuestion(page: Page, ctx: JourneyContext, t: Texts) {
   await page.getByTestId('guidance_submit').click();
   await page.getByTestId('emergency_banner').getByText(t.warning, { exact: false }).waitFor();
   await page.getByTestId('answer_0').waitFor();
-  await look(page, ctx, `${t.lang}-guidance-thread`);
+  await record(page, ctx, `${t.lang}-guidance-thread`);
   await page.getByTestId('follow_up_input').fill(t.followUp);
   await page.getByTestId('follow_up_send').click();
   await page.getByTestId('answer_1').getByText('1', { exact: false }).waitFor();
@@ -201,13 +184,13 @@ async function askTheAssistant(page: Page, ctx: JourneyContext, t: Texts) {
   await ctx.checkA11y(`${t.lang}-support-hub`);
   await page.getByTestId('support_ask_ai').click();
   await page.getByTestId('ai_starter_0').waitFor();
-  await look(page, ctx, `${t.lang}-ask-ai`);
+  await record(page, ctx, `${t.lang}-ask-ai`);
   await page.getByTestId('ai_starter_0').click();
   await page.getByTestId('ai_followup_0').waitFor();
   await page.getByTestId('ai_followup_0').click();
   await page.getByTestId('ai_pending').waitFor({ state: 'detached' });
   await page.getByTestId('ai_followup_0').waitFor();
-  await look(page, ctx, `${t.lang}-ask-ai-answers`);
+  await record(page, ctx, `${t.lang}-ask-ai-answers`);
   const answer = '[data-testid^="ai_answer_"]';
   await expectMaxWidth(page, [
     [`div:has(+ ${answer})`, 0.75],
@@ -230,7 +213,7 @@ export const guidanceJourneys: Journey[] = [
     run: async (page, ctx) => {
       await page.addInitScript(KEEP_NAMES);
       await page.addInitScript(installScriptedSpeech, 'words' as SpeechMode);
-      await startAtHome(page, ctx.url);
+      await openHome(page, ctx.url);
       await askHealthQuestion(page, ctx, BENGALI);
       await askTheAssistant(page, ctx, BENGALI);
       await page.getByTestId('language_toggle').click();
@@ -254,7 +237,7 @@ export const guidanceJourneys: Journey[] = [
     run: async (page, ctx) => {
       await page.addInitScript(KEEP_NAMES);
       await page.addInitScript(installScriptedSpeech, 'failing' as SpeechMode);
-      await startAtHome(page, ctx.url);
+      await openHome(page, ctx.url);
       await page.getByTestId('hero_ask').click();
       await page.getByTestId('voice_button').click();
       await page.getByTestId('voice_input_dialog').waitFor();

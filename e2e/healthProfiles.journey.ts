@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journeys';
 import { startSignedIn } from './session';
+import { openHome, record, visible } from './steps';
+import type { Journey, JourneyContext } from './types';
 import { DEMO_PATIENT } from '../dev-backend';
 import {
   addPastBookings,
@@ -14,25 +15,6 @@ import {
 // and one deleted with a long press; and how many links a form with five images asks for.
 
 const BUCKET = 'health-documents';
-
-/** The visible element of a test id: pages below the top one stay in the document. */
-const visible = (page: Page, testID: string): Locator =>
-  page.locator(`[data-testid="${testID}"]:visible`).first();
-
-async function record(page: Page, ctx: JourneyContext, label: string) {
-  await page.waitForTimeout(500);
-  await ctx.shot(label);
-  await ctx.checkA11y(label);
-}
-
-async function startApp(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await visible(page, 'disclaimer_ok').waitFor({ timeout: 20_000 });
-  await visible(page, 'disclaimer_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-}
 
 async function openList(page: Page): Promise<void> {
   await visible(page, 'nav_profile').click();
@@ -75,7 +57,7 @@ export const healthProfilesJourney: Journey = {
     const demo = ctx.backend.auth.listUsers().find((u) => u.email === DEMO_PATIENT.email)!;
     addPastBookings(ctx.backend, demo.id, 2);
     await startSignedIn(page, ctx.backend);
-    await startApp(page, ctx.url);
+    await openHome(page, ctx.url);
 
     await openList(page);
     await visible(page, 'health_history').waitFor();

@@ -15,27 +15,10 @@ import { prescriptionsJourney } from './prescriptions.journey';
 import { profileJourneys } from './profile.journey';
 import { pushJourney } from './push.journey';
 import { reportToolsJourney } from './reportTools.journey';
-import { pageScriptJourney, videosJourney } from './videos.journey';
-import type { Backend } from '../dev-backend';
 import { servicesJourney } from './services.journey';
-
-export interface Journey {
-  name: string;
-  run: (page: Page, ctx: JourneyContext) => Promise<void>;
-}
-
-export interface JourneyContext {
-  url: string;
-  /** The run's local backend, the one the web build talks to. */
-  backend: Backend;
-  /** Keeps a screenshot of the page as a test artefact. */
-  shot: (label: string) => Promise<void>;
-  /**
-   * Runs axe-core over the page once it has settled; the journey fails at its end with every
-   * violation found. Call it on each page a journey comes to.
-   */
-  checkA11y: (label: string) => Promise<void>;
-}
+import { closeSafetyNotice } from './steps';
+import type { Journey } from './types';
+import { pageScriptJourney, videosJourney } from './videos.journey';
 
 // A phone-sized window: the app is drawn for phones.
 export const phoneViewport = { width: 412, height: 915 };
@@ -88,18 +71,6 @@ async function waitForSplashToEnd(page: Page, next: string): Promise<void> {
   const shownAt = await page.evaluate(() => performance.now());
   if (shownAt < 1300) throw new Error(`the splash ended after ${shownAt} ms`);
   await page.getByTestId('brand_splash').waitFor({ state: 'detached', timeout: 2_000 });
-}
-
-/** The home screen's once-per-run notice comes 3 s after home shows; close it. */
-async function closeSafetyNotice(page: Page, ctx?: Pick<JourneyContext, 'shot' | 'checkA11y'>) {
-  await page.getByTestId('safety_notice').waitFor({ timeout: 6_000 });
-  await page.waitForTimeout(300);
-  if (ctx) {
-    await ctx.shot('safety-notice');
-    await ctx.checkA11y('safety-notice');
-  }
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
 }
 
 /** Screen readers and the browser's translation offer go by the page's declared language. */

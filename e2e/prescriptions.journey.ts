@@ -2,9 +2,10 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journeys';
 import { expectPicturePdf, firstPagePng } from './pdfCheck';
 import { startSignedIn } from './session';
+import { openHome, record } from './steps';
+import type { Journey, JourneyContext } from './types';
 import { DEMO_PATIENT, type Backend } from '../dev-backend';
 import { PRESCRIPTION_IDS, RX_PATIENT_IDS } from '../dev-backend/schema/prescriptions';
 
@@ -21,16 +22,6 @@ const BENCH_GOAL_MS = 2000;
  * seconds that decoding the pictures again (the PDF library's own PNG reader) would add.
  */
 const BENCH_LIMIT_MS = 4000;
-
-/** Home, past the disclaimer and the once-per-run notice. */
-async function openHome(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId('disclaimer_ok').click({ timeout: 20_000 });
-  await page.getByTestId('hero_booking').waitFor({ timeout: 5_000 });
-  await page.getByTestId('safety_notice').waitFor({ timeout: 6_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-}
 
 /** From any page, through the profile's entry, to the list with its cards. */
 async function openList(page: Page): Promise<void> {
@@ -158,12 +149,9 @@ export const prescriptionsJourney: Journey = {
     await openHome(page, ctx.url);
 
     await openList(page);
-    await page.waitForTimeout(400);
-    await ctx.shot('list-bengali');
-    await ctx.checkA11y('list-bengali');
+    await record(page, ctx, 'list-bengali');
     await openPrescription(page, PRESCRIPTION_IDS.rx12);
-    await ctx.shot('view-bengali');
-    await ctx.checkA11y('view-bengali');
+    await record(page, ctx, 'view-bengali');
 
     const saved = await download(page, 'prescription-RX-12.pdf');
     if (saved.name !== 'prescription-RX-12.pdf') throw new Error(`downloaded ${saved.name}`);
@@ -182,13 +170,10 @@ export const prescriptionsJourney: Journey = {
     await page.getByText('Quick Services').waitFor();
     await openList(page);
     await page.getByRole('heading', { name: 'My prescriptions' }).waitFor();
-    await page.waitForTimeout(400);
-    await ctx.shot('list-english');
-    await ctx.checkA11y('list-english');
+    await record(page, ctx, 'list-english');
     await openPrescription(page, PRESCRIPTION_IDS.rx12);
     await page.getByText('Download', { exact: true }).waitFor();
-    await ctx.shot('view-english');
-    await ctx.checkA11y('view-english');
+    await record(page, ctx, 'view-english');
 
     // Twelve pages, from the tap to the download, the middle of three runs.
     addLongPrescription(ctx.backend);

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journeys';
+import { openHome, record, visible } from './steps';
+import type { Journey, JourneyContext } from './types';
 import { seedProfileSamples, UNOWNED_CLINIC_PIN } from '../dev-backend';
 
 // The profile hub in the browser, once in each language: signed out, signed in from its card,
@@ -10,25 +10,6 @@ import { seedProfileSamples, UNOWNED_CLINIC_PIN } from '../dev-backend';
 
 const artifacts = join(__dirname, 'artifacts');
 const PASSWORD = 'profile-pass-1';
-
-/** The visible element of a test id: pages below the top one stay in the document. */
-const visible = (page: Page, testID: string): Locator =>
-  page.locator(`[data-testid="${testID}"]:visible`).first();
-
-async function record(page: Page, ctx: JourneyContext, label: string) {
-  await page.waitForTimeout(500);
-  await ctx.shot(label);
-  await ctx.checkA11y(label);
-}
-
-async function startApp(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await visible(page, 'disclaimer_ok').waitFor({ timeout: 20_000 });
-  await visible(page, 'disclaimer_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-}
 
 /** The tables read since the request log was last cleared. */
 function reads(ctx: JourneyContext): string[] {
@@ -58,8 +39,7 @@ function profileJourney(english: boolean, phone: string): Journey {
       });
       const bookingId = seedProfileSamples(ctx.backend, { email, fullName })!;
 
-      await startApp(page, ctx.url);
-      if (english) await page.getByTestId('language_toggle').click();
+      await openHome(page, ctx.url, english ? 'en' : 'bn');
 
       ctx.backend.requests.clear();
       await visible(page, 'nav_profile').click();

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { SEED_IDS } from '../dev-backend';
-import { endLiveConsultations, openHome, record, visible } from './consultationSteps';
-import type { Journey, JourneyContext } from './journeys';
+import { endLiveConsultations } from './consultationSteps';
 import { startSignedIn } from './session';
+import { openHome, record, visible } from './steps';
+import type { Journey, JourneyContext } from './types';
 import { clinicDesk } from '../dev-backend/consultations';
 import { CHAT_IDS } from '../dev-backend/schema/chat';
 

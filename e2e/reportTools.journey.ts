@@ -2,9 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journeys';
 import { flat, flatText, run } from './pdfCheck';
 import { startSignedIn } from './session';
+import { openHome, record } from './steps';
+import type { Journey } from './types';
 import { pdfWithText } from '../dev-backend/schema/reportTools';
 import { readCostReply } from '../src/models';
 import { reportBlocks } from '../src/services/costReportPdf';
@@ -17,24 +18,6 @@ const artifacts = join(__dirname, 'artifacts');
 
 // The runner's compiler names functions through a helper of its own, which the page lacks.
 const KEEP_NAMES = { content: 'window.__name = window.__name || ((f) => f);' };
-
-/** From the first start to home, with the disclaimer and the safety notice out of the way. */
-async function startAtHome(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId('disclaimer_ok').waitFor({ timeout: 30_000 });
-  await page.getByTestId('disclaimer_ok').click();
-  await page.getByTestId('hero_ask').waitFor();
-  await page.getByTestId('safety_notice').waitFor({ timeout: 6_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-}
-
-async function look(page: Page, ctx: Pick<JourneyContext, 'shot' | 'checkA11y'>, label: string) {
-  // The new page slides in over the old one first.
-  await page.waitForTimeout(600);
-  await ctx.shot(label);
-  await ctx.checkA11y(label);
-}
 
 /** A small real picture in `type`, drawn by the browser itself. */
 async function picture(page: Page, type: 'image/jpeg' | 'image/png' = 'image/jpeg') {
@@ -82,12 +65,12 @@ export const reportToolsJourney: Journey = {
     const userId = await startSignedIn(page, backend);
     const printed: string[] = [];
     page.on('console', (message) => printed.push(message.text()));
-    await startAtHome(page, url);
+    await openHome(page, url);
 
     // The report scan: a photo and a PDF, explained together.
     await page.getByTestId('service_report_scan').click();
     await page.getByTestId('history_empty').waitFor();
-    await look(page, ctx, 'scan-empty');
+    await record(page, ctx, 'scan-empty');
     // Two photos from the gallery at once, one of them a PNG: the browser hands it over as the
     // JPEG it is drawn again as, named so.
     await choose(page, 'pick_gallery', [
@@ -99,7 +82,7 @@ export const reportToolsJourney: Journey = {
     await page.getByTestId('scan_file_2').waitFor();
     const picked = await page.getByTestId(/^scan_file_\d+_name$/).allInnerTexts();
     if (picked.join() !== 'blood.jpg,chart.jpg,sugar.pdf') throw new Error(`picked ${picked}`);
-    await look(page, ctx, 'scan-files');
+    await record(page, ctx, 'scan-files');
     backend.faults.failNext('POST /functions/v1/report-scan', { delayMs: 2500 });
     await page.getByTestId('scan_analyze').click();
     await page.getByTestId('staged_progress').waitFor();
@@ -129,7 +112,7 @@ export const reportToolsJourney: Journey = {
     ) {
       throw new Error(`the PNG was stored as ${second.contentType}, not as JPEG bytes`);
     }
-    await look(page, ctx, 'scan-result');
+    await record(page, ctx, 'scan-result');
 
     // A long note pasted into the report sheet is cut before the emoji at its limit, whole.
     // The analytics the browser prints name the events, never the person.
@@ -157,7 +140,7 @@ export const reportToolsJourney: Journey = {
 
     // The estimate of a printed prescription.
     await openService(page, 'service_prescription', 'prescription_cost_screen');
-    await look(page, ctx, 'cost-empty');
+    await record(page, ctx, 'cost-empty');
     await choose(page, 'pick_pdf', [
       pdf('rx.pdf', 'Napa 500mg 1+0+1 5 days  Seclo 20mg 1+0+0 14 days  Vitamix 1+1+1 7 days'),
     ]);
@@ -168,7 +151,7 @@ export const reportToolsJourney: Journey = {
     const reply: unknown = await estimate.json();
     await page.getByTestId('cost_result').waitFor({ timeout: 15_000 });
     await page.getByTestId('cost_history_0').waitFor();
-    await look(page, ctx, 'cost-result');
+    await record(page, ctx, 'cost-result');
     await page.getByTestId('cost_result_medicine_2').scrollIntoViewIfNeeded();
     await ctx.shot('cost-result-list');
 
@@ -215,11 +198,11 @@ export const reportToolsJourney: Journey = {
     await openService(page, 'service_prescription', 'prescription_cost_screen');
     await page.getByTestId('cost_history_0_toggle').click();
     await page.getByTestId('cost_history_0_result').waitFor();
-    await look(page, ctx, 'cost-history-english');
+    await record(page, ctx, 'cost-history-english');
     await openService(page, 'service_report_scan', 'report_scan_screen');
     await page.getByTestId('scan_history_0').waitFor();
     await page.getByText('Previous Scans').waitFor();
-    await look(page, ctx, 'scan-english');
+    await record(page, ctx, 'scan-english');
     await page.getByTestId('nav_home').last().click();
     await page.getByTestId('language_toggle').click();
   },

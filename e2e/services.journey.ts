@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journeys';
+import { openHome, record } from './steps';
+import type { Journey, Looks } from './types';
 
 // The service directory and the app search in the browser, in both languages: the grid from
 // home's "See all", its Booking tile over the grid against the bar's Booking in its place, the
@@ -31,14 +32,6 @@ function shown(page: Page, testID: string) {
   return page.locator(`[data-testid="${testID}"]:visible`);
 }
 
-async function openHome(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId('disclaimer_ok').click({ timeout: 20_000 });
-  await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
-}
-
 async function expectResults(page: Page, expected: string[]): Promise<void> {
   const ids = () =>
     page.evaluate(() =>
@@ -59,15 +52,13 @@ async function expectResults(page: Page, expected: string[]): Promise<void> {
   }
 }
 
-async function walkGrid(page: Page, { shot, checkA11y }: JourneyContext, lang: 'bn' | 'en') {
+async function walkGrid(page: Page, ctx: Looks, lang: 'bn' | 'en') {
   const texts = TEXTS[lang];
   await shown(page, 'services_see_all').click();
   await shown(page, 'all_services_screen').waitFor();
   await page.getByRole('heading', { name: texts.gridTitle }).waitFor();
   for (const tile of TILES) await shown(page, `service_tile_${tile}`).waitFor();
-  await page.waitForTimeout(400);
-  await shot(`grid-${lang}`);
-  await checkA11y(`grid-${lang}`);
+  await record(page, ctx, `grid-${lang}`);
 
   // The tile's booking entry opens over the grid, and going back returns to it.
   await shown(page, 'service_tile_booking').click();
@@ -78,7 +69,7 @@ async function walkGrid(page: Page, { shot, checkA11y }: JourneyContext, lang: '
   await shown(page, 'service_tile_support').click();
   await shown(page, 'all_services_screen').waitFor({ state: 'hidden' });
   await page.waitForTimeout(400);
-  await shot(`support-from-grid-${lang}`);
+  await ctx.shot(`support-from-grid-${lang}`);
   await shown(page, 'design-header-back').click();
   await shown(page, 'all_services_screen').waitFor();
   // The hub has its own bar: it is gone once its page has closed.
@@ -94,7 +85,7 @@ async function walkGrid(page: Page, { shot, checkA11y }: JourneyContext, lang: '
   }
 }
 
-async function walkSearch(page: Page, { shot, checkA11y }: JourneyContext, lang: 'bn' | 'en') {
+async function walkSearch(page: Page, ctx: Looks, lang: 'bn' | 'en') {
   await shown(page, 'home_search').click();
   const field = shown(page, 'app_search_field');
   await field.waitFor();
@@ -104,13 +95,11 @@ async function walkSearch(page: Page, { shot, checkA11y }: JourneyContext, lang:
     { timeout: 3_000 },
   );
   await expectResults(page, [...TILES.slice(0, 6), 'profile']);
-  await page.waitForTimeout(400);
-  await shot(`search-${lang}`);
-  await checkA11y(`search-${lang}`);
+  await record(page, ctx, `search-${lang}`);
   await field.fill('ask');
   await expectResults(page, ['health_question', 'support']);
   await page.waitForTimeout(400);
-  await shot(`search-ask-${lang}`);
+  await ctx.shot(`search-ask-${lang}`);
   await shown(page, 'search_result_support').click();
   await field.waitFor({ state: 'hidden' });
   await shown(page, 'design-header-back').click();
@@ -122,9 +111,7 @@ async function walkSearch(page: Page, { shot, checkA11y }: JourneyContext, lang:
   await expectResults(page, []);
   await page.getByText(TEXTS[lang].nothing, { exact: true }).waitFor();
   // The support page closing above the search has faded out by now.
-  await page.waitForTimeout(400);
-  await shot(`search-nothing-${lang}`);
-  await checkA11y(`search-nothing-${lang}`);
+  await record(page, ctx, `search-nothing-${lang}`);
   await field.fill('');
   await expectResults(page, [...TILES.slice(0, 6), 'profile']);
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journeys';
+import { openHome, record } from './steps';
+import type { Journey, JourneyContext } from './types';
 import { PAGE_SCRIPT, TOGGLE_SCRIPT } from '../src/screens/videos/pageScript';
 
 // The health videos in the browser: the library from the bottom bar, the embedded player with
@@ -31,14 +32,6 @@ async function routeVideoHosts(page: Page): Promise<void> {
     await new Promise((done) => setTimeout(done, 700));
     await route.fulfill({ status: 200, contentType: 'text/html', body: SOCIAL_FIXTURE });
   });
-}
-
-async function openHome(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId('disclaimer_ok').click({ timeout: 20_000 });
-  await page.getByTestId('safety_notice').waitFor({ timeout: 8_000 });
-  await page.getByTestId('safety_notice_ok').click();
-  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
 }
 
 async function expectText(page: Page, testID: string, expected: string): Promise<void> {
@@ -98,13 +91,11 @@ async function expectSliderLook(page: Page): Promise<void> {
 type Texts = { search: string; all: string; hint: string; title: string };
 
 async function walkVideos(page: Page, ctx: JourneyContext, lang: 'bn' | 'en', texts: Texts) {
-  const { shot, checkA11y } = ctx;
   await page.getByTestId('nav_videos').click();
   await page.getByTestId('video_search').waitFor();
   await page.getByRole('heading', { name: texts.title }).waitFor();
   await page.getByRole('button', { name: texts.all }).waitFor();
-  await shot(`library-${lang}`);
-  await checkA11y(`library-${lang}`);
+  await record(page, ctx, `library-${lang}`);
 
   await page.getByTestId('video_search').fill('heart');
   await expectTitles(page, ['Heart-healthy walking (not yet uploaded)']);
@@ -123,10 +114,7 @@ async function walkVideos(page: Page, ctx: JourneyContext, lang: 'bn' | 'en', te
     throw new Error(`the frame shows ${await frameSource(page)}`);
   }
   await expectSliderLook(page);
-  // The player slides in over the library first.
-  await page.waitForTimeout(600);
-  await shot(`player-${lang}`);
-  await checkA11y(`player-${lang}`);
+  await record(page, ctx, `player-${lang}`);
   // Without the site's player script the controls do no harm.
   await page.getByTestId('video_play_pause').click();
   const first = await frameSource(page);
@@ -152,8 +140,7 @@ async function walkVideos(page: Page, ctx: JourneyContext, lang: 'bn' | 'en', te
   if (framed !== 'https://m.facebook.com/watch/?v=100000000000001') {
     throw new Error(`the social page opened ${framed}`);
   }
-  await shot(`social-${lang}`);
-  await checkA11y(`social-${lang}`);
+  await record(page, ctx, `social-${lang}`);
   await page.getByTestId('video_back').click();
   await page.getByTestId('web_page_frame').waitFor({ state: 'detached' });
   await page.getByTestId('video_search').fill('');

@@ -1,4 +1,4 @@
-import type { Backend } from '../index';
+import type { Backend } from '../backend';
 import { rpcError, type Handler } from '../rest';
 import { ownerFolderRule } from '../storage';
 import { defaults, rules } from '../tables';

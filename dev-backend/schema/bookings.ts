@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import type { Backend } from '../backend';
 import { jsonResponse, peerAddress } from '../http';
-import type { Backend } from '../index';
 import type { HandlerContext, HandlerReply } from '../rest';
 import {
   type Caller,

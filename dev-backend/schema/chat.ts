@@ -1,5 +1,7 @@
-import type { Backend, HandlerReply, Row } from '../index';
+import type { Backend } from '../backend';
+import type { HandlerReply } from '../rest';
 import { rpcError } from '../rest';
+import type { Row } from '../tables';
 import { defaults } from '../tables';
 import { DEMO_PATIENT } from './accounts';
 import { ONLINE_DOCTOR_IDS } from './onlineDoctors';

@@ -1,4 +1,5 @@
-import type { Backend, HandlerReply } from '../index';
+import type { Backend } from '../backend';
+import type { HandlerReply } from '../rest';
 import { formatTimestamp } from '../tables';
 import { consultationCheckout } from './bookings';
 import type { SchemaArea } from './types';

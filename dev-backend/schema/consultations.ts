@@ -1,6 +1,8 @@
 import { createHash } from 'crypto';
 
-import type { Backend, HandlerReply, Row } from '../index';
+import type { Backend } from '../backend';
+import type { HandlerReply } from '../rest';
+import type { Row } from '../tables';
 import { defaults, rules } from '../tables';
 import { SAMPLE_APP_ID } from '../videoRoom';
 import type { SchemaArea } from './types';

@@ -1,4 +1,4 @@
-import type { Backend } from '../index';
+import type { Backend } from '../backend';
 import { defaults, rules } from '../tables';
 import type { SchemaArea } from './types';
 

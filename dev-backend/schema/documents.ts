@@ -1,4 +1,4 @@
-import type { Backend } from '../index';
+import type { Backend } from '../backend';
 import { ownerFolderRule, type BucketRule } from '../storage';
 import type { SchemaArea } from './types';
 

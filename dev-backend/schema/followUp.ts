@@ -1,7 +1,7 @@
 import { randomUUID } from 'crypto';
 import { deflateSync } from 'zlib';
 
-import type { Backend } from '../index';
+import type { Backend } from '../backend';
 import type { HandlerContext, HandlerReply } from '../rest';
 import { defaults, formatTimestamp, type Row, type TableDefinition } from '../tables';
 import { DEMO_PATIENT } from './accounts';

@@ -1,4 +1,4 @@
-import type { Backend } from '../index';
+import type { Backend } from '../backend';
 import type { Handler, HandlerReply } from '../rest';
 import { defaults, rules, type Row } from '../tables';
 import type { SchemaArea } from './types';

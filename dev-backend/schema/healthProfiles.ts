@@ -1,6 +1,6 @@
 import { deflateSync } from 'zlib';
 
-import type { Backend } from '../index';
+import type { Backend } from '../backend';
 import { defaults, formatTimestamp, rules, type Row, type TableDefinition } from '../tables';
 import { DEMO_PATIENT } from './accounts';
 import type { SchemaArea } from './types';

@@ -1,4 +1,4 @@
-import type { Backend } from '../index';
+import type { Backend } from '../backend';
 import { defaults, type Caller, type Row, type TableDefinition } from '../tables';
 import { DEMO_PATIENT, DEMO_PHONE_PATIENT } from './accounts';
 import { DOCTOR_IDS } from './chamber';

@@ -1,5 +1,5 @@
+import type { Backend } from '../backend';
 import { HttpError } from '../http';
-import type { Backend } from '../index';
 import type { HandlerContext, HandlerReply } from '../rest';
 import { formatTimestamp, type Row } from '../tables';
 import { DEMO_PATIENT } from './accounts';

@@ -1,4 +1,4 @@
-import type { Backend } from '../index';
+import type { Backend } from '../backend';
 import type { BucketDefinition } from '../storage';
 import type { TableDefinition } from '../tables';
 
