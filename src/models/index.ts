@@ -1,5 +1,6 @@
 export { Doctor } from './Doctor';
 export { DoctorFeeCategory } from './DoctorFeeCategory';
+export { HealthVideo } from './HealthVideo';
 export { OrvanaFile } from './OrvanaFile';
 export { userBlockFromRow, type UserBlock } from './UserBlock';
 export { BkashPaymentResult } from './BkashPaymentResult';

@@ -1,4 +1,10 @@
-import type { ChatSummary, DoctorFeeCategory, MyPrescription, OrvanaFile } from '@/models';
+import type {
+  ChatSummary,
+  DoctorFeeCategory,
+  HealthVideo,
+  MyPrescription,
+  OrvanaFile,
+} from '@/models';
 
 // Route names are the screens' own names: analytics reports them, so they are written out
 // here instead of taken from component names (minification renames those). A name that
@@ -84,7 +90,7 @@ export interface RouteProps {
   BkashPaymentScreen: { bkashURL: string; bookingId?: string; consultationId?: string };
   GuidanceResultScreen: { question: string; guidance: string; emergency: boolean };
   AskAiScreen: undefined;
-  VideoPlayerScreen: { videos: readonly Readonly<Record<string, unknown>>[]; initialIndex: number };
+  VideoPlayerScreen: { videos: readonly HealthVideo[]; initialIndex: number };
   FacebookVideoPlayerScreen: { facebookUrl: string; title: string };
   MyPrescriptionsScreen: undefined;
   PrescriptionViewScreen: { item: MyPrescription };
