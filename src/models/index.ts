@@ -1,6 +1,7 @@
 export { Doctor } from './Doctor';
 export { DoctorFeeCategory } from './DoctorFeeCategory';
 export { HealthVideo } from './HealthVideo';
+export { MessageArrival } from './MessageArrival';
 export { OrvanaFile } from './OrvanaFile';
 export { userBlockFromRow, type UserBlock } from './UserBlock';
 export { BkashPaymentResult } from './BkashPaymentResult';
