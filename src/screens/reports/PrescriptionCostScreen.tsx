@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { currentUser } from '@/config/supabase';
 import { fill, langFont, tr, useLanguage } from '@/l10n';
-import { readCostReply, wholeAmount, type OrvanaFile } from '@/models';
+import { wholeAmount, type OrvanaFile, type PrescriptionScan } from '@/models';
 import { useLoad, useScreen } from '@/navigation';
 import { ONE_PDF, PRESCRIPTION_PHOTO } from '@/platform/pickers';
 import { AiAnswerFooter } from '@/services/contentSafety';
@@ -75,7 +75,7 @@ export function PrescriptionCostScreen() {
   const { scale: s, textScale: t } = useDesignScale();
   const [file, setFile] = useState<OrvanaFile | null>(null);
   const [busy, setBusy] = useState(false);
-  const [result, setResult] = useState<Record<string, unknown> | null>(null);
+  const [result, setResult] = useState<PrescriptionScan | null>(null);
   const progress = useStagedProgress(COST_PROGRESS, READING, COST_TICK_MS);
 
   // Without a sign-in there is nothing to read: "no scans" shows from the first frame. A
@@ -141,7 +141,6 @@ export function PrescriptionCostScreen() {
   };
 
   const gap = (height: number) => <View style={{ height: height * s }} />;
-  const shown = result === null ? null : readCostReply(result);
 
   return (
     <DesignPage
@@ -209,9 +208,9 @@ export function PrescriptionCostScreen() {
           )}
         </>
       )}
-      {result !== null && shown !== null && (
+      {result !== null && (
         <View style={{ marginTop: 18 * s }}>
-          {shown.unclear && (
+          {result.reply.unclear && (
             <DesignCard color={colors.dangerTint} borderColor={colors.dangerTint}>
               <AppText
                 testID="cost_unclear"
@@ -223,13 +222,13 @@ export function PrescriptionCostScreen() {
               </AppText>
             </DesignCard>
           )}
-          {shown.medicines.length > 0 && (
+          {result.reply.medicines.length > 0 && (
             <>
-              {shown.unclear && gap(12)}
-              <CostResultView reply={shown} testID="cost_result" />
+              {result.reply.unclear && gap(12)}
+              <CostResultView reply={result.reply} testID="cost_result" />
               <AiAnswerFooter
                 source="prescription_cost"
-                excerpt={costExcerpt(result)}
+                excerpt={costExcerpt(result.raw)}
                 showDisclaimer
                 isShown={screen.isShown}
               />
@@ -237,7 +236,7 @@ export function PrescriptionCostScreen() {
               <PdfButton
                 testID="cost_pdf"
                 label={tr('PDF হিসেবে সংরক্ষণ/শেয়ার করুন')}
-                onPress={() => exportAsPdf(result)}
+                onPress={() => exportAsPdf(result.raw)}
               />
             </>
           )}
