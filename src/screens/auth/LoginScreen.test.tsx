@@ -269,7 +269,9 @@ describe('the form', () => {
     expect(screen.getByTestId('login_identifier-input').props.value).toBe('12345');
     expect(screen.queryByTestId('login_forgot')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'লগইন' }));
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'পাসওয়ার্ড ভুলে গেছেন?' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('link', { name: 'পাসওয়ার্ড ভুলে গেছেন?' })),
+    );
     await settleFrames();
     expect(stackNames()).toEqual([Routes.LoginScreen, Routes.ForgotPasswordScreen]);
   });
