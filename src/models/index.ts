@@ -4,6 +4,8 @@ export { Slot } from './Slot';
 export { Coupon } from './Coupon';
 export { Patient } from './Patient';
 export { Booking, type BookingDraft, type BookingPatient } from './Booking';
+export { HealthVideo } from './HealthVideo';
+export { MessageArrival } from './MessageArrival';
 export { OrvanaFile } from './OrvanaFile';
 export { UserBlock } from './UserBlock';
 export { BkashPaymentResult } from './BkashPaymentResult';

@@ -3,6 +3,7 @@ import type {
   ChatSummary,
   DoctorFeeCategory,
   HealthProfile,
+  HealthVideo,
   LinkedPatient,
   MyPrescription,
   Slot,
@@ -92,7 +93,7 @@ export interface RouteProps {
   BkashPaymentScreen: { bkashURL: string; bookingId?: string; consultationId?: string };
   GuidanceResultScreen: { question: string; guidance: string; emergency: boolean };
   AskAiScreen: undefined;
-  VideoPlayerScreen: { videos: readonly Readonly<Record<string, unknown>>[]; initialIndex: number };
+  VideoPlayerScreen: { videos: readonly HealthVideo[]; initialIndex: number };
   FacebookVideoPlayerScreen: { facebookUrl: string; title: string };
   MyPrescriptionsScreen: undefined;
   PrescriptionViewScreen: { item: MyPrescription };

@@ -125,18 +125,21 @@ describe('useLoad', () => {
     expect(read.fn).toHaveBeenCalledTimes(1);
   });
 
-  it('reads nothing while disabled, not even on reload, and starts once enabled', async () => {
+  it('reads by itself only once enabled, and on every reload', async () => {
     const read = manualRead<number>();
     let enabled = false;
     const { result, rerender } = renderHook(() =>
       useLoad(() => read.fn(), [], { initial: 0, enabled }),
     );
+    // Nothing to wait for: no spinner from the first frame.
     expect(result.current.loading).toBe(false);
-    await act(() => result.current.reload());
     expect(read.fn).not.toHaveBeenCalled();
+    act(() => void result.current.reload({ quiet: true }));
+    await act(async () => read.calls[0].resolve(5));
+    expect(result.current).toMatchObject({ data: 5, loading: false });
     enabled = true;
     rerender({});
-    expect(read.fn).toHaveBeenCalledTimes(1);
+    expect(read.fn).toHaveBeenCalledTimes(2);
     expect(result.current.loading).toBe(true);
   });
 

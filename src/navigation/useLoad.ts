@@ -16,8 +16,9 @@ export interface LoadOptions<T> {
   /** The line a failed read leaves in `error`; see `LoadError`. */
   error?: LoadError;
   /**
-   * Whether there is anything to read (say, a signed-in patient); default true. While false
-   * nothing is read, not even by `reload`, and `loading` is false; turning true starts a read.
+   * Whether the hook reads by itself (say, only with a signed-in patient); default true. While
+   * false it starts no read (`reload` still does), and a hook that starts disabled starts with
+   * `loading` false; turning true starts a read.
    */
   enabled?: boolean;
   /**
@@ -107,13 +108,13 @@ export function useLoad<T>(
   const [state, setState] = useState<State<T | undefined>>(() => ({
     data: options.initial,
     error: null,
-    loading: true,
+    loading: enabled,
   }));
 
   // The latest of everything the reads need, so that `reload` keeps one identity.
-  const latest = useRef({ fn, options, enabled });
+  const latest = useRef({ fn, options });
   useEffect(() => {
-    latest.current = { fn, options, enabled };
+    latest.current = { fn, options };
   });
   const mounted = useRef(false);
   const sequence = useRef(0);
@@ -127,7 +128,6 @@ export function useLoad<T>(
 
   const read = useCallback(
     async (quiet: boolean): Promise<void> => {
-      if (!latest.current.enabled) return;
       const mine = ++sequence.current;
       setState((now) =>
         now.error === null && now.loading === !quiet
@@ -154,12 +154,12 @@ export function useLoad<T>(
   }, []);
 
   useEffect(() => {
+    // The spinner comes with the read it stands for (a change of deps reads anew).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (ready) void read(false);
-    // A read under way when the reading stops no longer lands.
-    else if (!enabled) sequence.current++;
     // The read follows the caller's deps, as an effect does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready, enabled, read, ...deps]);
+  }, [ready, read, ...deps]);
 
   const reload = useCallback(({ quiet = false }: ReloadOptions = {}) => read(quiet), [read]);
   const setData = useCallback(
@@ -178,11 +178,10 @@ export function useLoad<T>(
     setState((now) => (now.error === null ? now : { ...now, error: null }));
   }, []);
 
-  // Nothing spins while there is nothing to read.
   return {
     data: state.data,
     error: state.error,
-    loading: enabled && state.loading,
+    loading: state.loading,
     reload,
     setData,
     clearError,

@@ -1,7 +1,7 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 
 import { supabase } from '@/config/supabase';
-import type { ChatNotice, PostTreatmentMessage } from '@/models';
+import { MessageArrival, type ChatNotice, type PostTreatmentMessage } from '@/models';
 
 import { ConsultationChatService } from './ConsultationChatService';
 import { DoctorService } from './DoctorService';
@@ -67,7 +67,7 @@ export class NotificationBellService {
           filter: `thread_user_id=eq.${userId}`,
         },
         (change) => {
-          if ((change.new as Record<string, unknown>).sender === 'admin') {
+          if (MessageArrival.fromRow(change.new).sender === 'admin') {
             listeners.onAdminMessage();
           }
         },
@@ -77,7 +77,7 @@ export class NotificationBellService {
         'postgres_changes',
         { event: 'INSERT', schema: 'public', table: 'consultation_messages' },
         (change) => {
-          if ((change.new as Record<string, unknown>).sender === 'doctor') {
+          if (MessageArrival.fromRow(change.new).sender === 'doctor') {
             listeners.onDoctorMessage();
           }
         },

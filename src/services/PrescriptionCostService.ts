@@ -1,5 +1,5 @@
 import { supabase } from '@/config/supabase';
-import { PrescriptionScan, type OrvanaFile } from '@/models';
+import { PrescriptionScan, readCostReply, type OrvanaFile } from '@/models';
 
 import { AppException, orThrow } from './backendErrors';
 import { extensionOf, isMap, toBase64 } from './reportFiles';
@@ -23,7 +23,7 @@ export function readCostBody(body: unknown): Record<string, unknown> {
 /** The cost estimate of a prescription by the AI, and the estimates kept of them. */
 export class PrescriptionCostService {
   /** Stores the file, has the AI estimate it and keeps the estimate; gives the reply. */
-  static async estimate(userId: string, file: OrvanaFile): Promise<Record<string, unknown>> {
+  static async estimate(userId: string, file: OrvanaFile): Promise<PrescriptionScan> {
     const bytes = file.bytes;
     const path = costObjectPath(userId, Date.now(), file.mimeType);
     await uploadReportFile(path, bytes, file.mimeType);
@@ -45,7 +45,7 @@ export class PrescriptionCostService {
           analysis: JSON.stringify(reply),
         }),
     );
-    return reply;
+    return new PrescriptionScan(file.fileName, reply, readCostReply(reply));
   }
 
   /** The user's latest estimates, newest first. */

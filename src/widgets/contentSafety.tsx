@@ -2,12 +2,13 @@ import React, { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { cutText, langFont, tr } from '@/l10n';
+import { cutText, tr } from '@/l10n';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
 import { colors } from '@/theme/colors';
 
 import { FlagOutlineIcon, RadioCheckedIcon, RadioUncheckedIcon } from './appIcons';
+import { DesignDialog, DesignDialogButton } from './design';
 import { showBottomSheet, showDialog } from './overlays/OverlayHost';
 
 // The dialog, the sheet and the footer of content safety. They take what they send and store
@@ -48,15 +49,40 @@ const CHAT_RULES = [
 const READ_TERMS = 'পূর্ণ শর্তাবলি পড়ুন';
 const CANCEL = 'বাতিল';
 const ACCEPT_RULES = 'আমি নিয়ম মেনে নিচ্ছি';
+const RULES_BUTTON = AppTypography.body(14, { weight: 600, height: 1.3 });
 
 function ChatRulesDialog({ close }: { close: (accepted?: boolean) => void }) {
   return (
-    <View testID="chat_rules_dialog" style={styles.dialog}>
-      <AppText
-        style={[langFont({ fontSize: 16, fontWeight: 800, color: INK }), styles.dialogTitle]}
-      >
-        {tr(CHAT_RULES_TITLE)}
-      </AppText>
+    <DesignDialog
+      testID="chat_rules_dialog"
+      title={tr(CHAT_RULES_TITLE)}
+      titleFont={{ fontSize: 16, fontWeight: 800, color: INK }}
+      titleGap={16}
+      radius={22}
+      padding={{ top: 24, horizontal: 24, bottom: 16 }}
+      style={styles.dialog}
+      actionsTop={20}
+      actions={
+        <>
+          <DesignDialogButton
+            label={tr(CANCEL)}
+            color={PRIMARY}
+            padding={{ horizontal: 12, vertical: 10 }}
+            labelStyle={RULES_BUTTON}
+            onPress={() => close(false)}
+          />
+          <DesignDialogButton
+            testID="chat_rules_accept"
+            label={tr(ACCEPT_RULES)}
+            filled
+            color={PRIMARY}
+            padding={{ horizontal: 20, vertical: 10 }}
+            labelStyle={RULES_BUTTON}
+            onPress={() => close(true)}
+          />
+        </>
+      }
+    >
       <ScrollView style={styles.rules}>
         {CHAT_RULES.map((rule) => (
           <AppText
@@ -78,30 +104,7 @@ function ChatRulesDialog({ close }: { close: (accepted?: boolean) => void }) {
           </AppText>
         </Pressable>
       </ScrollView>
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => close(false)}
-          style={styles.textButton}
-        >
-          <AppText style={AppTypography.body(14, { color: PRIMARY, weight: 600, height: 1.3 })}>
-            {tr(CANCEL)}
-          </AppText>
-        </Pressable>
-        <Pressable
-          testID="chat_rules_accept"
-          accessibilityRole="button"
-          onPress={() => close(true)}
-          style={[styles.filledButton, { backgroundColor: PRIMARY }]}
-        >
-          <AppText
-            style={AppTypography.body(14, { color: colors.white, weight: 600, height: 1.3 })}
-          >
-            {tr(ACCEPT_RULES)}
-          </AppText>
-        </Pressable>
-      </View>
-    </View>
+    </DesignDialog>
   );
 }
 
@@ -265,21 +268,10 @@ export function AiAnswerFooterView({ source, showDisclaimer, onReport }: AiAnswe
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: colors.white,
-    borderRadius: 22,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-    maxHeight: '85%',
-  },
-  dialogTitle: { marginBottom: 16 },
+  dialog: { maxHeight: '85%' },
   rules: { flexGrow: 0 },
   rule: { marginBottom: 6 },
   readTerms: { marginTop: 4, alignSelf: 'flex-start' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  filledButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 26,

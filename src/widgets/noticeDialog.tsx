@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
 import { langFont } from '@/l10n';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 
+import { DesignDialog, DesignDialogButton } from './design';
 import { showDialog } from './overlays/OverlayHost';
 
 // The clinic's word on a consultation (cancelled, refunded), as its push message gives it.
@@ -14,26 +14,26 @@ const OK = 'ঠিক আছে';
 
 function NoticeDialog({ title, body, close }: { title: string; body: string; close: () => void }) {
   return (
-    <View testID="push_notice" style={styles.dialog}>
-      {title !== '' && (
-        <AppText
-          style={[langFont({ fontSize: 16, fontWeight: 700, color: colors.ink }), styles.title]}
-        >
-          {title}
-        </AppText>
-      )}
+    <DesignDialog
+      testID="push_notice"
+      title={title !== '' ? title : undefined}
+      titleFont={{ fontSize: 16, fontWeight: 700 }}
+      titleGap={10}
+      radius={18}
+      padding={{ top: 20, horizontal: 20, bottom: 8 }}
+      actionsTop={8}
+      actions={
+        <DesignDialogButton
+          testID="push_notice_ok"
+          label={OK}
+          color={colors.tealText}
+          padding={{ horizontal: 12, vertical: 10 }}
+          onPress={close}
+        />
+      }
+    >
       <AppText style={langFont({ fontSize: 13, color: colors.ink, height: 1.5 })}>{body}</AppText>
-      <Pressable
-        testID="push_notice_ok"
-        accessibilityRole="button"
-        onPress={close}
-        style={styles.button}
-      >
-        <AppText style={langFont({ fontSize: 14, fontWeight: 700, color: colors.tealText })}>
-          {OK}
-        </AppText>
-      </Pressable>
-    </View>
+    </DesignDialog>
   );
 }
 
@@ -44,9 +44,3 @@ export async function showNoticeDialog(title: string, body: string): Promise<voi
     { label: title === '' ? body : title },
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: 18, padding: 20, paddingBottom: 8 },
-  title: { marginBottom: 10 },
-  button: { alignSelf: 'flex-end', marginTop: 8, paddingHorizontal: 12, paddingVertical: 10 },
-});

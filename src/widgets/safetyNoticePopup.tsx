@@ -5,7 +5,7 @@ import { tr } from '@/l10n';
 import { colors } from '@/theme/colors';
 
 import { CloseIcon, PriorityHighIcon } from './appIcons';
-import { DesignNoticeCard, DesignPrimaryButton, useDesignScale } from './design';
+import { DesignDialog, DesignNoticeCard, DesignPrimaryButton, useDesignScale } from './design';
 import { showDialog } from './overlays/OverlayHost';
 
 const CLOSE = 'বন্ধ করুন';
@@ -17,22 +17,14 @@ const UNDERSTOOD = 'আমি বুঝেছি';
 function SafetyNotice({ close }: { close: () => void }) {
   const { scale: s } = useDesignScale();
   return (
-    <View
+    <DesignDialog
       testID="safety_notice"
-      role="dialog"
-      aria-modal
-      aria-label={tr(IMPORTANT)}
-      style={[
-        styles.panel,
-        {
-          // The dialog keeps 22 from the screen's sides, at the scale of the window as it is.
-          marginHorizontal: 22 * s,
-          borderRadius: 22 * s,
-          paddingHorizontal: 10 * s,
-          paddingTop: 8 * s,
-          paddingBottom: 14 * s,
-        },
-      ]}
+      label={tr(IMPORTANT)}
+      color={colors.page}
+      radius={22 * s}
+      padding={{ horizontal: 10 * s, top: 8 * s, bottom: 14 * s }}
+      // The dialog keeps 22 from the screen's sides, at the scale of the window as it is.
+      style={{ marginHorizontal: 22 * s }}
     >
       <Pressable
         accessibilityRole="button"
@@ -45,7 +37,7 @@ function SafetyNotice({ close }: { close: () => void }) {
       <DesignNoticeCard icon={PriorityHighIcon} title={tr(IMPORTANT)} body={tr(NOTICE)} />
       <View style={{ height: 14 * s }} />
       <DesignPrimaryButton testID="safety_notice_ok" label={tr(UNDERSTOOD)} onPressed={close} />
-    </View>
+    </DesignDialog>
   );
 }
 
@@ -57,6 +49,5 @@ export async function showSafetyNoticePopup(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.page },
   close: { alignSelf: 'flex-end', padding: 8 },
 });

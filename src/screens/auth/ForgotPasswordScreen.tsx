@@ -13,7 +13,7 @@ import {
   DesignPage,
   DesignPrimaryButton,
   DesignTextField,
-  ErrorBox,
+  ErrorLine,
   type TextController,
   useDesignScale,
   useTextController,
@@ -59,14 +59,14 @@ export function ForgotPasswordScreen() {
     setPhoneNotice(false);
     switch (classifyResetIdentifier(identifier)) {
       case 'empty':
-        setError(tr(ENTER_IDENTIFIER));
+        setError(ENTER_IDENTIFIER);
         return;
       case 'phone':
         // A phone account's address reaches no mailbox: nothing is sent, no account looked up.
         setPhoneNotice(true);
         return;
       case 'invalid':
-        setError(tr(INVALID_EMAIL));
+        setError(INVALID_EMAIL);
         return;
       case 'email':
         break;
@@ -77,7 +77,7 @@ export function ForgotPasswordScreen() {
       if (screen.isShown()) setSent(true);
     } catch (e) {
       if (!screen.isShown()) return;
-      setError(e instanceof AuthRejection ? e.message : tr(GENERAL_ERROR));
+      setError(e instanceof AuthRejection ? e.message : GENERAL_ERROR);
     } finally {
       if (screen.isShown()) setBusy(false);
     }
@@ -203,7 +203,12 @@ function ResetPage({ field, busy, sent, phoneNotice, error, onSubmit }: ResetPag
           )}
           {error !== null && (
             <>
-              <ErrorBox text={error} testID="reset_error" color={colors.signInRed} />
+              <ErrorLine
+                text={tr(error)}
+                box
+                font={{ color: colors.signInRed, height: 1.4 }}
+                testID="reset_error"
+              />
               <View style={{ height: 14 * s }} />
             </>
           )}

@@ -45,7 +45,7 @@ const type = (field: string, text: string) =>
 
 async function fill(fields: { name?: string; identifier?: string; password?: string }) {
   if (fields.name !== undefined) {
-    fireEvent.press(screen.getByTestId('login_mode_new_account'));
+    fireEvent.press(screen.getByRole('tab', { name: 'নতুন অ্যাকাউন্ট' }));
     type('login_name', fields.name);
   }
   if (fields.identifier !== undefined) type('login_identifier', fields.identifier);
@@ -264,12 +264,14 @@ describe('the form', () => {
     expect(screen.getByTestId('nav_booking').props.accessibilityState.selected).toBe(true);
     await fill({ identifier: '12345', password: 'x' });
     await submit();
-    fireEvent.press(screen.getByTestId('login_mode_new_account'));
+    fireEvent.press(screen.getByRole('tab', { name: 'নতুন অ্যাকাউন্ট' }));
     expect(errorLine()).toHaveTextContent(INVALID);
     expect(screen.getByTestId('login_identifier-input').props.value).toBe('12345');
     expect(screen.queryByTestId('login_forgot')).toBeNull();
-    fireEvent.press(screen.getByTestId('login_mode_sign_in'));
-    await act(async () => fireEvent.press(screen.getByTestId('login_forgot')));
+    fireEvent.press(screen.getByRole('tab', { name: 'লগইন' }));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('link', { name: 'পাসওয়ার্ড ভুলে গেছেন?' })),
+    );
     await settleFrames();
     expect(stackNames()).toEqual([Routes.LoginScreen, Routes.ForgotPasswordScreen]);
   });

@@ -16,7 +16,7 @@ import {
   DesignPrimaryButton,
   DesignRoundButton,
   DesignTextField,
-  ErrorBox,
+  ErrorLine,
   LAYERED,
   useDesignScale,
   useTextController,
@@ -106,15 +106,15 @@ export function LoginScreen({ returnOnSuccess = false }: LoginScreenProps) {
     const identifier = identifierField.text.trim();
     const password = passwordField.text.trim();
     if (identifier === '' || password === '') {
-      setError(tr(FILL_ALL));
+      setError(FILL_ALL);
       return;
     }
     if (modeNow.current === 'newAccount' && name.text.trim() === '') {
-      setError(tr(ENTER_NAME));
+      setError(ENTER_NAME);
       return;
     }
     if (!identifier.includes('@') && !_looksLikePhone(identifier)) {
-      setError(tr(INVALID_IDENTIFIER));
+      setError(INVALID_IDENTIFIER);
       return;
     }
     setBusy(true);
@@ -135,7 +135,7 @@ export function LoginScreen({ returnOnSuccess = false }: LoginScreenProps) {
       else screen.replaceWith(Routes.SelectDoctorScreen);
     } catch (e) {
       if (!screen.isShown()) return;
-      setError(e instanceof AuthRejection ? _friendlyAuthError(e.message) : tr(GENERAL_ERROR));
+      setError(e instanceof AuthRejection ? _friendlyAuthError(e.message) : GENERAL_ERROR);
     } finally {
       if (screen.isShown()) setBusy(false);
     }
@@ -283,7 +283,12 @@ function LoginPage({
       <View style={{ height: (newAccount ? 20 : 8) * s }} />
       {error !== null && (
         <>
-          <ErrorBox text={error} testID="login_error" color={colors.signInRed} />
+          <ErrorLine
+            text={tr(error)}
+            box
+            font={{ color: colors.signInRed, height: 1.4 }}
+            testID="login_error"
+          />
           <View style={{ height: 14 * s }} />
         </>
       )}

@@ -1,4 +1,4 @@
-import { LanguageController } from '@/l10n';
+import { LanguageController, tr } from '@/l10n';
 
 import { classifyResetIdentifier } from './passwordReset';
 import {
@@ -130,11 +130,11 @@ describe('the lines for refusals of the sign-in service', () => {
     ['Email rate limit exceeded', 'Email rate limit exceeded'],
   ])('%s', async (message, line) => {
     await LanguageController.instance.toggle();
-    expect(_friendlyAuthError(message)).toBe(line);
+    expect(tr(_friendlyAuthError(message))).toBe(line);
   });
 
   it('shows the app lines in Bengali while Bengali is on', () => {
-    expect(_friendlyAuthError('Invalid login credentials')).toBe(
+    expect(tr(_friendlyAuthError('Invalid login credentials'))).toBe(
       'মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড ভুল হয়েছে।',
     );
   });

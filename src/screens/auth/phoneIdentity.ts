@@ -1,4 +1,4 @@
-import { splitGraphemes, tr } from '@/l10n';
+import { splitGraphemes } from '@/l10n';
 
 // How the sign-in screen turns what a patient typed into the e-mail address of an account.
 // A mobile number is an account under a synthetic address (its digits, "@", the phone-account
@@ -80,16 +80,16 @@ export function phoneAccountEmail(variant: string, domain: string): string {
 }
 
 /**
- * The line shown for a refusal of the sign-in service: a line of the app's own for the
- * refusals a patient can act on, else the service's message as it is.
+ * The line shown for a refusal of the sign-in service: the key of a line of the app's own for
+ * the refusals a patient can act on, else the service's message as it is.
  */
 export function _friendlyAuthError(message: string): string {
   const m = message.toLowerCase();
-  if (m.includes('already registered') || m.includes('already exists')) return tr(ALREADY_EXISTS);
+  if (m.includes('already registered') || m.includes('already exists')) return ALREADY_EXISTS;
   if (m.includes('invalid login credentials') || m.includes('invalid_credentials')) {
-    return tr(WRONG_CREDENTIALS);
+    return WRONG_CREDENTIALS;
   }
-  if (m.includes('email not confirmed')) return tr(NOT_CONFIRMED);
-  if (m.includes('password') && m.includes('least')) return tr(PASSWORD_TOO_SHORT);
+  if (m.includes('email not confirmed')) return NOT_CONFIRMED;
+  if (m.includes('password') && m.includes('least')) return PASSWORD_TOO_SHORT;
   return message;
 }

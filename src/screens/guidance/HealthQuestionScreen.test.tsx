@@ -54,7 +54,7 @@ describe('health question', () => {
     await openForm();
     await ask('   ');
     await settleFrames();
-    expect(screen.getByTestId('question_error')).toHaveTextContent('আপনার সমস্যা লিখুন');
+    expect(screen.getByRole('alert')).toHaveTextContent('আপনার সমস্যা লিখুন');
     expect(bodies).toEqual([]);
   });
 
@@ -118,7 +118,7 @@ describe('health question', () => {
     backend.faults.failNext(FUNCTION, fault);
     await ask('fever');
     await settleFrames(1000);
-    expect(screen.getByTestId('question_error')).toHaveTextContent(FAILED);
+    expect(screen.getByRole('alert')).toHaveTextContent(FAILED);
     expect(screen.getByTestId('question-input').props.value).toBe('fever');
     expect(stackNames()).toEqual([Root, Routes.HealthQuestionScreen]);
     expect(rows()).toEqual([]);

@@ -14,6 +14,7 @@ import {
   DesignPage,
   DesignPrimaryButton,
   DesignTextField,
+  ErrorLine,
   InkPressable,
   useDesignScale,
   useTextController,
@@ -142,16 +143,12 @@ export function HealthQuestionScreen() {
             </AppText>
           </InkPressable>
           {error !== null && (
-            <AppText
+            <ErrorLine
               testID="question_error"
-              accessibilityLiveRegion="polite"
-              style={[
-                langFont({ fontSize: 13 * t, fontWeight: 600, color: colors.danger }),
-                { marginTop: 12 * s },
-              ]}
-            >
-              {tr(error)}
-            </AppText>
+              text={tr(error)}
+              font={{ color: colors.danger }}
+              style={{ marginTop: 12 * s }}
+            />
           )}
           <View style={{ height: 16 * s }} />
           <DesignPrimaryButton

@@ -8,6 +8,7 @@ import { AppTypography } from '@/theme/AppTypography';
 import { colors, withOpacity } from '@/theme/colors';
 import { dropShadow } from '@/theme/shadows';
 import { MicIcon, StopIcon } from '@/widgets/appIcons';
+import { DesignDialog } from '@/widgets/design';
 import { showDialog } from '@/widgets/overlays/OverlayHost';
 
 import { barHeight, Dictation, displayLevel, ensureRecognizer, ringDiameter } from './dictation';
@@ -80,21 +81,20 @@ export function VoiceInputDialog({ close }: VoiceInputDialogProps) {
   const level = displayLevel(dictation.rawLevel);
   const transcript = dictation.transcript;
   return (
-    <View
+    <DesignDialog
       testID="voice_input_dialog"
-      role="dialog"
-      aria-label={tr(PROMPT)}
-      style={[styles.card, dropShadow(colors.black, 0.15, 12, 30)]}
+      label={tr(PROMPT)}
+      modal={false}
+      title={tr(PROMPT)}
+      titleStyle={[
+        AppTypography.body(15, { weight: 700, height: 1.4, color: colors.ink }),
+        styles.centred,
+      ]}
+      titleGap={24}
+      radius={28}
+      padding={{ horizontal: 24, top: 32, bottom: 24 }}
+      style={dropShadow(colors.black, 0.15, 12, 30)}
     >
-      <AppText
-        style={[
-          AppTypography.body(15, { weight: 700, height: 1.4, color: colors.ink }),
-          styles.centred,
-        ]}
-      >
-        {tr(PROMPT)}
-      </AppText>
-      <View style={{ height: 24 }} />
       <Pulse level={level} />
       <View style={{ height: 10 }} />
       <View style={styles.bars} testID="voice_bars">
@@ -118,7 +118,7 @@ export function VoiceInputDialog({ close }: VoiceInputDialogProps) {
           {tr(STOP)}
         </AppText>
       </Pressable>
-    </View>
+    </DesignDialog>
   );
 }
 
@@ -175,13 +175,6 @@ function TranscriptBox({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 28,
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    paddingBottom: 24,
-  },
   centred: { textAlign: 'center' },
   pulse: {
     width: 120,

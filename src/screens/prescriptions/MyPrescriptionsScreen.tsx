@@ -1,9 +1,9 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr, useLanguage } from '@/l10n';
 import type { MyPrescription } from '@/models';
-import { push, Routes, useScreen } from '@/navigation';
+import { push, Routes, useLoad } from '@/navigation';
 import { MyPrescriptionsService } from '@/services/MyPrescriptionsService';
 import { colors } from '@/theme/colors';
 import { NavSlot, StandardBottomNav } from '@/widgets/AppBottomNav';
@@ -11,10 +11,9 @@ import { DescriptionIcon, ErrorOutlineIcon, RefreshIcon } from '@/widgets/appIco
 import {
   DesignHeader,
   DesignPage,
-  DesignPrimaryButton,
+  LoadState,
   NoteCard,
   pagePadding,
-  Spinner,
   useDesignScale,
 } from '@/widgets/design';
 import { RefreshScrollView } from '@/widgets/RefreshScrollView';
@@ -23,91 +22,22 @@ import { PrescriptionTile } from './PrescriptionTile';
 
 const TITLE = 'আমার প্রেসক্রিপশন';
 const LOAD_ERROR = 'প্রেসক্রিপশন আনা যায়নি, আবার চেষ্টা করুন';
-const TRY_AGAIN = 'আবার চেষ্টা করুন';
 const EMPTY = 'এখনো কোনো প্রেসক্রিপশন নেই। কনসালটেশনের পর ডাক্তার প্রেসক্রিপশন দিলে এখানে দেখতে পাবেন।';
-
-interface ListState {
-  loading: boolean;
-  /** The untranslated line of a failed load. */
-  error: string | null;
-  items: readonly MyPrescription[];
-}
 
 /** The patient's final prescriptions, newest first; a tap opens one. */
 export function MyPrescriptionsScreen() {
-  const screen = useScreen();
   const scale = useDesignScale();
   const { scale: s } = scale;
   useLanguage();
-  const [state, setState] = useState<ListState>({ loading: true, error: null, items: [] });
-
-  // The list read and shown; the first load starts from the loading state itself.
-  const fetchList = useCallback(
-    () =>
-      MyPrescriptionsService.list().then(
-        (items) => {
-          if (screen.isShown()) setState({ loading: false, error: null, items });
-        },
-        () => {
-          if (screen.isShown()) setState((now) => ({ ...now, loading: false, error: LOAD_ERROR }));
-        },
-      ),
-    [screen],
-  );
+  const list = useLoad(() => MyPrescriptionsService.list(), [], {
+    initial: [],
+    error: LOAD_ERROR,
+  });
 
   /** The pull and the retry: a refresh keeps the cards on screen until the new list arrives. */
-  const load = () => {
-    setState((now) => ({ ...now, loading: now.items.length === 0, error: null }));
-    return fetchList();
-  };
-
-  useEffect(() => {
-    void fetchList();
-  }, [fetchList]);
+  const load = () => list.reload({ quiet: list.data.length > 0 });
 
   const open = (item: MyPrescription) => void push(Routes.PrescriptionViewScreen, { item });
-
-  let body: React.ReactNode;
-  if (state.loading) {
-    body = (
-      <View style={[styles.center, { paddingVertical: 40 * s }]}>
-        <Spinner size={32} strokeWidth={3} color={colors.teal} testID="prescriptions_loading" />
-      </View>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <>
-        <NoteCard
-          icon={ErrorOutlineIcon}
-          color={colors.error}
-          text={tr(state.error)}
-          testID="prescriptions_error"
-        />
-        <View style={{ height: 14 * s }} />
-        <DesignPrimaryButton
-          label={tr(TRY_AGAIN)}
-          icon={RefreshIcon}
-          onPressed={() => void load()}
-          testID="prescriptions_retry"
-        />
-      </>
-    );
-  } else if (state.items.length === 0) {
-    body = (
-      <NoteCard
-        icon={DescriptionIcon}
-        color={colors.teal}
-        text={tr(EMPTY)}
-        testID="prescriptions_empty"
-      />
-    );
-  } else {
-    body = state.items.map((item, i) => (
-      <View key={item.id} style={i > 0 ? { marginTop: 14 * s } : undefined}>
-        <PrescriptionTile scale={scale} item={item} onPress={() => open(item)} />
-      </View>
-    ));
-  }
 
   return (
     <DesignPage
@@ -118,7 +48,36 @@ export function MyPrescriptionsScreen() {
       <RefreshScrollView onRefresh={load} contentContainerStyle={pagePadding(s)}>
         <DesignHeader title={tr(TITLE)} />
         <View style={{ height: 18 * s }} />
-        {body}
+        <LoadState
+          loading={list.loading}
+          error={list.error && tr(list.error)}
+          onRetry={() => void load()}
+          isEmpty={list.data.length === 0}
+          empty={
+            <NoteCard
+              icon={DescriptionIcon}
+              color={colors.teal}
+              text={tr(EMPTY)}
+              testID="prescriptions_empty"
+            />
+          }
+          spinner={{ size: 32, strokeWidth: 3, testID: 'prescriptions_loading' }}
+          spinnerStyle={[styles.center, { paddingVertical: 40 * s }]}
+          failure={{
+            cardIcon: ErrorOutlineIcon,
+            retryIcon: RefreshIcon,
+            testID: 'prescriptions_error',
+            retryTestID: 'prescriptions_retry',
+          }}
+        >
+          {() =>
+            list.data.map((item, i) => (
+              <View key={item.id} style={i > 0 ? { marginTop: 14 * s } : undefined}>
+                <PrescriptionTile scale={scale} item={item} onPress={() => open(item)} />
+              </View>
+            ))
+          }
+        </LoadState>
       </RefreshScrollView>
     </DesignPage>
   );

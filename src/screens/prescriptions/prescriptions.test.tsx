@@ -95,7 +95,7 @@ describe('the prescription list', () => {
     backend.faults.failNext('/rest/v1/prescriptions', { status: 500 });
     await open(Routes.MyPrescriptionsScreen);
     expect(await screen.findByText('Could not load prescriptions, please try again')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('prescriptions_retry'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('My prescriptions')).toBeTruthy();
     expect(await screen.findByText('4 medicines')).toBeTruthy();
   });

@@ -1,10 +1,10 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { currentUser } from '@/config/supabase';
 import { fill, langFont, tr, useLanguage } from '@/l10n';
-import { readCostReply, wholeAmount, type OrvanaFile, type PrescriptionScan } from '@/models';
-import { useScreen } from '@/navigation';
+import { wholeAmount, type OrvanaFile, type PrescriptionScan } from '@/models';
+import { useLoad, useScreen } from '@/navigation';
 import { ONE_PDF, PRESCRIPTION_PHOTO } from '@/platform/pickers';
 import { AiAnswerFooter } from '@/services/contentSafety';
 import { pickImageFile, pickPdfFiles } from '@/services/filePicks';
@@ -75,31 +75,20 @@ export function PrescriptionCostScreen() {
   const { scale: s, textScale: t } = useDesignScale();
   const [file, setFile] = useState<OrvanaFile | null>(null);
   const [busy, setBusy] = useState(false);
-  const [result, setResult] = useState<Record<string, unknown> | null>(null);
-  const [historyLoading, setHistoryLoading] = useState(() => currentUser() !== null);
-  const [history, setHistory] = useState<PrescriptionScan[]>([]);
+  const [result, setResult] = useState<PrescriptionScan | null>(null);
   const progress = useStagedProgress(COST_PROGRESS, READING, COST_TICK_MS);
 
-  // Without a sign-in there is nothing to read: "no scans" shows from the first frame.
-  const loadHistory = useCallback((): Promise<void> => {
-    const signedIn = currentUser();
-    if (!signedIn) return Promise.resolve();
-    return PrescriptionCostService.history(signedIn.id).then(
-      (rows) => {
-        if (!screen.isShown()) return;
-        setHistory(rows);
-        setHistoryLoading(false);
-      },
-      () => {
-        // The list keeps what it showed.
-        if (screen.isShown()) setHistoryLoading(false);
-      },
-    );
-  }, [screen]);
-
-  useEffect(() => {
-    void loadHistory();
-  }, [loadHistory]);
+  // Without a sign-in there is nothing to read: "no scans" shows from the first frame. A
+  // failed read keeps the list as it was, without a line.
+  const [signedInAtStart] = useState(() => currentUser() !== null);
+  const history = useLoad(
+    async () => {
+      const signedIn = currentUser();
+      return signedIn ? PrescriptionCostService.history(signedIn.id) : [];
+    },
+    [],
+    { initial: [], enabled: signedInAtStart },
+  );
 
   const take = (picked: OrvanaFile | null | undefined) => {
     if (!picked || !screen.isShown()) return;
@@ -141,7 +130,8 @@ export function PrescriptionCostScreen() {
       if (!screen.isShown()) return;
       setResult(reply);
       setFile(null);
-      await loadHistory();
+      // The new scan joins the list without a spinner.
+      await history.reload({ quiet: true });
     } catch {
       progress.cancel();
       if (screen.isShown()) showSnackBar(tr(FAILED), { tone: 'toolFailure' });
@@ -151,7 +141,6 @@ export function PrescriptionCostScreen() {
   };
 
   const gap = (height: number) => <View style={{ height: height * s }} />;
-  const shown = result === null ? null : readCostReply(result);
 
   return (
     <DesignPage
@@ -219,9 +208,9 @@ export function PrescriptionCostScreen() {
           )}
         </>
       )}
-      {result !== null && shown !== null && (
+      {result !== null && (
         <View style={{ marginTop: 18 * s }}>
-          {shown.unclear && (
+          {result.reply.unclear && (
             <DesignCard color={colors.dangerTint} borderColor={colors.dangerTint}>
               <AppText
                 testID="cost_unclear"
@@ -233,13 +222,13 @@ export function PrescriptionCostScreen() {
               </AppText>
             </DesignCard>
           )}
-          {shown.medicines.length > 0 && (
+          {result.reply.medicines.length > 0 && (
             <>
-              {shown.unclear && gap(12)}
-              <CostResultView reply={shown} testID="cost_result" />
+              {result.reply.unclear && gap(12)}
+              <CostResultView reply={result.reply} testID="cost_result" />
               <AiAnswerFooter
                 source="prescription_cost"
-                excerpt={costExcerpt(result)}
+                excerpt={costExcerpt(result.raw)}
                 showDisclaimer
                 isShown={screen.isShown}
               />
@@ -247,14 +236,14 @@ export function PrescriptionCostScreen() {
               <PdfButton
                 testID="cost_pdf"
                 label={tr('PDF হিসেবে সংরক্ষণ/শেয়ার করুন')}
-                onPress={() => exportAsPdf(result)}
+                onPress={() => exportAsPdf(result.raw)}
               />
             </>
           )}
         </View>
       )}
-      <HistorySection loading={historyLoading} empty={history.length === 0}>
-        {history.map((scan, index) => (
+      <HistorySection loading={history.loading} empty={history.data.length === 0}>
+        {history.data.map((scan, index) => (
           <HistoryTile
             key={index}
             testID={`cost_history_${index}`}

@@ -48,12 +48,13 @@ async function open(signIn = true): Promise<string | null> {
 
 async function pickPhoto(name: string, bytes = jpegWithText('glucose 5.4')) {
   pickers.answerOneImage({ name, bytes });
+  // Used in both languages: the tile by its id.
   await act(async () => fireEvent.press(screen.getByTestId('pick_camera')));
 }
 
 async function pickPdfs(...files: [string, Uint8Array][]) {
   pickers.answerDocuments(files.map(([name, bytes]) => ({ name, bytes })));
-  await act(async () => fireEvent.press(screen.getByTestId('pick_pdf')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF' })));
 }
 
 async function analyze(ms = 2000) {
@@ -86,7 +87,7 @@ describe('report scan', () => {
     await pickPdfs(['kidney.pdf', pdfWithText('Creatinine 1.1 mg/dL')]);
     expect(screen.getByTestId('selected_heading')).toHaveTextContent('নির্বাচিত ফাইল (2)');
     backend.faults.failNext(FUNCTION, { delayMs: 3000 });
-    await act(async () => fireEvent.press(screen.getByTestId('scan_analyze')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'বিশ্লেষণ করুন' })));
     expect(screen.getByTestId('staged_progress_percent')).toHaveTextContent('0%');
     expect(screen.getByTestId('staged_progress_stage')).toHaveTextContent('রিপোর্ট আপলোড হচ্ছে...');
     await settleFrames(350);
@@ -134,7 +135,7 @@ describe('report scan', () => {
     await open();
     await pickPhoto('one.jpg');
     pickers.answerGallery([pickedFile('two.jpg'), pickedFile('three.jpg')]);
-    await act(async () => fireEvent.press(screen.getByTestId('pick_gallery')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'গ্যালারি' })));
     expect(fileNames()).toEqual(['one.jpg', 'two.jpg', 'three.jpg']);
     fireEvent.press(screen.getByTestId('scan_file_1_remove'));
     expect(fileNames()).toEqual(['one.jpg', 'three.jpg']);
@@ -147,8 +148,8 @@ describe('report scan', () => {
       { name: 'empty.pdf', bytes: null },
       { name: 'kept.pdf', bytes: pdfWithText('x') },
     ]);
-    await act(async () => fireEvent.press(screen.getByTestId('pick_pdf')));
-    await act(async () => fireEvent.press(screen.getByTestId('pick_camera')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ক্যামেরা' })));
     expect(fileNames()).toEqual(['kept.pdf']);
   });
 
@@ -188,7 +189,7 @@ describe('report scan', () => {
   it('stops at a failed second upload of three: the first object stays, no row is written', async () => {
     await open();
     pickers.answerGallery([pickedFile('1.jpg'), pickedFile('2.jpg'), pickedFile('3.jpg')]);
-    await act(async () => fireEvent.press(screen.getByTestId('pick_gallery')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'গ্যালারি' })));
     backend.faults.failNext(/^POST \/storage\/v1\/object\/reports\/.*_1\.jpg/, { status: 500 });
     await analyze();
     expect(objects()).toEqual([expect.stringMatching(/_0\.jpg$/)]);
@@ -223,7 +224,7 @@ describe('report scan', () => {
     await open();
     await pickPhoto('a.jpg');
     backend.faults.failNext(FUNCTION, { delayMs: 2000 });
-    await act(async () => fireEvent.press(screen.getByTestId('scan_analyze')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'বিশ্লেষণ করুন' })));
     await settleFrames(500);
     await act(async () => pop());
     await settleFrames(4000);

@@ -1,10 +1,10 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { currentUser } from '@/config/supabase';
 import { fill, langFont, tr, useLanguage } from '@/l10n';
-import type { OrvanaFile, ReportScan } from '@/models';
-import { useScreen } from '@/navigation';
+import type { OrvanaFile } from '@/models';
+import { useLoad, useScreen } from '@/navigation';
 import { CAMERA_PHOTO, GALLERY_IMAGES, PDF_FILES } from '@/platform/pickers';
 import { Analytics } from '@/services/Analytics';
 import { AiAnswerFooter } from '@/services/contentSafety';
@@ -69,30 +69,19 @@ export function ReportScanScreen() {
   const [files, setFiles] = useState<OrvanaFile[]>([]);
   const [busy, setBusy] = useState(false);
   const [analysis, setAnalysis] = useState<string | null>(null);
-  const [historyLoading, setHistoryLoading] = useState(() => currentUser() !== null);
-  const [history, setHistory] = useState<ReportScan[]>([]);
   const progress = useStagedProgress(SCAN_PROGRESS, UPLOADING);
 
-  // Without a sign-in there is nothing to read: "no scans" shows from the first frame.
-  const loadHistory = useCallback((): Promise<void> => {
-    const signedIn = currentUser();
-    if (!signedIn) return Promise.resolve();
-    return ReportScanService.history(signedIn.id).then(
-      (rows) => {
-        if (!screen.isShown()) return;
-        setHistory(rows);
-        setHistoryLoading(false);
-      },
-      () => {
-        // The list keeps what it showed.
-        if (screen.isShown()) setHistoryLoading(false);
-      },
-    );
-  }, [screen]);
-
-  useEffect(() => {
-    void loadHistory();
-  }, [loadHistory]);
+  // Without a sign-in there is nothing to read: "no scans" shows from the first frame. A
+  // failed read keeps the list as it was, without a line.
+  const [signedInAtStart] = useState(() => currentUser() !== null);
+  const history = useLoad(
+    async () => {
+      const signedIn = currentUser();
+      return signedIn ? ReportScanService.history(signedIn.id) : [];
+    },
+    [],
+    { initial: [], enabled: signedInAtStart },
+  );
 
   const add = (picked: OrvanaFile[]) => {
     if (picked.length > 0 && screen.isShown()) setFiles((was) => [...was, ...picked]);
@@ -143,7 +132,8 @@ export function ReportScanScreen() {
       setAnalysis(text);
       Analytics.reportScanned();
       setFiles([]);
-      await loadHistory();
+      // The new scan joins the list without a spinner.
+      await history.reload({ quiet: true });
     } catch {
       progress.cancel();
       if (screen.isShown()) showSnackBar(tr(FAILED), { tone: 'toolFailure' });
@@ -246,8 +236,8 @@ export function ReportScanScreen() {
           <VideoConsultPromo />
         </View>
       )}
-      <HistorySection loading={historyLoading} empty={history.length === 0}>
-        {history.map((scan, index) => (
+      <HistorySection loading={history.loading} empty={history.data.length === 0}>
+        {history.data.map((scan, index) => (
           <HistoryTile
             key={index}
             testID={`scan_history_${index}`}

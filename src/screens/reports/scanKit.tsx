@@ -15,7 +15,7 @@ import {
 } from '@/widgets/appIcons';
 import {
   InkPressable,
-  Spinner,
+  LoadState,
   useDesignScale,
   DesignCard,
   type DesignIcon,
@@ -209,22 +209,24 @@ export function HistorySection({
       >
         {tr('আগের স্ক্যান')}
       </AppText>
-      {loading ? (
-        <View style={[styles.center, { padding: 16 * s }]}>
-          <Spinner testID="history_loading" size={26 * s} strokeWidth={3} color={colors.teal} />
-        </View>
-      ) : empty ? (
-        <DesignCard>
-          <AppText
-            testID="history_empty"
-            style={[styles.centerText, langFont({ fontSize: 13.5 * t, color: colors.muted })]}
-          >
-            {tr('কোনো স্ক্যান নেই')}
-          </AppText>
-        </DesignCard>
-      ) : (
-        children
-      )}
+      <LoadState
+        loading={loading}
+        spinner={{ testID: 'history_loading', size: 26 * s, strokeWidth: 3 }}
+        spinnerStyle={[styles.center, { padding: 16 * s }]}
+        isEmpty={empty}
+        empty={
+          <DesignCard>
+            <AppText
+              testID="history_empty"
+              style={[styles.centerText, langFont({ fontSize: 13.5 * t, color: colors.muted })]}
+            >
+              {tr('কোনো স্ক্যান নেই')}
+            </AppText>
+          </DesignCard>
+        }
+      >
+        {children}
+      </LoadState>
     </View>
   );
 }

@@ -3,17 +3,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { langFont, tr, useLanguage } from '@/l10n';
 import { AppText, AppTextInput } from '@/theme/AppText';
-import { colors, shadowColors, withOpacity } from '@/theme/colors';
-import { dropShadow } from '@/theme/shadows';
+import { colors, withOpacity } from '@/theme/colors';
 import { AppBottomNav } from '@/widgets/AppBottomNav';
 import { ChevronRightIcon, SearchIcon } from '@/widgets/appIcons';
 import {
   BoxBorder,
   BoxFill,
   DesignHeader,
+  DesignListTile,
   DesignPage,
-  InkPressable,
   LAYERED,
+  TileCircle,
   useDesignScale,
 } from '@/widgets/design';
 
@@ -91,58 +91,27 @@ export function AppSearchScreen() {
 function ResultRow({ item }: { item: SearchItem }) {
   const { scale: s, textScale: t } = useDesignScale();
   const { icon: Icon } = item;
-  const radius = 18 * s;
   return (
-    <View
-      testID={`search_result_${item.id}-frame`}
-      style={[
-        LAYERED,
-        { borderRadius: radius },
-        dropShadow(shadowColors.card, 0.11, 6 * s, 14 * s),
-      ]}
-    >
-      <InkPressable
-        testID={`search_result_${item.id}`}
-        accessibilityRole="button"
-        onPress={item.open}
-        background={
-          <>
-            <BoxFill radius={radius} fill={withOpacity(colors.white, 0.95)} />
-            <BoxBorder radius={radius} width={1} color={withOpacity(colors.white, 0.9)} />
-          </>
-        }
-        style={[styles.row, { borderRadius: radius, padding: 14 * s }]}
-      >
-        <View
-          style={[
-            styles.centred,
-            {
-              width: ICON_CIRCLE,
-              height: ICON_CIRCLE,
-              borderRadius: ICON_CIRCLE / 2,
-              backgroundColor: item.tint,
-            },
-          ]}
-        >
+    <DesignListTile
+      testID={`search_result_${item.id}`}
+      onPress={item.open}
+      radius={18 * s}
+      // The card's rim lies inside its padding.
+      padding={14 * s - 1}
+      shadow={{ dy: 6, blur: 14 }}
+      leading={
+        <TileCircle size={ICON_CIRCLE} fill={item.tint}>
           <Icon size={20} color={item.iconColor} />
-        </View>
-        <View style={[styles.texts, { marginHorizontal: 14 * s }]}>
-          <AppText
-            testID={`search_title_${item.id}`}
-            style={langFont({ fontSize: 14 * t, fontWeight: 700, color: colors.ink })}
-          >
-            {item.title}
-          </AppText>
-          <AppText
-            testID={`search_subtitle_${item.id}`}
-            style={[{ marginTop: 2 * s }, langFont({ fontSize: 11.5 * t, color: colors.muted })]}
-          >
-            {item.subtitle}
-          </AppText>
-        </View>
-        <ChevronRightIcon size={24} color={colors.muted} />
-      </InkPressable>
-    </View>
+        </TileCircle>
+      }
+      textInsets={{ left: 14 * s, right: 14 * s }}
+      title={item.title}
+      titleFont={{ fontSize: 14 * t }}
+      subtitle={item.subtitle}
+      subtitleFont={{ fontSize: 11.5 * t }}
+      subtitleGap={2 * s}
+      trailing={<ChevronRightIcon size={24} color={colors.muted} />}
+    />
   );
 }
 
@@ -151,6 +120,4 @@ const styles = StyleSheet.create({
   field: { flex: 1, margin: 0, marginLeft: 10, outlineStyle: 'solid', outlineWidth: 0 },
   results: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  texts: { flex: 1 },
 });

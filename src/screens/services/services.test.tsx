@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LanguageController } from '@/l10n';
 import { navigationRef, pop, Routes, stackNames } from '@/navigation';
@@ -188,17 +188,21 @@ describe('the app search', () => {
   it('changes the titles on a language switch and keeps the results', async () => {
     await openFromHome('home_search');
     type('ASK');
-    const titles = () =>
-      shown().map((id) => screen.getByTestId(`search_title_${id}`).props.children);
-    expect(titles()).toEqual(['স্বাস্থ্য প্রশ্ন', 'সাপোর্ট সেন্টার']);
+    // Each result shown, in order, with its title.
+    const expectTitles = (titles: string[]) =>
+      shown().forEach((id, i) =>
+        expect(within(screen.getByTestId(`search_result_${id}`)).getByText(titles[i])).toBeTruthy(),
+      );
+    expect(shown()).toEqual(['health_question', 'support']);
+    expectTitles(['স্বাস্থ্য প্রশ্ন', 'সাপোর্ট সেন্টার']);
     await toggleLanguage();
     expect(shown()).toEqual(['health_question', 'support']);
-    expect(titles()).toEqual(['Ask', 'Support Centre']);
+    expectTitles(['Ask', 'Support Centre']);
     expect(screen.getByTestId('app_search_field').props.value).toBe('ASK');
     type('booking');
     // Written in English, and the same in both languages.
-    expect(screen.getByTestId('search_subtitle_booking').props.children).toBe(
-      'PIN, payment, slot booking',
-    );
+    expect(
+      within(screen.getByTestId('search_result_booking')).getByText('PIN, payment, slot booking'),
+    ).toBeOnTheScreen();
   });
 });

@@ -27,6 +27,10 @@ async function showLibrary(showBottomNav = true) {
 
 const titles = () => screen.queryAllByTestId('video_title').map((node) => node.props.children);
 
+/** A category chip, by its label. */
+const chip = (name: string) =>
+  within(screen.getByTestId('video_chips')).getByRole('button', { name });
+
 async function tap(node: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => fireEvent.press(node));
   await settleFrames();
@@ -43,7 +47,7 @@ function card(title: string) {
 
 /** The list draws its first cards only: find a card as a patient would, by its title. */
 async function search(text: string) {
-  await act(async () => fireEvent.changeText(screen.getByTestId('video_search'), text));
+  await act(async () => fireEvent.changeText(screen.getByLabelText('ভিডিও খুঁজুন...'), text));
 }
 
 function currentParams() {
@@ -63,32 +67,32 @@ it('lists the videos newest first and narrows them by search and chip together',
       .map((chip) => within(chip).getByText(/.+/).props.children);
   expect(chips()).toEqual(['সব', 'ডায়াবেটিস', 'Heart', 'শিশু স্বাস্থ্য', 'Clinic']);
 
-  await act(async () => fireEvent.changeText(screen.getByTestId('video_search'), 'HEART'));
+  await act(async () => fireEvent.changeText(screen.getByLabelText('ভিডিও খুঁজুন...'), 'HEART'));
   expect(titles()).toEqual(['Heart-healthy walking (not yet uploaded)']);
-  await act(async () => fireEvent.changeText(screen.getByTestId('video_search'), 'o'));
-  await tap(screen.getByTestId('video_chip_Heart'));
+  await act(async () => fireEvent.changeText(screen.getByLabelText('ভিডিও খুঁজুন...'), 'o'));
+  await tap(chip('Heart'));
   expect(titles()).toEqual([
     'High blood pressure: what to eat',
     'Heart-healthy walking (not yet uploaded)',
   ]);
   expect(chips()).toHaveLength(5);
-  await act(async () => fireEvent.changeText(screen.getByTestId('video_search'), 'zzz'));
+  await act(async () => fireEvent.changeText(screen.getByLabelText('ভিডিও খুঁজুন...'), 'zzz'));
   expect(screen.getByText('কোনো ভিডিও পাওয়া যায়নি')).toBeTruthy();
-  await tap(screen.getByTestId('video_chip_সব'));
+  await tap(chip('সব'));
   await search('Facebook');
   expect(titles()).toEqual(['Clinic tour (Facebook)', 'Hand washing (Facebook, no address)']);
 });
 
 it('opens the tapped video in the player over the visible video-site rows', async () => {
   await showLibrary();
-  await tap(screen.getByTestId('video_chip_ডায়াবেটিস'));
+  await tap(chip('ডায়াবেটিস'));
   await tap(card('Foot care for people with diabetes'));
   expect(stackNames()).toEqual([Routes.HealthVideosScreen, Routes.VideoPlayerScreen]);
   const { videos, initialIndex } = currentParams() as {
-    videos: { youtube_id: string }[];
+    videos: { youtubeId: string }[];
     initialIndex: number;
   };
-  expect(videos.map((v) => v.youtube_id)).toEqual(['orvSample01', 'orvSample04']);
+  expect(videos.map((v) => v.youtubeId)).toEqual(['orvSample01', 'orvSample04']);
   expect(initialIndex).toBe(1);
 });
 
@@ -107,10 +111,10 @@ it('opens a social row with an address in the social page, one without it alone'
   await search('Hand washing');
   await tap(card('Hand washing (Facebook, no address)'));
   const { videos, initialIndex } = currentParams() as {
-    videos: { youtube_id: string }[];
+    videos: { youtubeId: string }[];
     initialIndex: number;
   };
-  expect([videos.map((v) => v.youtube_id), initialIndex]).toEqual([['orvSample05'], 0]);
+  expect([videos.map((v) => v.youtubeId), initialIndex]).toEqual([['orvSample05'], 0]);
 });
 
 it.each(['Heart-healthy walking (not yet uploaded)', 'শিশুর টিকা (ভুল আইডি)'])(

@@ -3,8 +3,9 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { langFont, tr, useLanguage } from '@/l10n';
-import { push, Routes, useScreen } from '@/navigation';
-import { HealthVideosService, type VideoRow } from '@/services/HealthVideosService';
+import type { HealthVideo } from '@/models';
+import { push, Routes, useLoad } from '@/navigation';
+import { HealthVideosService } from '@/services/HealthVideosService';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { colors, gradients, videoColors, withOpacity } from '@/theme/colors';
 import { AppBottomNav, NavSlot } from '@/widgets/AppBottomNav';
@@ -16,13 +17,13 @@ import {
   DesignPage,
   InkPressable,
   LAYERED,
-  Spinner,
+  LoadState,
   useDesignScale,
 } from '@/widgets/design';
 import { showSnackBar } from '@/widgets/overlays/OverlayHost';
 
 import { VideoCard } from './VideoCard';
-import { categories, filtered, isSocialRow, openChoice, stillFor, textOf } from './videoLibrary';
+import { categories, filtered, openChoice, stillFor } from './videoLibrary';
 
 const TITLE = 'স্বাস্থ্য ভিডিও';
 const SEARCH_HINT = 'ভিডিও খুঁজুন...';
@@ -37,42 +38,24 @@ export interface HealthVideosScreenProps {
 
 /** The clinic's health videos, newest first, with a title search and category chips. */
 export function HealthVideosScreen({ showBottomNav = false }: HealthVideosScreenProps) {
-  const { isShown } = useScreen();
   const { scale: s } = useDesignScale();
   useLanguage();
-  const [loading, setLoading] = useState(true);
-  const [videos, setVideos] = useState<readonly VideoRow[]>([]);
-
-  // Read once, when the screen is first shown; there is no reload.
-  useEffect(() => {
-    HealthVideosService.loadVideos().then(
-      (rows) => {
-        if (!isShown()) return;
-        setVideos(rows);
-        setLoading(false);
-      },
-      () => {
-        // A failed read shows the empty list, without a message.
-        if (isShown()) setLoading(false);
-      },
-    );
-  }, [isShown]);
+  // Read once, when the screen is first shown; there is no reload. A failed read shows the
+  // empty list, without a message.
+  const videos = useLoad(() => HealthVideosService.loadVideos(), [], { initial: [] });
 
   const bar = showBottomNav ? <AppBottomNav currentIndex={NavSlot.videos} /> : undefined;
   return (
     <DesignPage testID="health_videos" edges={showBottomNav ? undefined : []} bottomBar={bar}>
-      {loading ? (
-        <View style={styles.centre}>
-          <Spinner testID="videos_loading" size={36 * s} strokeWidth={4 * s} color={colors.teal} />
-        </View>
-      ) : (
-        <>
-          <View style={{ height: 5 * s }} />
-          <DesignHeader title={tr(TITLE)} />
-          <View style={{ height: 14 * s }} />
-          <Library videos={videos} />
-        </>
-      )}
+      <LoadState
+        loading={videos.loading}
+        spinner={{ testID: 'videos_loading', size: 36 * s, strokeWidth: 4 * s }}
+      >
+        <View style={{ height: 5 * s }} />
+        <DesignHeader title={tr(TITLE)} />
+        <View style={{ height: 14 * s }} />
+        <Library videos={videos.data} />
+      </LoadState>
     </DesignPage>
   );
 }
@@ -81,7 +64,7 @@ export function HealthVideosScreen({ showBottomNav = false }: HealthVideosScreen
  * The search, the chips and the cards. The search text and the chosen category live here, so
  * that a keystroke redraws this part of the page alone.
  */
-function Library({ videos }: { videos: readonly VideoRow[] }) {
+function Library({ videos }: { videos: readonly HealthVideo[] }) {
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | undefined>();
   const visible = useMemo(() => filtered(videos, search, category), [videos, search, category]);
@@ -92,7 +75,7 @@ function Library({ videos }: { videos: readonly VideoRow[] }) {
   useEffect(() => {
     shown.current = visible;
   }, [visible]);
-  const openVideo = useCallback((row: VideoRow) => {
+  const openVideo = useCallback((row: HealthVideo) => {
     const choice = openChoice(row, shown.current);
     if (choice.kind === 'social') {
       void push(Routes.FacebookVideoPlayerScreen, {
@@ -174,8 +157,8 @@ const VideoList = memo(function VideoList({
   rows,
   onOpen,
 }: {
-  rows: readonly VideoRow[];
-  onOpen: (row: VideoRow) => void;
+  rows: readonly HealthVideo[];
+  onOpen: (row: HealthVideo) => void;
 }) {
   const { scale: s } = useDesignScale();
   return (
@@ -183,7 +166,7 @@ const VideoList = memo(function VideoList({
       testID="video_list"
       style={[styles.list, { marginTop: 12 * s }]}
       data={rows}
-      keyExtractor={(row, index) => (row.id == null ? `at:${index}` : `id:${String(row.id)}`)}
+      keyExtractor={(row, index) => (row.id === null ? `at:${index}` : `id:${String(row.id)}`)}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={{ paddingBottom: 12 * s }}
       initialNumToRender={3}
@@ -203,14 +186,14 @@ const RowCard = memo(function RowCard({
   row,
   onOpen,
 }: {
-  row: VideoRow;
-  onOpen: (row: VideoRow) => void;
+  row: HealthVideo;
+  onOpen: (row: HealthVideo) => void;
 }) {
   return (
     <VideoCard
-      title={textOf(row, 'title')}
-      category={textOf(row, 'category')}
-      social={isSocialRow(row)}
+      title={row.title}
+      category={row.category}
+      social={row.isSocial}
       still={stillFor(row, settings.videoThumbHost)}
       onPress={() => onOpen(row)}
     />

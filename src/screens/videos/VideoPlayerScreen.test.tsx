@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
+import { HealthVideo } from '@/models';
 import { push, Routes, stackNames, type RouteName } from '@/navigation';
 
 import { systemUi } from '../../../test/fakes/systemUi';
@@ -17,13 +18,13 @@ const playlist = [
   { id: 1, title: 'One', youtube_id: 'vid_one' },
   { id: 2, title: 'Two', youtube_id: 'vid-two' },
   { id: 3, title: 'Three', youtube_id: 'vidThree' },
-];
+].map((row) => HealthVideo.fromRow(row));
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function openPlayer(videos: readonly Record<string, unknown>[], initialIndex: number) {
+async function openPlayer(videos: readonly HealthVideo[], initialIndex: number) {
   renderScreen(Below);
   await settleFrames();
   await act(async () => void push(Routes.VideoPlayerScreen, { videos, initialIndex }));

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { tr } from '@/l10n';
+import type { HealthVideo } from '@/models';
 import { useScreen } from '@/navigation';
 import { systemUi } from '@/platform/systemUi';
 import { createVideoPlayer, VideoPlayerView } from '@/platform/videoPlayer';
-import type { VideoRow } from '@/services/HealthVideosService';
 import { AppText } from '@/theme/AppText';
 import { colors, videoColors, videoGradients } from '@/theme/colors';
 import { SkipNextIcon, SkipPreviousIcon } from '@/widgets/appIcons';
@@ -17,13 +17,12 @@ import { showSnackBar } from '@/widgets/overlays/OverlayHost';
 
 import { OverlayButton, OverlayTopBar, PlayPauseButton } from './overlayControls';
 import { clampIndex, fmt, goToTarget, sliderFor } from './playerControls';
-import { textOf } from './videoLibrary';
 
 const CANNOT_OPEN = 'ভিডিও খোলা যায়নি';
 
 export interface VideoPlayerScreenProps {
-  /** The playlist: video-site rows, each with an id. */
-  videos: readonly VideoRow[];
+  /** The playlist: video-site videos, each with an id. */
+  videos: readonly HealthVideo[];
   /** Where in `videos` to start. */
   initialIndex: number;
 }
@@ -37,7 +36,7 @@ export function VideoPlayerScreen({ videos, initialIndex }: VideoPlayerScreenPro
     videos.length ? clampIndex(initialIndex, videos.length) : 0,
   );
   const [controller] = useState(() =>
-    videos.length ? createVideoPlayer(textOf(videos[index], 'youtube_id')) : undefined,
+    videos.length ? createVideoPlayer(videos[index].youtubeId) : undefined,
   );
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
@@ -75,7 +74,7 @@ export function VideoPlayerScreen({ videos, initialIndex }: VideoPlayerScreenPro
 
   const hasPrevious = index >= 1;
   const hasNext = index < videos.length - 1;
-  const title = textOf(videos[index], 'title');
+  const title = videos[index].title;
 
   const goTo = (target: number) => {
     const next = goToTarget(target, videos.length);
@@ -83,7 +82,7 @@ export function VideoPlayerScreen({ videos, initialIndex }: VideoPlayerScreenPro
     setIndex(next);
     setPosition(0);
     setDuration(0);
-    controller.load(textOf(videos[next], 'youtube_id'));
+    controller.load(videos[next].youtubeId);
   };
   const togglePlay = () => (playing ? controller.pause() : controller.play());
   const back = () => {

@@ -1,15 +1,16 @@
-import type { VideoRow } from '@/services/HealthVideosService';
+import { HealthVideo } from '@/models';
 
 import { categories, filtered, openChoice, stillFor } from './videoLibrary';
 
-const row = (id: string, fields: Partial<Record<string, unknown>> = {}): VideoRow => ({
-  id,
-  title: `Video ${id}`,
-  category: 'A',
-  youtube_id: `yt${id}`,
-  source: 'youtube',
-  ...fields,
-});
+const row = (id: string, fields: Partial<Record<string, unknown>> = {}): HealthVideo =>
+  HealthVideo.fromRow({
+    id,
+    title: `Video ${id}`,
+    category: 'A',
+    youtube_id: `yt${id}`,
+    source: 'youtube',
+    ...fields,
+  });
 
 describe('the library list', () => {
   const rows = [
@@ -34,8 +35,8 @@ describe('the library list', () => {
     expect(categories(mixed)).toEqual(['A', 'B']);
   });
 
-  it('reads a row without title or category as empty text', () => {
-    const bare = { id: 'x', youtube_id: 'abc' };
+  it('reads a row without title or category, or with a mistyped one, as empty text', () => {
+    const bare = HealthVideo.fromRow({ id: 'x', youtube_id: 'abc', title: 7 });
     expect(filtered([bare], 'a', undefined)).toEqual([]);
     expect(filtered([bare], '', undefined)).toEqual([bare]);
     expect(openChoice(bare, [bare])).toEqual({ kind: 'player', videos: [bare], initialIndex: 0 });
@@ -53,7 +54,7 @@ describe('what a tap opens', () => {
     row('4'),
     row('5'),
   ];
-  const playable = visible.filter((r) => r.source !== 'facebook');
+  const playable = visible.filter((r) => !r.isSocial);
 
   it('plays the third of five video-site rows at 2 of 5, social rows not counted', () => {
     expect(openChoice(visible[3], visible)).toEqual({
@@ -63,7 +64,7 @@ describe('what a tap opens', () => {
     });
   });
 
-  it.each<[string, VideoRow, unknown]>([
+  it.each<[string, HealthVideo, unknown]>([
     [
       'a social row with an address opens its page',
       social,
@@ -93,14 +94,14 @@ describe('what a tap opens', () => {
   });
 
   it('tells rows without an id apart by the row itself', () => {
-    const a = { title: 'a', youtube_id: 'aaa' };
-    const b = { title: 'b', youtube_id: 'bbb' };
+    const a = HealthVideo.fromRow({ title: 'a', youtube_id: 'aaa' });
+    const b = HealthVideo.fromRow({ title: 'b', youtube_id: 'bbb', id: { odd: true } });
     expect(openChoice(b, [a, b])).toMatchObject({ initialIndex: 1 });
   });
 });
 
 describe('the still of a card', () => {
-  it.each<[string, VideoRow, unknown]>([
+  it.each<[string, HealthVideo, unknown]>([
     [
       'a video-site row uses the site still even with a stored one',
       row('1', { youtube_id: 'abc_D-1', thumbnail_url: 'https://cdn.example/x.jpg' }),

@@ -1,5 +1,12 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { langFont, type LangFontOptions } from '@/l10n';
 import { AppText } from '@/theme/AppText';
@@ -12,6 +19,8 @@ export interface DesignDialogProps {
   title?: string;
   /** Merged over the default: 17, weight 800, ink. */
   titleFont?: LangFontOptions;
+  /** Laid over the title's look (a typeface of its own, a centred title). */
+  titleStyle?: StyleProp<TextStyle>;
   /** Space under the title; default 12. */
   titleGap?: number;
   /** Marks the title as the dialog's heading for assistive technology. */
@@ -37,6 +46,8 @@ export interface DesignDialogProps {
   label?: string;
   /** `alertdialog` for a question that asks to confirm a loss. */
   role?: 'dialog' | 'alertdialog';
+  /** Whether the named frame says it is modal; default true. */
+  modal?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -60,6 +71,7 @@ export interface DesignDialogProps {
 export function DesignDialog({
   title,
   titleFont,
+  titleStyle,
   titleGap = 12,
   titleIsHeading = false,
   children,
@@ -71,10 +83,12 @@ export function DesignDialog({
   color = colors.white,
   label,
   role = 'dialog',
+  modal = true,
   style,
   testID,
 }: DesignDialogProps) {
-  const named = label !== undefined ? { role, 'aria-modal': true, 'aria-label': label } : {};
+  const named =
+    label !== undefined ? { role, 'aria-label': label, ...(modal && { 'aria-modal': true }) } : {};
   return (
     <View
       testID={testID}
@@ -87,6 +101,7 @@ export function DesignDialog({
           style={[
             langFont({ fontSize: 17, fontWeight: 800, color: colors.ink, ...titleFont }),
             { marginBottom: titleGap },
+            titleStyle,
           ]}
         >
           {title}
@@ -113,6 +128,8 @@ export interface DesignDialogButtonProps {
   padding?: { horizontal?: number; vertical?: number };
   /** Default 20. */
   radius?: number;
+  /** Laid over the label's look (a typeface of its own); the colour stays the button's. */
+  labelStyle?: StyleProp<TextStyle>;
   /** Greys a filled button out and ignores taps. */
   disabled?: boolean;
   testID?: string;
@@ -127,6 +144,7 @@ export function DesignDialogButton({
   font,
   padding,
   radius = 20,
+  labelStyle,
   disabled = false,
   testID,
 }: DesignDialogButtonProps) {
@@ -147,7 +165,13 @@ export function DesignDialogButton({
         filled && { backgroundColor: disabled ? colors.disabledFill : color },
       ]}
     >
-      <AppText style={langFont({ fontSize: 14, fontWeight: 700, ...font, color: labelColor })}>
+      <AppText
+        style={[
+          langFont({ fontSize: 14, fontWeight: 700, ...font, color: labelColor }),
+          labelStyle,
+          { color: labelColor },
+        ]}
+      >
         {label}
       </AppText>
     </Pressable>

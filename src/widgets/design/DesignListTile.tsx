@@ -31,10 +31,11 @@ export interface DesignListTileProps {
   trailing?: ReactNode;
   /** Space between the texts and what is beside them; default 12 × the layout scale each side. */
   textInsets?: { left?: number; right?: number };
-  /** The card's: inner space, corner, fill (see `DesignCard`). */
+  /** The card's: inner space, corner, fill, shadow (see `DesignCard`). */
   padding?: DesignInsets;
   radius?: number;
   color?: string;
+  shadow?: { dy: number; blur: number };
   /** Makes the whole tile one button. */
   onPress?: () => void;
   accessibilityLabel?: string;
@@ -70,6 +71,7 @@ export function DesignListTile({
   padding,
   radius,
   color,
+  shadow,
   onPress,
   accessibilityLabel,
   testID,
@@ -83,6 +85,7 @@ export function DesignListTile({
       padding={padding}
       radius={radius}
       color={color}
+      shadow={shadow}
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
       contentStyle={styles.row}
