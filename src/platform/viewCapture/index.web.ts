@@ -26,31 +26,37 @@ const INHERITED = [
 ];
 
 // A picture shown as an image loads nothing from the network: its faces go in as data. Each
-// file is read once a session.
-const faceData = new Map<string, Promise<string>>();
+// face's rule is read and written out once a session, ready to join the picture's address.
+const faceRules = new Map<string, Promise<string>>();
 
-function dataOf(url: string): Promise<string> {
-  let data = faceData.get(url);
-  if (!data) {
-    data = fetch(url)
-      .then((response) => {
-        if (!response.ok) throw new Error(`The face ${url} could not be read.`);
-        return response.blob();
-      })
-      .then(
-        (blob) =>
-          new Promise<string>((resolve, reject) => {
-            const reader = new FileReader();
-            reader.onload = () => resolve(reader.result as string);
-            reader.onerror = () => reject(reader.error ?? new Error('The face could not be read.'));
-            reader.readAsDataURL(blob);
-          }),
-      );
+function fileAsData(url: string): Promise<string> {
+  return fetch(url)
+    .then((response) => {
+      if (!response.ok) throw new Error(`The face ${url} could not be read.`);
+      return response.blob();
+    })
+    .then(
+      (blob) =>
+        new Promise<string>((resolve, reject) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(reader.result as string);
+          reader.onerror = () => reject(reader.error ?? new Error('The face could not be read.'));
+          reader.readAsDataURL(blob);
+        }),
+    );
+}
+
+/** A face's rule with its file as data, escaped for the picture's address. */
+function faceRule(rule: string, url: string): Promise<string> {
+  let written = faceRules.get(rule);
+  if (!written) {
+    // Base64 holds nothing that markup must escape.
+    written = fileAsData(url).then((data) => encodeURIComponent(rule.split(url).join(data)));
     // A failed read is tried again with the next picture.
-    data.catch(() => faceData.delete(url));
-    faceData.set(url, data);
+    written.catch(() => faceRules.delete(rule));
+    faceRules.set(rule, written);
   }
-  return data;
+  return written;
 }
 
 /** The families the content's texts are set in. */
@@ -71,10 +77,19 @@ function familiesOf(element: HTMLElement): Set<string> {
 
 const URL_OF = /url\(\s*(["']?)([^"')]+)\1\s*\)/;
 
-/** The page's style rules, with the faces the content uses carried as data and no others. */
-async function styleOf(element: HTMLElement): Promise<string> {
+/** Text as markup holds it. */
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The page's style rules as markup, and the rules of the faces the content uses (no others),
+ * with their files as data and already escaped for the picture's address.
+ */
+async function styleOf(element: HTMLElement): Promise<{ rules: string; faces: string[] }> {
   const families = familiesOf(element);
-  const rules: (string | Promise<string>)[] = [];
+  const rules: string[] = [];
+  const faces: Promise<string>[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     let list: CSSRuleList;
     try {
@@ -92,38 +107,38 @@ async function styleOf(element: HTMLElement): Promise<string> {
         .trim()
         .replace(/^["']|["']$/g, '');
       const url = URL_OF.exec(rule.style.getPropertyValue('src'))?.[2];
-      if (!url || !families.has(family)) continue;
-      const text = rule.cssText;
-      rules.push(dataOf(url).then((data) => text.split(url).join(data)));
+      if (url && families.has(family)) faces.push(faceRule(rule.cssText, url));
     }
   }
-  return (await Promise.all(rules)).join('\n');
+  return { rules: escapeText(rules.join('\n')), faces: await Promise.all(faces) };
 }
 
-/** The content as an SVG picture `width` × `height` logical pixels, from its top. */
+/**
+ * The address of the content as an SVG picture `width` × `height` logical pixels, from its top.
+ * As data, not as a blob's address: the browser counts a picture from a blob as another
+ * origin's once it holds markup, and the pages drawn from it could not be read.
+ */
 async function pictureOf(element: HTMLElement, width: number, height: number): Promise<string> {
-  const css = await styleOf(element);
+  const { rules, faces } = await styleOf(element);
   const around = element.parentElement ? getComputedStyle(element.parentElement) : null;
   const inherited = around
     ? INHERITED.map((name) => `${name}:${around.getPropertyValue(name)}`).join(';')
     : '';
   const body = new XMLSerializer().serializeToString(element);
-  const style = document.createElementNS(XHTML, 'style');
-  style.textContent = css;
-  const styleText = new XMLSerializer().serializeToString(style);
-  return (
+  const head =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
     `<foreignObject x="0" y="0" width="${width}" height="${height}">` +
-    `<div xmlns="${XHTML}" style="${inherited.replace(/"/g, '&quot;')};margin:0;width:${width}px">` +
-    `${styleText}${body}</div></foreignObject></svg>`
+    `<div xmlns="${XHTML}" style="${escapeText(inherited).replace(/"/g, '&quot;')};margin:0;width:${width}px">` +
+    `<style>`;
+  return (
+    `data:image/svg+xml;charset=utf-8,${encodeURIComponent(head)}${faces.join('')}` +
+    encodeURIComponent(`${rules}</style>${body}</div></foreignObject></svg>`)
   );
 }
 
-async function imageOf(svg: string): Promise<HTMLImageElement> {
-  // As data, not as a blob's address: the browser counts a picture from a blob as another
-  // origin's once it holds markup, and the pages drawn from it could not be read.
+async function imageOf(address: string): Promise<HTMLImageElement> {
   const image = new Image();
-  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  image.src = address;
   await image.decode();
   return image;
 }
