@@ -144,8 +144,8 @@ async function imageOf(address: string): Promise<HTMLImageElement> {
 }
 
 // The encoder each worker runs: a page's bitmap in, the bytes of an 8-bit RGB PNG out, which
-// the PDF takes without decoding it. The rows go unfiltered: on a page of black text on white
-// they pack smaller than with any of PNG's filters, and cost nothing to prepare.
+// the PDF takes without decoding it. The rows go unfiltered: a page of black text on white packs
+// smaller than with PNG's "sub" or "up" filter, and costs nothing to prepare.
 const ENCODER = `
 const CRC = new Uint32Array(256).map((_, n) => {
   let c = n;
@@ -189,7 +189,7 @@ async function png(bitmap) {
       }
     }
   }
-  const packed = new Stream(rows);
+  const packed = deflate(rows);
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
@@ -209,7 +209,7 @@ async function png(bitmap) {
   }
   return out.buffer;
 }
-function Stream(bytes) {
+function deflate(bytes) {
   const deflated = new Blob([bytes]).stream().pipeThrough(new CompressionStream('deflate'));
   return new Response(deflated).arrayBuffer();
 }
@@ -260,6 +260,7 @@ function startEncoder() {
     encoder.jobs.clear();
     encoder.worker.terminate();
     encoders.splice(encoders.indexOf(encoder), 1);
+    if (encoders.every((e) => e.jobs.size === 0)) idle = setTimeout(stopEncoders, IDLE_MS);
   };
   encoders.push(encoder);
   return encoder;
