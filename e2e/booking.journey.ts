@@ -1,11 +1,11 @@
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectPicturePdf, firstPagePng, run } from './pdfCheck';
 import { startSignedIn } from './session';
 import { openHome, record, visible } from './steps';
 import type { Journey, JourneyContext } from './types';
+import { encodePng } from '../dev-backend/png';
 
 // The chamber booking from the booking entry to the confirmation and its receipt, in one
 // language per run: the demo patient starts signed in, picks a doctor and a new-patient
@@ -16,37 +16,10 @@ import type { Journey, JourneyContext } from './types';
 
 /** A small solid PNG, so the gallery pick has a real image to draw again as JPEG. */
 function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x3c)]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return Buffer.from(
+    encodePng(width, height, Buffer.concat(Array.from({ length: height }, () => row))),
+  );
 }
 
 const artifacts = join(__dirname, 'artifacts');

@@ -1,7 +1,7 @@
 import { randomUUID } from 'crypto';
-import { deflateSync } from 'zlib';
 
 import type { Backend } from '../backend';
+import { encodePng } from '../png';
 import type { HandlerContext, HandlerReply } from '../rest';
 import { defaults, formatTimestamp, type Row, type TableDefinition } from '../tables';
 import { DEMO_PATIENT } from './accounts';
@@ -193,30 +193,8 @@ function signedUrl(backend: Backend, { user, body }: HandlerContext): HandlerRep
 
 // --- sample files ---------------------------------------------------------------------------
 
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Uint8Array): Buffer {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  out.set(data, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
 /** A small picture: a teal-to-mint band, enough to tell a thumbnail from an empty box. */
 function samplePhoto(size = 48): Uint8Array {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
   const raw = Buffer.alloc((1 + size * 3) * size);
   for (let y = 0; y < size; y++) {
     const at = y * (1 + size * 3);
@@ -227,14 +205,7 @@ function samplePhoto(size = 48): Uint8Array {
       );
     }
   }
-  return new Uint8Array(
-    Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      pngChunk('IHDR', header),
-      pngChunk('IDAT', deflateSync(raw)),
-      pngChunk('IEND', new Uint8Array()),
-    ]),
-  );
+  return encodePng(size, size, raw);
 }
 
 function samplePdf(): Uint8Array {

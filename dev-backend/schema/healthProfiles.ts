@@ -1,6 +1,5 @@
-import { deflateSync } from 'zlib';
-
 import type { Backend } from '../backend';
+import { encodePng } from '../png';
 import { defaults, formatTimestamp, rules, type Row, type TableDefinition } from '../tables';
 import { DEMO_PATIENT } from './accounts';
 import type { SchemaArea } from './types';
@@ -107,27 +106,6 @@ function tables(backend: Backend): TableDefinition[] {
   ];
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  out.set(data, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
 /** A small RGB picture of a sheet: a tinted page with darker lines of "text". */
 export function documentPicture(width: number, height: number, tint: [number, number, number]) {
   const stride = 1 + width * 3;
@@ -140,18 +118,7 @@ export function documentPicture(width: number, height: number, tint: [number, nu
       raw.set([r, g, b], y * stride + 1 + x * 3);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return new Uint8Array(
-    Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]),
-  );
+  return encodePng(width, height, raw);
 }
 
 function userId(backend: Backend, email: string): string {

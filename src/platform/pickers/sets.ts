@@ -26,7 +26,8 @@ export const PROFILE_PHOTO: ImagePickSet = { quality: 70, maxWidth: 600 };
 /** One image from the camera or the gallery at most 1800 wide: a consultation chat. */
 export const CHAT_IMAGE: ImagePickSet = { quality: 80, maxWidth: 1800 };
 
-const MIME_TYPES: Readonly<Record<string, string>> = {
+/** The MIME type of each file extension the app picks or sends. */
+export const MIME_TYPES: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',
   png: 'image/png',
   jpg: 'image/jpeg',

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
 import type { ChatMessage } from '@/models';
+import { MIME_TYPES } from '@/platform/pickers';
 
 // The chat's pure rules: sizes, types, runs, the typing dots and the merge of polls with
 // what arrived meanwhile.
@@ -12,19 +13,6 @@ export function sizeText(bytes: number | null | undefined): string {
   if (bytes < 1_048_576) return `${Math.round(bytes / 1024)} KB`;
   return `${(bytes / 1_048_576).toFixed(1)} MB`;
 }
-
-const MIME_TYPES: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  webp: 'image/webp',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  txt: 'text/plain',
-};
 
 /** The type of an attachment from the text after its name's last "." (the whole name without one). */
 export function mimeOf(fileName: string): string {
