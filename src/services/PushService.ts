@@ -15,12 +15,12 @@ import { showNoticeDialog } from '@/widgets/noticeDialog';
 import { orThrow } from './backendErrors';
 import { BeepSound } from './BeepSound';
 import { CallManager } from './CallManager';
-import { VideoCallScreen } from './callScreenLink';
+import { ChatPresence } from './chatPresence';
+import { ConsultationWaitScreen } from './consultationWaitScreen';
 import { InCallChatAlert } from './InCallChatAlert';
 import { MessagePopup } from './MessagePopup';
-import { ChatPresence } from './openConsultation';
 import { invokeFunction } from './serverFunctions';
-import { ConsultationWaitScreen } from './waitRoomLink';
+import { VideoCallScreen } from './videoCallScreen';
 
 // Push messages and the phone's incoming-call screen. The clinic's server sends four kinds:
 // a doctor's ring, a doctor's chat message, and a consultation cancelled or refunded. Where

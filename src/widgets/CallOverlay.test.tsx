@@ -6,8 +6,8 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { LanguageController } from '@/l10n';
 import { AppNavigator, push, Routes, stackNames } from '@/navigation';
 import { CallManager } from '@/services/CallManager';
-import { VideoCallScreen } from '@/services/callScreenLink';
 import { installScreenObserver } from '@/services/ScreenObserver';
+import { VideoCallScreen } from '@/services/videoCallScreen';
 import { AppText } from '@/theme/AppText';
 import { TextScaleProvider } from '@/theme/textScale';
 import { MessagePopupHost } from '@/widgets/chat/MessagePopupHost';

@@ -4,8 +4,8 @@ import { supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
 import { pop, push, Routes, stackNames } from '@/navigation';
 import { CallManager } from '@/services/CallManager';
-import { VideoCallScreen } from '@/services/callScreenLink';
-import { ConsultationWaitScreen } from '@/services/waitRoomLink';
+import { ConsultationWaitScreen } from '@/services/consultationWaitScreen';
+import { VideoCallScreen } from '@/services/videoCallScreen';
 
 import * as T from './callTexts';
 import {

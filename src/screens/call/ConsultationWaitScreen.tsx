@@ -8,13 +8,13 @@ import { haptics } from '@/platform/haptics';
 import { incomingCall } from '@/platform/incomingCall';
 import { ringtone } from '@/platform/ringtone';
 import { AppException, errorText } from '@/services/backendErrors';
-import { VideoCallScreen } from '@/services/callScreenLink';
+import { ConsultationWaitScreen as waitRoomRecord } from '@/services/consultationWaitScreen';
 import {
   ConsultationWaitService,
   type WaitAction,
   type WaitChannel,
 } from '@/services/ConsultationWaitService';
-import { ConsultationWaitScreen as waitRoomLink } from '@/services/waitRoomLink';
+import { VideoCallScreen } from '@/services/videoCallScreen';
 import { AppText } from '@/theme/AppText';
 import { callColors, colors, withOpacity } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -187,7 +187,7 @@ export function ConsultationWaitScreen({
   useEffect(() => {
     live.open = true;
     const pollNow = () => void poll();
-    waitRoomLink._register(consultationId, pollNow);
+    waitRoomRecord._register(consultationId, pollNow);
     pollNow();
     live.tickTimer = setInterval(() => {
       if (shown()) tick();
@@ -203,7 +203,7 @@ export function ConsultationWaitScreen({
     );
     return () => {
       live.open = false;
-      waitRoomLink._unregister(consultationId);
+      waitRoomRecord._unregister(consultationId);
       syncRingtone(false);
       stopTimers();
       if (channel) ConsultationWaitService.unwatch(channel);

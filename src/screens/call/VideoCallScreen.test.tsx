@@ -4,8 +4,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { LanguageController } from '@/l10n';
 import { pop, push, Routes, stackNames } from '@/navigation';
 import { CallManager, type CallSnapshot } from '@/services/CallManager';
-import { VideoCallScreen } from '@/services/callScreenLink';
 import { InCallChatAlert } from '@/services/InCallChatAlert';
+import { VideoCallScreen } from '@/services/videoCallScreen';
 
 import * as T from './callTexts';
 import { callStatusText, callSubtitle, hostsLocal, hostsRemote, initialOf } from './callView';

@@ -5,8 +5,8 @@ import { tr, useLanguage } from '@/l10n';
 import { navigationRef, useScreen } from '@/navigation';
 import { systemUi } from '@/platform/systemUi';
 import { CallManager, localHostOf, useCall, type CallSnapshot } from '@/services/CallManager';
-import { VideoCallScreen as callScreenLink } from '@/services/callScreenLink';
 import { InCallChatAlert } from '@/services/InCallChatAlert';
+import { VideoCallScreen as callScreenRecord } from '@/services/videoCallScreen';
 import { AppText } from '@/theme/AppText';
 import { callColors, colors, withOpacity } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -60,7 +60,7 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
 
   const leave = useCallback(() => {
     live.leaving = true;
-    callScreenLink._left(token);
+    callScreenRecord._left(token);
     setLeaving(true);
   }, [live, token]);
 
@@ -93,7 +93,7 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
 
   useEffect(() => {
     live.open = true;
-    callScreenLink._shown(token);
+    callScreenRecord._shown(token);
     live.wasBound = manager.isForChannel(channel);
     const unlisten = manager.subscribe(() => {
       if (!shown()) return;
@@ -119,7 +119,7 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
     });
     return () => {
       live.open = false;
-      callScreenLink._left(token);
+      callScreenRecord._left(token);
       clearInterval(ticker);
       cancelAnimationFrame(firstFrame);
       if (starting !== null) clearTimeout(starting);

@@ -17,13 +17,13 @@ import { push, Routes, useScreen } from '@/navigation';
 import { Analytics } from '@/services/Analytics';
 import { errorText } from '@/services/backendErrors';
 import { CallManager } from '@/services/CallManager';
-import { VideoCallScreen } from '@/services/callScreenLink';
 import {
   OnlineConsultationService,
   type ActiveCallRow,
   type OnlineDoctorRow,
   type QueuedRow,
 } from '@/services/OnlineConsultationService';
+import { VideoCallScreen } from '@/services/videoCallScreen';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients } from '@/theme/colors';
 import { NavSlot, StandardBottomNav } from '@/widgets/AppBottomNav';
