@@ -8,7 +8,7 @@ import {
   type IncomingCallRequest,
 } from '@/platform/incomingCall';
 import { pushMessaging, type PushData, type PushMessage } from '@/platform/push';
-import { createStore } from '@/state/store';
+import { onReset } from '@/state/store';
 import { callColors } from '@/theme/colors';
 import { showNoticeDialog } from '@/widgets/noticeDialog';
 
@@ -166,7 +166,7 @@ let relay: RealtimeChannel | null = null;
 // Joins of the relay channel, one after the other.
 let relayJoins: Promise<void> = Promise.resolve();
 
-createStore(0, () => {
+onReset(() => {
   started = false;
   accepting.clear();
   relay = null;

@@ -7,6 +7,7 @@ import { systemUi } from '@/platform/systemUi';
 import { CallManager, localHostOf, useCall, type CallSnapshot } from '@/services/CallManager';
 import { InCallChatAlert } from '@/services/InCallChatAlert';
 import { VideoCallScreen as callScreenRecord } from '@/services/videoCallScreen';
+import { useStore } from '@/state/store';
 import { AppText } from '@/theme/AppText';
 import { callColors, colors, withOpacity } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -353,10 +354,7 @@ const Controls = memo(function Controls({
   onEnd: () => void;
 }) {
   const manager = CallManager.instance;
-  const alert = React.useSyncExternalStore(
-    InCallChatAlert.instance.subscribe,
-    InCallChatAlert.instance.getSnapshot,
-  );
+  const alert = useStore(InCallChatAlert.instance.store);
   const quiet = (run: () => Promise<void>) => () => void run().catch(() => undefined);
   return (
     <View style={styles.controls} testID="call_controls">
@@ -429,10 +427,7 @@ const FloatingMessage = memo(function FloatingMessage({
   peerName: string;
   onOpen: () => void;
 }) {
-  const alert = React.useSyncExternalStore(
-    InCallChatAlert.instance.subscribe,
-    InCallChatAlert.instance.getSnapshot,
-  );
+  const alert = useStore(InCallChatAlert.instance.store);
   if (alert.body === null) return null;
   return (
     <FloatingCard

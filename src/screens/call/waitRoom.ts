@@ -1,4 +1,4 @@
-import { createStore } from '@/state/store';
+import { onReset } from '@/state/store';
 
 import {
   ALMOST_HERE,
@@ -69,7 +69,7 @@ const deadlines = new Map<string, number>();
 /** The longest wait computed per consultation (the ring's 100 %): only ever grows. */
 const totals = new Map<string, number>();
 
-createStore(0, () => {
+onReset(() => {
   deadlines.clear();
   totals.clear();
 });
