@@ -35,3 +35,4 @@ export {
   MAX_ATTACHMENT_BYTES,
 } from './ChatMessage';
 export { ChatSummary, type ChatNotice } from './ChatSummary';
+export { ConsultationCancel, ConsultationWait, type ConsultationStatus } from './Consultation';

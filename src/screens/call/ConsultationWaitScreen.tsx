@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { langFont, tr, useLanguage } from '@/l10n';
+import { ConsultationCancel, ConsultationWait } from '@/models';
 import { useScreen } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { incomingCall } from '@/platform/incomingCall';
@@ -51,7 +52,6 @@ import {
   aheadOf,
   applyEstimate,
   cancelMoney,
-  FIRST_INFO,
   heroSecondLine,
   heroTitle,
   isDue,
@@ -60,8 +60,6 @@ import {
   ringLeftLabel,
   ringProgress,
   stepStates,
-  waitInfoOf,
-  type WaitInfo,
 } from './waitRoom';
 import {
   PulseDot,
@@ -91,9 +89,9 @@ export function ConsultationWaitScreen({
 }: ConsultationWaitScreenProps) {
   const screen = useScreen();
   useLanguage();
-  const [info, setInfo] = useState<WaitInfo>(FIRST_INFO);
+  const [info, setInfo] = useState<ConsultationWait>(ConsultationWait.FIRST);
   const [error, setError] = useState<string | null>(null);
-  const [cancelInfo, setCancelInfo] = useState<Record<string, unknown> | null>(null);
+  const [cancelInfo, setCancelInfo] = useState<ConsultationCancel | null>(null);
   const [acting, setActing] = useState(false);
   const [, tick] = useReducer((n: number) => n + 1, 0);
 
@@ -149,8 +147,8 @@ export function ConsultationWaitScreen({
 
   const loadCancelInfo = useCallback(async () => {
     try {
-      const row = await ConsultationWaitService.cancelInfo(consultationId);
-      if (row && shown()) setCancelInfo(row);
+      const cancel = await ConsultationWaitService.cancelInfo(consultationId);
+      if (cancel && shown()) setCancelInfo(cancel);
     } catch {
       // The card shows without amounts.
     }
@@ -159,9 +157,8 @@ export function ConsultationWaitScreen({
   const poll = useCallback(async () => {
     if (live.entering) return;
     try {
-      const rows = await ConsultationWaitService.waitInfo(consultationId);
-      if (!shown() || rows.length === 0) return;
-      const next = waitInfoOf(rows[0]);
+      const next = await ConsultationWaitService.waitInfo(consultationId);
+      if (!shown() || next === null) return;
       // A poll that still reads the ring while an answer is on its way does not ring again.
       syncRingtone(next.status === 'ringing' && !live.acting);
       live.agoraChannel = next.agoraChannel;
@@ -222,8 +219,7 @@ export function ConsultationWaitScreen({
       if (action === 'accept') {
         try {
           const reply = await ConsultationWaitService.action(consultationId, 'accept');
-          const fromReply = typeof reply.agoraChannel === 'string' ? reply.agoraChannel : null;
-          const channel = fromReply ?? live.agoraChannel;
+          const channel = reply.agoraChannel ?? live.agoraChannel;
           if (channel === null) throw new AppException(T.NO_CHANNEL);
           live.entering = true;
           stopTimers();
@@ -278,10 +274,10 @@ export function ConsultationWaitScreen({
 }
 
 interface WaitView {
-  info: WaitInfo;
+  info: ConsultationWait;
   doctorName: string;
   error: string | null;
-  cancelInfo: Record<string, unknown> | null;
+  cancelInfo: ConsultationCancel | null;
   acting: boolean;
   remaining: number;
   due: boolean;
