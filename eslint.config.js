@@ -22,7 +22,7 @@ const WIDGET_ENTRIES = [
   'src/services/Analytics.ts',
   'src/services/ScreenObserver.ts',
   'src/services/CallManager.ts',
-  'src/services/callScreenLink.ts',
+  'src/services/videoCallScreen.ts',
 ];
 for (const entry of WIDGET_ENTRIES) {
   if (!existsSync(join(__dirname, entry))) throw new Error(`eslint.config.js: no ${entry}`);

@@ -19,8 +19,8 @@ export function buildWebApp(outDir: string, cacheName: string, from: string = ro
   process.stdout.write(`Building the web app${from === root ? '' : ` of ${from}`} … `);
   const cache = join(from, 'node_modules', '.cache', cacheName);
   mkdirSync(cache, { recursive: true });
-  // The fonts the build serves are made beforehand, as `npm run build:web` does.
-  execFileSync(process.execPath, [join(root, 'scripts', 'gen-web-fonts.mjs')], {
+  // The fonts the build serves are made beforehand, in its own checkout, as `npm run build:web` does.
+  execFileSync(process.execPath, [join(from, 'scripts', 'gen-web-fonts.mjs')], {
     stdio: 'inherit',
   });
   return new Promise((done, fail) => {

@@ -98,7 +98,7 @@ describe('the lint zone of widgets', () => {
           "import { Analytics } from '@/services/Analytics';",
           "import { BeepSound } from '@/services/BeepSound';",
           "import { CallManager } from '@/services/CallManager';",
-          "import { VideoCallScreen } from '@/services/callScreenLink';",
+          "import { VideoCallScreen } from '@/services/videoCallScreen';",
           "import { useCallActive } from '@/services/callState';",
           "import { CallWindow } from '@/services/CallWindow';",
           "import { pickImageFile } from '@/services/filePicks';",

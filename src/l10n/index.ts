@@ -2,6 +2,7 @@ export { cutText } from './cutText';
 export {
   graphemerSplitter,
   graphemesReady,
+  prepareGraphemes,
   segmenterSplitter,
   splitGraphemes,
   type GraphemeSplitter,

@@ -58,3 +58,4 @@ export {
 export { RecentBooking } from './RecentBooking';
 export { distinctPins, LinkedPatient } from './LinkedPatient';
 export { BookingHistoryEntry } from './BookingHistoryEntry';
+export { ConsultationCancel, ConsultationWait, type ConsultationStatus } from './Consultation';

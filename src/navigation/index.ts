@@ -14,7 +14,13 @@ export {
   stackNames,
 } from './navigator';
 export { PageOnView, usePageOnView } from './pageOnView';
-export { registerScreens, screenComponent, type ScreenEntry, type ScreenTable } from './registry';
+export {
+  preloadScreen,
+  registerScreens,
+  screenComponent,
+  type ScreenEntry,
+  type ScreenTable,
+} from './registry';
 export {
   Routes,
   type BookingCategory,

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { loadScreenFonts } from '@/theme/fonts';
 
-import { registerScreens, screenComponent, type ScreenTable } from './registry';
+import { preloadScreen, registerScreens, screenComponent, type ScreenTable } from './registry';
 
 jest.mock('@/theme/fonts', () => ({
   ...jest.requireActual('@/theme/fonts'),
@@ -28,4 +28,24 @@ it('shows a screen opened after the first pages once both its code and the other
   await act(async () => fontsIn());
   expect(screen.getByTestId('the_page')).toBeTruthy();
   expect(loadScreenFonts).toHaveBeenCalledTimes(1);
+});
+
+it("fetches a screen's code ahead without its faces, once, and again on opening after a failure", async () => {
+  jest.mocked(loadScreenFonts).mockClear().mockResolvedValue(undefined);
+  const load = jest
+    .fn<Promise<typeof Page>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(Page);
+  registerScreens({ LoginScreen: { load } } as unknown as ScreenTable);
+  preloadScreen('LoginScreen');
+  await act(async () => undefined);
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(loadScreenFonts).not.toHaveBeenCalled();
+
+  const Screen = screenComponent('LoginScreen');
+  render(<Screen />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('the_page')).toBeTruthy();
+  preloadScreen('LoginScreen');
+  expect(load).toHaveBeenCalledTimes(2);
 });

@@ -30,6 +30,7 @@ type RouteHost = (props: { route: { params?: unknown } }) => React.JSX.Element;
 
 const components = new Map<RouteName, AnyScreen>();
 const hosts = new Map<RouteName, RouteHost>();
+const codeLoads = new Map<RouteName, () => Promise<AnyScreen>>();
 
 // What shows for the moment a screen's code takes to arrive: the page's own background, so
 // that no half-built page is ever seen.
@@ -37,13 +38,25 @@ function LoadingPage() {
   return <View style={styles.fill} testID="screen_loading" />;
 }
 
-function resolve(entry: ScreenEntry<RouteName>): AnyScreen {
+function resolve(name: RouteName, entry: ScreenEntry<RouteName>): AnyScreen {
   if ('component' in entry) return entry.component as AnyScreen;
+  // The screen's code is fetched once, on its first opening or ahead of it; a failed fetch is
+  // tried again next time.
+  let loading: Promise<AnyScreen> | null = null;
+  const code = () =>
+    (loading ??= entry.load().then(
+      (component) => component as AnyScreen,
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  codeLoads.set(name, code);
   // The faces the first pages do not draw come with the first screen opened after them, which
   // shows only once they are there.
   const Lazy = lazy(async () => {
-    const [component] = await Promise.all([entry.load(), loadScreenFonts()]);
-    return { default: component as AnyScreen };
+    const [component] = await Promise.all([code(), loadScreenFonts()]);
+    return { default: component };
   });
   function OnDemand(props: Record<string, unknown>) {
     return (
@@ -58,7 +71,7 @@ function resolve(entry: ScreenEntry<RouteName>): AnyScreen {
 /** Puts the app's screens in place; called once at start, before the navigator is drawn. */
 export function registerScreens(table: ScreenTable): void {
   for (const [name, entry] of Object.entries(table) as [RouteName, ScreenEntry<RouteName>][]) {
-    const Component = resolve(entry);
+    const Component = resolve(name, entry);
     components.set(name, Component);
     // The route's params are the screen's props, less the navigator's own bookkeeping. Each
     // page is the main region of the window while it is on top.
@@ -72,6 +85,16 @@ export function registerScreens(table: ScreenTable): void {
     Host.displayName = `Route(${name})`;
     hosts.set(name, Host);
   }
+}
+
+/**
+ * Fetches and runs the code of a screen loaded on demand ahead of its first opening, so that
+ * the opening spends no frame on it (its fonts still come when it opens).
+ */
+export function preloadScreen(name: RouteName): void {
+  void codeLoads
+    .get(name)?.()
+    .catch(() => undefined);
 }
 
 export function registeredScreens(): [RouteName, RouteHost][] {

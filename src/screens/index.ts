@@ -27,8 +27,7 @@ export const screens: ScreenTable = {
     load: async () => (await import('./support/SupportHubScreen')).SupportHubScreen,
   },
   [Routes.VideoConsultationScreen]: {
-    load: async () =>
-      (await import('./consultation/VideoConsultationScreen')).VideoConsultationScreen,
+    load: async () => (await import('./call/VideoConsultationScreen')).VideoConsultationScreen,
   },
   [Routes.HealthVideosScreen]: {
     load: async () => (await import('./videos/HealthVideosScreen')).HealthVideosScreen,

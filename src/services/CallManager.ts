@@ -1,5 +1,4 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { useSyncExternalStore } from 'react';
 
 import { supabase } from '@/config/supabase';
 import { tr } from '@/l10n';
@@ -15,7 +14,7 @@ import {
   VideoEngineError,
   type VideoEngineEvents,
 } from '@/platform/videoEngine';
-import { createStore } from '@/state/store';
+import { createStore, onReset, useStore, type Store } from '@/state/store';
 
 import { AgoraService, type AgoraTokenResult } from './AgoraService';
 import { errorText } from './backendErrors';
@@ -77,6 +76,9 @@ const FIRST: CallSnapshot = Object.freeze({
   connectedAt: null,
   errorText: null,
 });
+
+/** The call as every view reads it: one store for the whole run, written by the manager only. */
+const callStore = createStore<CallSnapshot>(FIRST);
 
 const CONSULT_PREFIX = 'consult-';
 const STATUS_POLL_MS = 6000;
@@ -155,8 +157,6 @@ export class CallManager {
   readonly remoteVideoKey = 'call-remote-video';
   readonly localVideoKey = 'call-local-video';
 
-  private snapshot: CallSnapshot = FIRST;
-  private listeners = new Set<() => void>();
   private generation = 0;
   private gate: Promise<void> = Promise.resolve();
   private statusChannel: RealtimeChannel | null = null;
@@ -169,12 +169,15 @@ export class CallManager {
 
   // ---- reading -------------------------------------------------------------------------
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** The call's store: views draw from it with `useStore` (or `useCall`). */
+  readonly store: Store<CallSnapshot> = callStore;
 
-  readonly getSnapshot = (): CallSnapshot => this.snapshot;
+  /** Hears of every change of the call; gives the way to stop. */
+  readonly subscribe = (listener: () => void): (() => void) => callStore.subscribe(listener);
+
+  private get snapshot(): CallSnapshot {
+    return callStore.get();
+  }
 
   get state(): CallSnapshot {
     return this.snapshot;
@@ -245,12 +248,18 @@ export class CallManager {
 
   /** Ends the call; with `notify` the server hears of it too (best effort, 3 s). */
   async end(notify: boolean): Promise<void> {
+    await this._end(notify, {});
+  }
+
+  /** The end, with what the first change that tells of it carries besides. */
+  private async _end(notify: boolean, change: Partial<CallSnapshot>): Promise<void> {
     const before = this.snapshot;
     if (before.channel === null && before.engine === null) return;
     const engine = before.engine;
     const mine = ++this.generation;
     this._stopStatusWatch();
     this._update({
+      ...change,
       phase: 'idle',
       engine: null,
       remoteUid: null,
@@ -312,8 +321,7 @@ export class CallManager {
   // ---- start, join, fail ---------------------------------------------------------------
 
   private _update(change: Partial<CallSnapshot>): void {
-    this.snapshot = Object.freeze({ ...this.snapshot, ...change });
-    for (const listener of [...this.listeners]) listener();
+    callStore.set(Object.freeze({ ...this.snapshot, ...change }));
   }
 
   /** Queues engine work behind all earlier work; a failing step does not stop the chain. */
@@ -537,9 +545,8 @@ export class CallManager {
   private _onServerStatus(status: string | null, endedBy: string | null, gen: number): void {
     if (gen !== this.generation || !this.bound || status === null) return;
     if (status === 'in_call' || status === 'ringing') return;
-    // Set without notice: the end right after tells every listener.
-    this.snapshot = Object.freeze({ ...this.snapshot, endedByDoctor: endedBy !== 'patient' });
-    void this.end(false);
+    // The end's first change tells every listener who ended it.
+    void this._end(false, { endedByDoctor: endedBy !== 'patient' });
   }
 
   private _stopStatusWatch(): void {
@@ -567,15 +574,14 @@ export class CallManager {
     if (inPip !== this.snapshot.inPip) this._update({ inPip });
   }
 
-  /** A fresh run (tests): nothing of this manager reacts any more. */
+  /** A fresh run (tests): nothing of this manager reacts any more; the store starts afresh. */
   private dispose(): void {
     this.generation += 1;
     this._stopStatusWatch();
-    this.listeners.clear();
   }
 
   static {
-    createStore(0, () => {
+    onReset(() => {
       CallManager.current?.dispose();
       CallManager.current = null;
     });
@@ -588,6 +594,5 @@ function textOrNull(value: unknown): string | null {
 
 /** The call as it is now; the component renders again on every change. */
 export function useCall(): CallSnapshot {
-  const manager = CallManager.instance;
-  return useSyncExternalStore(manager.subscribe, manager.getSnapshot, manager.getSnapshot);
+  return useStore(CallManager.instance.store);
 }

@@ -1,6 +1,7 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 
 import { supabase } from '@/config/supabase';
+import { ConsultationCancel, ConsultationWait } from '@/models';
 
 import { AppException, orThrow } from './backendErrors';
 import { invokeFunction } from './serverFunctions';
@@ -13,17 +14,25 @@ export type WaitChannel = RealtimeChannel;
 
 export type WaitAction = 'accept' | 'decline';
 
+type Row = Record<string, unknown>;
+
+/** What an answer to the ring gives back. */
+export interface WaitReply {
+  agoraChannel: string | null;
+}
+
 const channelName = (consultationId: string) => `consultation-${consultationId}`;
 
 export const ConsultationWaitService = {
-  /** The rows of `consultation_wait_info` (the caller's own consultation, else none). */
-  async waitInfo(consultationId: string): Promise<Record<string, unknown>[]> {
+  /** The consultation's wait as `consultation_wait_info` gives it; none for another's or none. */
+  async waitInfo(consultationId: string): Promise<ConsultationWait | null> {
     const rows = orThrow(await supabase().rpc('consultation_wait_info', { p_id: consultationId }));
-    return Array.isArray(rows) ? (rows as Record<string, unknown>[]) : [];
+    const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
+    return row ? ConsultationWait.fromRow(row as Row) : null;
   },
 
   /** The fee, refund and reason of a cancelled consultation; none when no row came back. */
-  async cancelInfo(consultationId: string): Promise<Record<string, unknown> | null> {
+  async cancelInfo(consultationId: string): Promise<ConsultationCancel | null> {
     const row = orThrow(
       await supabase()
         .from('consultations')
@@ -31,21 +40,20 @@ export const ConsultationWaitService = {
         .eq('id', consultationId)
         .maybeSingle(),
     );
-    return row ? { ...(row as Record<string, unknown>) } : null;
+    return row ? ConsultationCancel.fromRow(row as Row) : null;
   },
 
   /**
-   * "consultation-action" for the ring: a reply that carries an "error" fails with it as the
-   * app's own exception; an error status fails with the function's error unchanged.
+   * "consultation-action" for the ring, giving the call's channel when the reply names one: a
+   * reply that carries an "error" fails with it as the app's own exception; an error status
+   * fails with the function's error unchanged.
    */
-  async action(consultationId: string, action: WaitAction): Promise<Record<string, unknown>> {
+  async action(consultationId: string, action: WaitAction): Promise<WaitReply> {
     const reply = await invokeFunction('consultation-action', { consultationId, action });
     const map =
-      reply !== null && typeof reply === 'object' && !Array.isArray(reply)
-        ? (reply as Record<string, unknown>)
-        : {};
+      reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Row) : {};
     if (map.error !== undefined && map.error !== null) throw new AppException(String(map.error));
-    return map;
+    return { agoraChannel: typeof map.agoraChannel === 'string' ? map.agoraChannel : null };
   },
 
   /**

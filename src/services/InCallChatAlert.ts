@@ -1,4 +1,4 @@
-import { createStore } from '@/state/store';
+import { createStore, type Store } from '@/state/store';
 
 // The chat messages that arrive during a call, which the push routing hands here and the call
 // screen shows as its badge and floating message. One for the whole run.
@@ -12,6 +12,8 @@ export interface InCallChatAlertState {
 
 const EMPTY: InCallChatAlertState = Object.freeze({ body: null, title: null, count: 0 });
 
+const alertStore = createStore<InCallChatAlertState>(EMPTY);
+
 export class InCallChatAlert {
   private static current: InCallChatAlert | null = null;
 
@@ -20,47 +22,32 @@ export class InCallChatAlert {
     return InCallChatAlert.current;
   }
 
-  private state: InCallChatAlertState = EMPTY;
-  private listeners = new Set<() => void>();
+  /** The alert's store: views draw from it with `useStore`. */
+  readonly store: Store<InCallChatAlertState> = alertStore;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): InCallChatAlertState => this.state;
+  /** Hears of every push and of every clear that forgot something; gives the way to stop. */
+  readonly subscribe = (listener: () => void): (() => void) => alertStore.subscribe(listener);
 
   get body(): string | null {
-    return this.state.body;
+    return alertStore.get().body;
   }
 
   get title(): string | null {
-    return this.state.title;
+    return alertStore.get().title;
   }
 
   get count(): number {
-    return this.state.count;
+    return alertStore.get().count;
   }
 
   push(body: string, title: string): void {
-    this.state = Object.freeze({ body, title, count: this.state.count + 1 });
-    this.notify();
+    alertStore.set(Object.freeze({ body, title, count: alertStore.get().count + 1 }));
   }
 
   /** Forgets the message and the count; nobody hears of a clear that forgot nothing. */
   clear(): void {
-    if (this.state.body === null && this.state.count === 0) return;
-    this.state = EMPTY;
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  static {
-    createStore(0, () => {
-      InCallChatAlert.current = null;
-    });
+    const state = alertStore.get();
+    if (state.body === null && state.count === 0) return;
+    alertStore.set(EMPTY);
   }
 }

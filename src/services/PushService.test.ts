@@ -5,10 +5,10 @@ import { navigationRef } from '@/navigation';
 import type { PushData } from '@/platform/push';
 
 import { BeepSound } from './BeepSound';
-import { VideoCallScreen } from './callScreenLink';
+import { ChatPresence } from './chatPresence';
+import { ConsultationWaitScreen } from './consultationWaitScreen';
 import { InCallChatAlert } from './InCallChatAlert';
 import { MessagePopup } from './MessagePopup';
-import { ChatPresence } from './openConsultation';
 import {
   callBackgroundHandler,
   PushService,
@@ -16,7 +16,7 @@ import {
   routePush,
   type PushScene,
 } from './PushService';
-import { ConsultationWaitScreen } from './waitRoomLink';
+import { VideoCallScreen } from './videoCallScreen';
 import {
   type Backend,
   clinicDesk,

@@ -8,19 +8,19 @@ import {
   type IncomingCallRequest,
 } from '@/platform/incomingCall';
 import { pushMessaging, type PushData, type PushMessage } from '@/platform/push';
-import { createStore } from '@/state/store';
+import { onReset } from '@/state/store';
 import { callColors } from '@/theme/colors';
 import { showNoticeDialog } from '@/widgets/noticeDialog';
 
 import { orThrow } from './backendErrors';
 import { BeepSound } from './BeepSound';
 import { CallManager } from './CallManager';
-import { VideoCallScreen } from './callScreenLink';
+import { ChatPresence } from './chatPresence';
+import { ConsultationWaitScreen } from './consultationWaitScreen';
 import { InCallChatAlert } from './InCallChatAlert';
 import { MessagePopup } from './MessagePopup';
-import { ChatPresence } from './openConsultation';
 import { invokeFunction } from './serverFunctions';
-import { ConsultationWaitScreen } from './waitRoomLink';
+import { VideoCallScreen } from './videoCallScreen';
 
 // Push messages and the phone's incoming-call screen. The clinic's server sends four kinds:
 // a doctor's ring, a doctor's chat message, and a consultation cancelled or refunded. Where
@@ -166,7 +166,7 @@ let relay: RealtimeChannel | null = null;
 // Joins of the relay channel, one after the other.
 let relayJoins: Promise<void> = Promise.resolve();
 
-createStore(0, () => {
+onReset(() => {
   started = false;
   accepting.clear();
   relay = null;

@@ -39,6 +39,14 @@ export function createStore<T>(initial: T, onReset?: () => void): Store<T> {
   return store;
 }
 
+/**
+ * Runs `fn` whenever every store is put back to its first value (a fresh run), in its place
+ * among the stores made before and after it: for state a module keeps outside any store.
+ */
+export function onReset(fn: () => void): void {
+  stores.push({ reset: fn });
+}
+
 /** The store's value; the calling component renders again on every change. */
 export function useStore<T>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);

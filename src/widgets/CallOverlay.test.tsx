@@ -6,8 +6,8 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { LanguageController } from '@/l10n';
 import { AppNavigator, push, Routes, stackNames } from '@/navigation';
 import { CallManager } from '@/services/CallManager';
-import { VideoCallScreen } from '@/services/callScreenLink';
 import { installScreenObserver } from '@/services/ScreenObserver';
+import { VideoCallScreen } from '@/services/videoCallScreen';
 import { AppText } from '@/theme/AppText';
 import { TextScaleProvider } from '@/theme/textScale';
 import { MessagePopupHost } from '@/widgets/chat/MessagePopupHost';
@@ -90,6 +90,9 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+/** A frame's time, after which the fake timers have run the frame callbacks. */
+const FRAME_MS = 16;
+
 async function flush(ms = 0) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -104,7 +107,8 @@ async function joinCall(): Promise<FakeEngine> {
     void VideoCallScreen.open(channel, 'Dr. Sadia');
   });
   await flush();
-  await flush();
+  // The call starts once the page's first frame is drawn.
+  await flush(FRAME_MS);
   const engine = videoEngines.latest as FakeEngine;
   await act(async () => engine.emit('onJoinChannelSuccess', { channelId: channel }, 10));
   await act(async () => engine.emit('onUserJoined', {}, DOCTOR_UID, 0));

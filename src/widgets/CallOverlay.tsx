@@ -2,6 +2,8 @@ import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { prepareGraphemes } from '@/l10n';
+import { preloadScreen, Routes } from '@/navigation';
 import { useCallActive } from '@/services/callState';
 
 import { useBarShown } from './callOverlay/barShown';
@@ -23,18 +25,25 @@ function loadLayer(): Promise<Layer> {
 const PRELOAD_AFTER_MS = 1000;
 
 /**
- * Loads the call layer a second after the home page comes on view, at the next idle moment,
- * so that its load never lands on a call's opening (nor on the ring sheet, nor on the start's
- * switch). Gives the cancel for a page that leaves sooner.
+ * Loads the call layer and the call screen's code a second after the home page comes on view,
+ * at the next idle moment, so that their load never lands on a call's opening (nor on the ring
+ * sheet, nor on the start's switch), and readies the text splitting the call screen's first
+ * frame needs. Gives the cancel for a page that leaves sooner.
  */
 export function preloadCallLayer(): () => void {
   if (loaded) return () => undefined;
   let idle: number | null = null;
+  const preload = () => {
+    void loadLayer();
+    preloadScreen(Routes.VideoCallScreen);
+    // The call screen's first frame draws the doctor's initial.
+    prepareGraphemes();
+  };
   const timer = setTimeout(() => {
     if (typeof requestIdleCallback === 'function') {
-      idle = requestIdleCallback(() => void loadLayer(), { timeout: PRELOAD_AFTER_MS });
+      idle = requestIdleCallback(preload, { timeout: PRELOAD_AFTER_MS });
     } else {
-      void loadLayer();
+      preload();
     }
   }, PRELOAD_AFTER_MS);
   return () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { tr } from '@/l10n';
+import { tr, useLanguage } from '@/l10n';
 import { ChatSummary } from '@/models';
 import { ChatViewService } from '@/services/ChatViewService';
 import { AppText } from '@/theme/AppText';
@@ -39,8 +39,17 @@ export interface CallChatPanelProps {
   onClose: () => void;
 }
 
-/** The in-call chat: a light card sliding up over the video, with a close pill. */
-export function CallChatPanel({ consultationId, peerName, open, onClose }: CallChatPanelProps) {
+/**
+ * The in-call chat: a light card sliding up over the video, with a close pill. It draws again
+ * only when its own props change, not with the call screen's every-second rebuild.
+ */
+export const CallChatPanel = memo(function CallChatPanel({
+  consultationId,
+  peerName,
+  open,
+  onClose,
+}: CallChatPanelProps) {
+  useLanguage();
   const { scale: s, textScale: t } = useDesignScale();
   const height = chatPanelHeight(useWindowDimensions().height);
   const [slide] = useState(() => new Animated.Value(0));
@@ -109,7 +118,7 @@ export function CallChatPanel({ consultationId, peerName, open, onClose }: CallC
       </View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: {

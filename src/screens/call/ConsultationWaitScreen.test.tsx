@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
+import { ConsultationCancel, ConsultationWait } from '@/models';
 import { pop, push, Routes, stackNames } from '@/navigation';
 import { CallManager } from '@/services/CallManager';
-import { VideoCallScreen } from '@/services/callScreenLink';
-import { ConsultationWaitScreen } from '@/services/waitRoomLink';
+import { ConsultationWaitScreen } from '@/services/consultationWaitScreen';
+import { VideoCallScreen } from '@/services/videoCallScreen';
 
 import * as T from './callTexts';
 import {
@@ -20,8 +21,6 @@ import {
   ringLeftLabel,
   ringProgress,
   stepStates,
-  waitInfoOf,
-  FIRST_INFO,
 } from './waitRoom';
 import {
   type Backend,
@@ -62,7 +61,7 @@ describe('the countdown and the texts of the room', () => {
 
     // Past the deadline the clock stays at 0 and the room is due.
     expect(remainingSeconds(id, at(30))).toBe(0);
-    const queued = { ...FIRST_INFO, status: 'queued' as const, estimateMinutes: 4 };
+    const queued = { ...ConsultationWait.FIRST, status: 'queued' as const, estimateMinutes: 4 };
     expect(isDue(queued, 0)).toBe(true);
     expect(isDue({ ...queued, estimateMinutes: null }, 0)).toBe(false);
     expect(isDue({ ...queued, status: 'pending' }, 0)).toBe(false);
@@ -87,29 +86,6 @@ describe('the countdown and the texts of the room', () => {
     expect(ringLeftLabel(now - ago * 1000, now)).toBe(label);
   });
 
-  it('reads rows whatever they leave out', () => {
-    expect(waitInfoOf({})).toEqual(FIRST_INFO);
-    expect(waitInfoOf({ status: 'on_hold' }).status).toBe('pending');
-    expect(
-      waitInfoOf({
-        status: 'queued',
-        queue_position: 2.9,
-        estimate_minutes: 19.99,
-        ring_started_at: '2026-01-01T09:00:00Z',
-        agora_channel: 'consult-x',
-        last_outcome: 'missed',
-      }),
-    ).toEqual({
-      status: 'queued',
-      queuePosition: 2,
-      estimateMinutes: 19,
-      ringStartedAt: Date.UTC(2026, 0, 1, 9),
-      agoraChannel: 'consult-x',
-      lastOutcome: 'missed',
-    });
-    expect(waitInfoOf({ ring_started_at: 'soon' }).ringStartedAt).toBeNull();
-  });
-
   it.each([
     [false, false, null, T.WAITING_PAYMENT, null],
     [true, false, 3, T.IN_QUEUE_TITLE, T.CALL_IN_APP],
@@ -125,15 +101,22 @@ describe('the countdown and the texts of the room', () => {
     expect(stepStates(true)).toEqual([2, 1, 0, 0]);
     expect(stepStates(false)).toEqual([2, 0, 0, 0]);
     expect([aheadOf(3), aheadOf(1), aheadOf(0)]).toEqual([2, 0, 0]);
-    expect(cancelMoney({ fee: 500, refunded_amount: 500 })).toMatchObject({
+    expect(
+      cancelMoney(ConsultationCancel.fromRow({ fee: 500, refunded_amount: 500 })),
+    ).toMatchObject({
       line: 'refunded',
       chip: false,
     });
-    expect(cancelMoney({ fee: 500, refunded_amount: 0 })).toMatchObject({
-      line: 'soon',
-      chip: true,
+    expect(cancelMoney(ConsultationCancel.fromRow({ fee: 500, refunded_amount: 0 }))).toMatchObject(
+      {
+        line: 'soon',
+        chip: true,
+      },
+    );
+    expect(cancelMoney(ConsultationCancel.fromRow({ fee: 0 }))).toMatchObject({
+      line: null,
+      chip: false,
     });
-    expect(cancelMoney({ fee: 0 })).toMatchObject({ line: null, chip: false });
     expect(cancelMoney(null)).toMatchObject({ fee: 0, refunded: 0, line: null });
   });
 });

@@ -1,20 +1,10 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { langFont, tr, useLanguage } from '@/l10n';
+import type { ConsultationCancel, ConsultationWait } from '@/models';
 import { useScreen } from '@/navigation';
-import { haptics } from '@/platform/haptics';
-import { incomingCall } from '@/platform/incomingCall';
-import { ringtone } from '@/platform/ringtone';
-import { AppException, errorText } from '@/services/backendErrors';
-import { VideoCallScreen } from '@/services/callScreenLink';
-import {
-  ConsultationWaitService,
-  type WaitAction,
-  type WaitChannel,
-} from '@/services/ConsultationWaitService';
-import { ConsultationWaitScreen as waitRoomLink } from '@/services/waitRoomLink';
 import { AppText } from '@/theme/AppText';
 import { callColors, colors, withOpacity } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -44,14 +34,12 @@ import {
   useDesignScale,
   type DesignIcon,
 } from '@/widgets/design';
-import { showSnackBar } from '@/widgets/overlays/OverlayHost';
 
 import * as T from './callTexts';
+import { useWaitRoom } from './useWaitRoom';
 import {
   aheadOf,
-  applyEstimate,
   cancelMoney,
-  FIRST_INFO,
   heroSecondLine,
   heroTitle,
   isDue,
@@ -60,8 +48,6 @@ import {
   ringLeftLabel,
   ringProgress,
   stepStates,
-  waitInfoOf,
-  type WaitInfo,
 } from './waitRoom';
 import {
   PulseDot,
@@ -77,10 +63,6 @@ export interface ConsultationWaitScreenProps {
   doctorName: string;
 }
 
-const POLL_MS = 5000;
-const TICK_MS = 1000;
-const PULSE_MS = 1200;
-
 /**
  * The waiting room of one paid consultation: its place in the doctor's queue with a countdown,
  * and, when the doctor rings, the ringing view with the phone's ringtone, Accept and Decline.
@@ -91,161 +73,7 @@ export function ConsultationWaitScreen({
 }: ConsultationWaitScreenProps) {
   const screen = useScreen();
   useLanguage();
-  const [info, setInfo] = useState<WaitInfo>(FIRST_INFO);
-  const [error, setError] = useState<string | null>(null);
-  const [cancelInfo, setCancelInfo] = useState<Record<string, unknown> | null>(null);
-  const [acting, setActing] = useState(false);
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-
-  // What the polls, the timers and the actions share without waiting for a render.
-  const live = useRef({
-    open: true,
-    entering: false,
-    acting: false,
-    ringing: false,
-    agoraChannel: null as string | null,
-    pollTimer: null as ReturnType<typeof setInterval> | null,
-    tickTimer: null as ReturnType<typeof setInterval> | null,
-    hapticTimer: null as ReturnType<typeof setInterval> | null,
-  }).current;
-
-  const shown = useCallback(() => live.open && screen.isShown(), [live, screen]);
-
-  const syncRingtone = useCallback(
-    (on: boolean) => {
-      if (live.ringing === on) return;
-      live.ringing = on;
-      if (on) {
-        ringtone.start();
-        live.hapticTimer = setInterval(() => haptics.heavyImpact(), PULSE_MS);
-      } else {
-        ringtone.stop();
-        if (live.hapticTimer !== null) clearInterval(live.hapticTimer);
-        live.hapticTimer = null;
-      }
-    },
-    [live],
-  );
-
-  const stopTimers = useCallback(() => {
-    if (live.pollTimer !== null) clearInterval(live.pollTimer);
-    if (live.tickTimer !== null) clearInterval(live.tickTimer);
-    live.pollTimer = null;
-    live.tickTimer = null;
-  }, [live]);
-
-  const enterCall = useCallback(
-    (channel: string) => {
-      // A call screen already shown for the channel (answered on the phone's incoming-call
-      // screen) keeps its place; the room only goes.
-      if (VideoCallScreen.isShowing(channel)) {
-        if (screen.isShown()) screen.remove();
-        return;
-      }
-      void VideoCallScreen.open(channel, doctorName, { replace: screen.key });
-    },
-    [doctorName, screen],
-  );
-
-  const loadCancelInfo = useCallback(async () => {
-    try {
-      const row = await ConsultationWaitService.cancelInfo(consultationId);
-      if (row && shown()) setCancelInfo(row);
-    } catch {
-      // The card shows without amounts.
-    }
-  }, [consultationId, shown]);
-
-  const poll = useCallback(async () => {
-    if (live.entering) return;
-    try {
-      const rows = await ConsultationWaitService.waitInfo(consultationId);
-      if (!shown() || rows.length === 0) return;
-      const next = waitInfoOf(rows[0]);
-      // A poll that still reads the ring while an answer is on its way does not ring again.
-      syncRingtone(next.status === 'ringing' && !live.acting);
-      live.agoraChannel = next.agoraChannel;
-      setInfo(next);
-      setError(null);
-      applyEstimate(consultationId, next.status, next.estimateMinutes);
-      if (next.status === 'cancelled') void loadCancelInfo();
-      if (
-        next.status === 'in_call' &&
-        next.agoraChannel !== null &&
-        next.agoraChannel !== '' &&
-        !live.entering
-      ) {
-        live.entering = true;
-        stopTimers();
-        if (shown()) enterCall(next.agoraChannel);
-      }
-    } catch (failure) {
-      if (shown()) setError(errorText(failure));
-    }
-  }, [consultationId, enterCall, live, loadCancelInfo, shown, stopTimers, syncRingtone]);
-
-  useEffect(() => {
-    live.open = true;
-    const pollNow = () => void poll();
-    waitRoomLink._register(consultationId, pollNow);
-    pollNow();
-    live.tickTimer = setInterval(() => {
-      if (shown()) tick();
-    }, TICK_MS);
-    live.pollTimer = setInterval(pollNow, POLL_MS);
-    let channel: WaitChannel | null = null;
-    ConsultationWaitService.watch(consultationId, pollNow, () => live.open).then(
-      (opened) => {
-        if (live.open) channel = opened;
-        else if (opened) ConsultationWaitService.unwatch(opened);
-      },
-      () => undefined,
-    );
-    return () => {
-      live.open = false;
-      waitRoomLink._unregister(consultationId);
-      syncRingtone(false);
-      stopTimers();
-      if (channel) ConsultationWaitService.unwatch(channel);
-    };
-    // The room is one consultation's for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const act = async (action: WaitAction) => {
-    if (live.acting) return;
-    syncRingtone(false);
-    void incomingCall.endAll().catch(() => undefined);
-    live.acting = true;
-    setActing(true);
-    try {
-      if (action === 'accept') {
-        try {
-          const reply = await ConsultationWaitService.action(consultationId, 'accept');
-          const fromReply = typeof reply.agoraChannel === 'string' ? reply.agoraChannel : null;
-          const channel = fromReply ?? live.agoraChannel;
-          if (channel === null) throw new AppException(T.NO_CHANNEL);
-          live.entering = true;
-          stopTimers();
-          if (!shown()) return;
-          enterCall(channel);
-        } catch (failure) {
-          showSnackBar(errorText(failure).replace('Exception: ', ''));
-          await poll();
-        }
-      } else {
-        try {
-          await ConsultationWaitService.action(consultationId, 'decline');
-          await poll();
-        } catch (failure) {
-          if (shown()) showSnackBar(errorText(failure));
-        }
-      }
-    } finally {
-      live.acting = false;
-      if (shown()) setActing(false);
-    }
-  };
+  const { info, error, cancelInfo, acting, act } = useWaitRoom(consultationId, doctorName);
 
   const remaining = remainingSeconds(consultationId);
   const due = isDue(info, remaining);
@@ -278,10 +106,10 @@ export function ConsultationWaitScreen({
 }
 
 interface WaitView {
-  info: WaitInfo;
+  info: ConsultationWait;
   doctorName: string;
   error: string | null;
-  cancelInfo: Record<string, unknown> | null;
+  cancelInfo: ConsultationCancel | null;
   acting: boolean;
   remaining: number;
   due: boolean;

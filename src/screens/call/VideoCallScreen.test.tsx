@@ -4,8 +4,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { LanguageController } from '@/l10n';
 import { pop, push, Routes, stackNames } from '@/navigation';
 import { CallManager, type CallSnapshot } from '@/services/CallManager';
-import { VideoCallScreen } from '@/services/callScreenLink';
 import { InCallChatAlert } from '@/services/InCallChatAlert';
+import { VideoCallScreen } from '@/services/videoCallScreen';
 
 import * as T from './callTexts';
 import { callStatusText, callSubtitle, hostsLocal, hostsRemote, initialOf } from './callView';
@@ -121,6 +121,9 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+/** A frame's time, after which the fake timers have run the frame callbacks. */
+const FRAME_MS = 16;
+
 async function flush(ms = 0) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -135,7 +138,8 @@ async function openCall(on = channel) {
     void VideoCallScreen.open(on, 'Dr. Sadia');
   });
   await flush();
-  await flush();
+  // The call starts once the page's first frame is drawn.
+  await flush(FRAME_MS);
   const engine = videoEngines.latest as FakeEngine | undefined;
   await act(async () => engine?.emit('onJoinChannelSuccess', { channelId: on }, 10));
   return engine;

@@ -1,12 +1,13 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr, useLanguage } from '@/l10n';
 import { navigationRef, useScreen } from '@/navigation';
 import { systemUi } from '@/platform/systemUi';
 import { CallManager, localHostOf, useCall, type CallSnapshot } from '@/services/CallManager';
-import { VideoCallScreen as callScreenLink } from '@/services/callScreenLink';
 import { InCallChatAlert } from '@/services/InCallChatAlert';
+import { VideoCallScreen as callScreenRecord } from '@/services/videoCallScreen';
+import { useStore } from '@/state/store';
 import { AppText } from '@/theme/AppText';
 import { callColors, colors, withOpacity } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -60,18 +61,18 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
 
   const leave = useCallback(() => {
     live.leaving = true;
-    callScreenLink._left(token);
+    callScreenRecord._left(token);
     setLeaving(true);
   }, [live, token]);
 
   const popSelf = useCallback(() => screen.pop(), [screen]);
 
-  const endCall = () => {
+  const endCall = useCallback(() => {
     if (live.leaving) return;
     leave();
     void manager.end(true);
     popSelf();
-  };
+  }, [leave, live, manager, popSelf]);
 
   const closeFailed = useCallback(() => {
     if (live.leaving) return;
@@ -93,7 +94,7 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
 
   useEffect(() => {
     live.open = true;
-    callScreenLink._shown(token);
+    callScreenRecord._shown(token);
     live.wasBound = manager.isForChannel(channel);
     const unlisten = manager.subscribe(() => {
       if (!shown()) return;
@@ -109,14 +110,20 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
     const ticker = setInterval(() => {
       if (shown()) rebuild();
     }, 1000);
-    const starting = setTimeout(() => {
-      if (shown()) void manager.start(channel, peerName);
-    }, 0);
+    // The call starts once the page's first frame is on screen (a frame callback runs before
+    // that frame is drawn, a timer set there after it), so that frame comes at once.
+    let starting: ReturnType<typeof setTimeout> | null = null;
+    const firstFrame = requestAnimationFrame(() => {
+      starting = setTimeout(() => {
+        if (shown()) void manager.start(channel, peerName);
+      }, 0);
+    });
     return () => {
       live.open = false;
-      callScreenLink._left(token);
+      callScreenRecord._left(token);
       clearInterval(ticker);
-      clearTimeout(starting);
+      cancelAnimationFrame(firstFrame);
+      if (starting !== null) clearTimeout(starting);
       unlisten();
     };
     // The page is one channel's for its whole life.
@@ -140,7 +147,7 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
     return () => subscription.remove();
   }, [minimizeCall, screen.key]);
 
-  const toggleChat = () => {
+  const toggleChat = useCallback(() => {
     InCallChatAlert.instance.clear();
     if (live.chatOpen) {
       live.chatOpen = false;
@@ -155,9 +162,11 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
         if (shown() && live.chatOpen) setChatOpen(true);
       });
     }
-  };
+  }, [live, shown]);
 
-  const page = { leaving, showing: !leaving };
+  // The page rebuilds every second for the elapsed time and on every change of the call; each
+  // part below draws again only when what it shows has changed.
+  const page = useMemo(() => ({ leaving, showing: !leaving }), [leaving]);
   const failed = call.phase === 'failed';
   const consultationId = manager.isForChannel(channel) ? manager.consultationId : null;
 
@@ -179,23 +188,28 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
       {!chatMounted && !failed ? <FloatingMessage peerName={peerName} onOpen={toggleChat} /> : null}
       {!failed ? (
         <Controls
-          call={call}
+          muted={call.muted}
+          cameraOff={call.cameraOff}
           chat={consultationId !== null}
           chatOpen={chatOpen}
           onChat={toggleChat}
           onEnd={endCall}
         />
       ) : null}
-      {!failed ? (
-        <View style={styles.bottomBar}>
-          <StandardBottomNav currentIndex={NavSlot.profile} onBeforeNavigate={minimizeCall} />
-        </View>
-      ) : null}
+      {!failed ? <BottomBar onBeforeNavigate={minimizeCall} /> : null}
     </View>
   );
 }
 
-function MainArea({
+const BottomBar = memo(function BottomBar({ onBeforeNavigate }: { onBeforeNavigate: () => void }) {
+  return (
+    <View style={styles.bottomBar}>
+      <StandardBottomNav currentIndex={NavSlot.profile} onBeforeNavigate={onBeforeNavigate} />
+    </View>
+  );
+});
+
+const MainArea = memo(function MainArea({
   call,
   peerName,
   page,
@@ -206,6 +220,7 @@ function MainArea({
   page: { leaving: boolean; showing: boolean };
   onBack: () => void;
 }) {
+  useLanguage();
   const { textScale: t } = useDesignScale();
   if (call.phase === 'failed') {
     return (
@@ -261,9 +276,15 @@ function MainArea({
       </AppText>
     </View>
   );
-}
+});
 
-function LocalPreview({ call, show }: { call: CallSnapshot; show: boolean }) {
+const LocalPreview = memo(function LocalPreview({
+  call,
+  show,
+}: {
+  call: CallSnapshot;
+  show: boolean;
+}) {
   return (
     <View style={styles.preview} testID="call_local_preview">
       {call.cameraOff ? (
@@ -277,9 +298,9 @@ function LocalPreview({ call, show }: { call: CallSnapshot; show: boolean }) {
       )}
     </View>
   );
-}
+});
 
-function TopBar({
+const TopBar = memo(function TopBar({
   peerName,
   subtitle,
   onMinimize,
@@ -288,6 +309,7 @@ function TopBar({
   subtitle: string;
   onMinimize: () => void;
 }) {
+  useLanguage();
   return (
     <>
       <Pressable
@@ -314,39 +336,38 @@ function TopBar({
       </View>
     </>
   );
-}
+});
 
-function Controls({
-  call,
+const Controls = memo(function Controls({
+  muted,
+  cameraOff,
   chat,
   chatOpen,
   onChat,
   onEnd,
 }: {
-  call: CallSnapshot;
+  muted: boolean;
+  cameraOff: boolean;
   chat: boolean;
   chatOpen: boolean;
   onChat: () => void;
   onEnd: () => void;
 }) {
   const manager = CallManager.instance;
-  const alert = React.useSyncExternalStore(
-    InCallChatAlert.instance.subscribe,
-    InCallChatAlert.instance.getSnapshot,
-  );
+  const alert = useStore(InCallChatAlert.instance.store);
   const quiet = (run: () => Promise<void>) => () => void run().catch(() => undefined);
   return (
     <View style={styles.controls} testID="call_controls">
       <RoundButton
         testID="call_mute"
-        icon={call.muted ? MicOffIcon : MicIcon}
-        active={call.muted}
+        icon={muted ? MicOffIcon : MicIcon}
+        active={muted}
         onPress={quiet(() => manager.toggleMute())}
       />
       <RoundButton
         testID="call_camera"
-        icon={call.cameraOff ? VideocamOffIcon : VideocamIcon}
-        active={call.cameraOff}
+        icon={cameraOff ? VideocamOffIcon : VideocamIcon}
+        active={cameraOff}
         onPress={quiet(() => manager.toggleCamera())}
       />
       <RoundButton
@@ -368,7 +389,7 @@ function Controls({
       <RoundButton testID="call_end" icon={CallEndIcon} active={false} end onPress={onEnd} />
     </View>
   );
-}
+});
 
 function RoundButton({
   icon: Icon,
@@ -399,11 +420,14 @@ function RoundButton({
 }
 
 /** The latest in-call message over the video; each new one plays its entrance again. */
-function FloatingMessage({ peerName, onOpen }: { peerName: string; onOpen: () => void }) {
-  const alert = React.useSyncExternalStore(
-    InCallChatAlert.instance.subscribe,
-    InCallChatAlert.instance.getSnapshot,
-  );
+const FloatingMessage = memo(function FloatingMessage({
+  peerName,
+  onOpen,
+}: {
+  peerName: string;
+  onOpen: () => void;
+}) {
+  const alert = useStore(InCallChatAlert.instance.store);
   if (alert.body === null) return null;
   return (
     <FloatingCard
@@ -413,7 +437,7 @@ function FloatingMessage({ peerName, onOpen }: { peerName: string; onOpen: () =>
       onOpen={onOpen}
     />
   );
-}
+});
 
 function FloatingCard({
   title,

@@ -1,4 +1,5 @@
-import { createStore } from '@/state/store';
+import type { ConsultationCancel, ConsultationStatus, ConsultationWait } from '@/models';
+import { onReset } from '@/state/store';
 
 import {
   ALMOST_HERE,
@@ -9,58 +10,8 @@ import {
   WAITING_PAYMENT,
 } from './callTexts';
 
-// The waiting room's rules apart from its view: what a polled row says, the countdown that
-// survives leaving and reopening the room, and the texts and figures chosen by state.
-
-export type WaitStatus = 'pending' | 'queued' | 'ringing' | 'in_call' | 'completed' | 'cancelled';
-
-const STATUSES = new Set<WaitStatus>([
-  'pending',
-  'queued',
-  'ringing',
-  'in_call',
-  'completed',
-  'cancelled',
-]);
-
-export interface WaitInfo {
-  status: WaitStatus;
-  agoraChannel: string | null;
-  queuePosition: number | null;
-  estimateMinutes: number | null;
-  /** ms since the epoch. */
-  ringStartedAt: number | null;
-  lastOutcome: string | null;
-}
-
-export const FIRST_INFO: WaitInfo = {
-  status: 'pending',
-  agoraChannel: null,
-  queuePosition: null,
-  estimateMinutes: null,
-  ringStartedAt: null,
-  lastOutcome: null,
-};
-
-const text = (value: unknown) => (typeof value === 'string' ? value : null);
-const whole = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-
-/** One row of `consultation_wait_info`; a missing or unknown status reads as "pending". */
-export function waitInfoOf(row: Record<string, unknown>): WaitInfo {
-  const status = text(row.status);
-  const ring = text(row.ring_started_at);
-  const ringAt = ring === null ? NaN : Date.parse(ring);
-  return {
-    status:
-      status !== null && STATUSES.has(status as WaitStatus) ? (status as WaitStatus) : 'pending',
-    agoraChannel: text(row.agora_channel),
-    queuePosition: whole(row.queue_position),
-    estimateMinutes: whole(row.estimate_minutes),
-    ringStartedAt: Number.isNaN(ringAt) ? null : ringAt,
-    lastOutcome: text(row.last_outcome),
-  };
-}
+// The waiting room's rules apart from its view: the countdown that survives leaving and
+// reopening the room, and the texts and figures chosen by state.
 
 // ---- the countdown ---------------------------------------------------------------------
 
@@ -69,7 +20,7 @@ const deadlines = new Map<string, number>();
 /** The longest wait computed per consultation (the ring's 100 %): only ever grows. */
 const totals = new Map<string, number>();
 
-createStore(0, () => {
+onReset(() => {
   deadlines.clear();
   totals.clear();
 });
@@ -79,7 +30,7 @@ const secondsUntil = (at: number, now: number) => Math.trunc((at - now) / 1000);
 /** A queued consultation's estimate moves the deadline earlier, never later. */
 export function applyEstimate(
   consultationId: string,
-  status: WaitStatus,
+  status: ConsultationStatus,
   estimateMinutes: number | null,
   now: number = Date.now(),
 ): void {
@@ -104,7 +55,7 @@ export function ringProgress(consultationId: string, now: number = Date.now()): 
   return Math.min(1, Math.max(0, remainingSeconds(consultationId, now) / total));
 }
 
-export function isDue(info: WaitInfo, remaining: number): boolean {
+export function isDue(info: ConsultationWait, remaining: number): boolean {
   return info.status === 'queued' && info.estimateMinutes !== null && remaining === 0;
 }
 
@@ -160,9 +111,9 @@ export interface CancelMoney {
   chip: boolean;
 }
 
-export function cancelMoney(info: Record<string, unknown> | null): CancelMoney {
-  const fee = whole(info?.fee) ?? 0;
-  const refunded = whole(info?.refunded_amount) ?? 0;
+export function cancelMoney(cancel: ConsultationCancel | null): CancelMoney {
+  const fee = cancel?.fee ?? 0;
+  const refunded = cancel?.refundedAmount ?? 0;
   return {
     fee,
     refunded,

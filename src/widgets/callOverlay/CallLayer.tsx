@@ -22,8 +22,8 @@ import {
   type CallSnapshot,
   type CallVideoHost,
 } from '@/services/CallManager';
-import { VideoCallScreen } from '@/services/callScreenLink';
 import { CallWindow } from '@/services/CallWindow';
+import { VideoCallScreen } from '@/services/videoCallScreen';
 import { createStore, useStore } from '@/state/store';
 import { AppText } from '@/theme/AppText';
 import { callOverlayColors, callOverlayGradients, colors } from '@/theme/colors';

@@ -12,8 +12,8 @@ import {
 import { push, Routes } from '@/navigation';
 import { CHAT_FILE, CHAT_IMAGE } from '@/platform/pickers';
 import { BeepSound } from '@/services/BeepSound';
+import { ChatPresence } from '@/services/chatPresence';
 import { pickImageFile, pickOneDocument } from '@/services/filePicks';
-import { ChatPresence } from '@/services/openConsultation';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { chatColors, colors } from '@/theme/colors';
 import {

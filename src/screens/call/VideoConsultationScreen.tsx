@@ -1,6 +1,13 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { currentUser } from '@/config/supabase';
@@ -10,13 +17,13 @@ import { push, Routes, useScreen } from '@/navigation';
 import { Analytics } from '@/services/Analytics';
 import { errorText } from '@/services/backendErrors';
 import { CallManager } from '@/services/CallManager';
-import { VideoCallScreen } from '@/services/callScreenLink';
 import {
   OnlineConsultationService,
   type ActiveCallRow,
   type OnlineDoctorRow,
   type QueuedRow,
 } from '@/services/OnlineConsultationService';
+import { VideoCallScreen } from '@/services/videoCallScreen';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients } from '@/theme/colors';
 import { NavSlot, StandardBottomNav } from '@/widgets/AppBottomNav';
@@ -94,8 +101,10 @@ export function VideoConsultationScreen() {
   const watched = useRef<string | null>(null);
   const blurTarget = useRef<View | null>(null);
 
+  // The list is drawn at a lower priority than taps and the call: it reloads under the page
+  // that took the waiting room's place, often the call screen as it opens, whose frames come first.
   const load = useCallback(async () => {
-    setState((now) => ({ ...now, loading: true, error: null }));
+    startTransition(() => setState((now) => ({ ...now, loading: true, error: null })));
     try {
       const doctors = await OnlineConsultationService.doctors();
       const user = currentUser();
@@ -104,10 +113,14 @@ export function VideoConsultationScreen() {
       let queued: QueuedRow | null = null;
       if (user) queued = await OnlineConsultationService.queued(user.id).catch(() => null);
       if (!screen.isShown()) return;
-      setState({ loading: false, error: null, doctors: [...doctors], activeCall, queued });
+      startTransition(() =>
+        setState({ loading: false, error: null, doctors: [...doctors], activeCall, queued }),
+      );
     } catch (error) {
       if (screen.isShown()) {
-        setState((now) => ({ ...now, loading: false, error: errorText(error) }));
+        startTransition(() =>
+          setState((now) => ({ ...now, loading: false, error: errorText(error) })),
+        );
       }
     }
   }, [screen]);

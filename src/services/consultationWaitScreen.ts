@@ -1,4 +1,4 @@
-import { createStore } from '@/state/store';
+import { onReset } from '@/state/store';
 
 // Which waiting room is open (the one that registered last), so that the push routing lets it
 // take a ring or notice of its consultation instead of showing a screen or dialog of its own.
@@ -6,7 +6,7 @@ import { createStore } from '@/state/store';
 let activeConsultationId: string | null = null;
 let pollHook: (() => void) | null = null;
 
-createStore(0, () => {
+onReset(() => {
   activeConsultationId = null;
   pollHook = null;
 });

@@ -1,5 +1,5 @@
 import { push, replace, Routes } from '@/navigation';
-import { createStore } from '@/state/store';
+import { onReset } from '@/state/store';
 
 import { CallManager } from './CallManager';
 
@@ -15,7 +15,7 @@ let showing: { channel: string } | null = null;
 let pendingChannel: string | null = null;
 let pendingAt = LONG_AGO;
 
-createStore(0, () => {
+onReset(() => {
   showing = null;
   pendingChannel = null;
   pendingAt = LONG_AGO;
