@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Linking, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Linking,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { langFont, tr } from '@/l10n';
 import {
@@ -404,7 +412,9 @@ export function ConsultationChatView({ summary, blocked, backend }: Consultation
         // Rows come a few at a time while scrolling, so that no batch holds up a frame.
         maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={40}
-        windowSize={9}
+        // The browser lays out every mounted row again on each scroll step, so it keeps two
+        // screens either side; the phone keeps four for a fast fling.
+        windowSize={Platform.OS === 'web' ? 5 : 9}
         keyboardShouldPersistTaps="handled"
       />
     );
