@@ -1,21 +1,27 @@
 import React, {
   memo,
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { currentUser } from '@/config/supabase';
 import { langFont, tr, useLanguage } from '@/l10n';
-import type { PostTreatmentMessage } from '@/models';
+import type { OrvanaFile, PostTreatmentImageUpload, PostTreatmentMessage } from '@/models';
 import { useScreen, type RouteProps } from '@/navigation';
 import { CAMERA_PHOTO, GALLERY_IMAGES, PDF_FILES } from '@/platform/pickers';
+import { errorText } from '@/services/backendErrors';
 import { ensureChatRulesAccepted, showReportSheet } from '@/services/contentSafety';
 import { pickGalleryFiles, pickImageFile, pickPdfFiles } from '@/services/filePicks';
+import {
+  latestPatientPin,
+  PostTreatmentNotifications,
+  PostTreatmentService,
+} from '@/services/PostTreatmentService';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
 import { colors, withOpacity } from '@/theme/colors';
@@ -39,8 +45,7 @@ import {
 import { showBottomSheet } from '@/widgets/overlays/OverlayHost';
 
 import { ChatMessageBubble } from './ChatMessageBubble';
-import { trailingElement } from './followUpTexts';
-import { FollowUpThread } from './FollowUpThread';
+import { FILE_LIMIT_BYTES, trailingElement } from './followUpTexts';
 import { ChatVoiceButton, type VoiceRecordResult } from './VoiceNotes';
 
 const REPORT = 'রিপোর্ট করুন';
@@ -48,6 +53,7 @@ const NOTE =
   'ওষুধ খাওয়ার পরে আপনার অবস্থা লিখে, বলে বা ছবি দিয়ে জানান — ডাক্তার এখান থেকেই উত্তর দেবেন।';
 const EMPTY = 'এখনো কোনো মেসেজ নেই — নিচে লিখে বা ভয়েস দিয়ে শুরু করুন';
 const LOAD_FAILED = 'মেসেজ আনা যায়নি, আবার চেষ্টা করুন';
+const LOG_IN = 'লগইন করুন';
 const ATTACH = 'সংযুক্ত করুন';
 const HINT = 'মেসেজ লিখুন...';
 const SEND = 'পাঠান';
@@ -55,6 +61,7 @@ const CAMERA = 'ক্যামেরা';
 const GALLERY = 'গ্যালারি';
 const PDF = 'PDF রিপোর্ট/প্রেসক্রিপশন';
 const VOICE_MESSAGE = 'ভয়েস মেসেজ';
+const TOO_BIG = 'ফাইল অনেক বড় (সর্বোচ্চ ১০ MB)';
 const REMOVE = 'মুছুন';
 const HIGHLIGHT_MS = 2000;
 const SCROLL_MS = 400;
@@ -135,17 +142,19 @@ export function PostTreatmentStatusScreen({
   const screen = useScreen();
   const { scale: s, textScale: t } = useDesignScale();
   useLanguage();
-  const [thread] = useState(() => new FollowUpThread(doctorId, screen.isShown));
-  // The thread's changes are drawn in an interruptible pass, so that a long thread's first rows
-  // are built in slices between frames.
-  const { messages, loading, loadFailed, sending, error, uploads, pendingVoice } = useDeferredValue(
-    useSyncExternalStore(thread.subscribe, thread.getSnapshot, thread.getSnapshot),
-  );
+  const [messages, setMessages] = useState<PostTreatmentMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [uploads, setUploads] = useState<PostTreatmentImageUpload[]>([]);
+  const [pendingVoice, setPendingVoice] = useState<VoiceRecordResult | null>(null);
   const [text, setText] = useState('');
   const [highlighted, setHighlighted] = useState<string | null>(null);
+  const pin = useRef('');
   const list = useRef<FlatList<PostTreatmentMessage>>(null);
   // What `_scrollToMessage` searches, current between renders.
-  const messagesRef = useRef<readonly PostTreatmentMessage[]>([]);
+  const messagesRef = useRef<PostTreatmentMessage[]>([]);
   useEffect(() => {
     messagesRef.current = messages;
   }, [messages]);
@@ -192,28 +201,107 @@ export function PostTreatmentStatusScreen({
     [_scrollToBottom, screen],
   );
 
+  const _prefillPin = useCallback(async () => {
+    try {
+      const found = await latestPatientPin();
+      if (found !== null && screen.isShown() && pin.current === '') pin.current = found;
+    } catch {
+      // Messages then go without a PIN.
+    }
+  }, [screen]);
+
+  // The first load starts from the loading state itself.
+  const _loadMessages = useCallback(
+    () =>
+      PostTreatmentService.fetchMyMessages(doctorId).then(
+        (thread) => {
+          if (!screen.isShown()) return;
+          messagesRef.current = thread;
+          // The first rows are built in slices between frames, so that a long thread opens
+          // without holding up the page.
+          startTransition(() => {
+            setMessages(thread);
+            setLoading(false);
+          });
+          afterRender.current = () => {
+            if (focusMessageId === undefined) _scrollToBottom();
+            else void _scrollToMessage(focusMessageId);
+          };
+        },
+        () => {
+          if (!screen.isShown()) return;
+          setLoading(false);
+          setLoadFailed(true);
+        },
+      ),
+    [doctorId, focusMessageId, screen, _scrollToBottom, _scrollToMessage],
+  );
+
   useEffect(() => {
-    void thread.open().then((opened) => {
-      if (!opened) return;
-      messagesRef.current = thread.getSnapshot().messages;
-      afterRender.current = () => {
-        if (focusMessageId === undefined) _scrollToBottom();
-        else void _scrollToMessage(focusMessageId);
-      };
-    });
+    void PostTreatmentNotifications.markSeenNow().catch(() => undefined);
+    void _prefillPin();
+    void _loadMessages();
     // Opened once for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _send = async (voice?: VoiceRecordResult) => {
-    const sent = await thread.send(text, voice, () => ensureChatRulesAccepted(screen.isShown));
-    if (!sent) return;
-    setText('');
-    afterRender.current = _scrollToBottom;
+    const trimmed = text.trim();
+    const note = voice ?? pendingVoice ?? undefined;
+    if (trimmed === '' && !note && uploads.length === 0) return;
+    if (voice) setPendingVoice(voice);
+    if (!(await ensureChatRulesAccepted(screen.isShown)) || !screen.isShown()) return;
+    if (!currentUser()) {
+      setError(LOG_IN);
+      return;
+    }
+    setSending(true);
+    setError(null);
+    try {
+      const sent = await PostTreatmentService.sendMessage({
+        doctorId,
+        uploads: uploads.length > 0 ? uploads : undefined,
+        pin: pin.current !== '' ? pin.current : undefined,
+        messageText: trimmed !== '' ? trimmed : undefined,
+        voiceBytes: note?.bytes,
+        voiceMimeType: note?.mimeType,
+      });
+      if (!screen.isShown()) return;
+      setMessages((current) => [...current, sent]);
+      setText('');
+      setUploads([]);
+      setPendingVoice(null);
+      setLoadFailed(false);
+      afterRender.current = _scrollToBottom;
+    } catch (failure) {
+      if (screen.isShown()) setError(errorText(failure).replace('Exception: ', ''));
+    } finally {
+      if (screen.isShown()) setSending(false);
+    }
   };
 
-  const _deleteMessage = thread.deleteMessage;
-  const addFiles = (files: Parameters<FollowUpThread['addFiles']>[0]) => thread.addFiles(files);
+  const _deleteMessage = useCallback(
+    async (message: PostTreatmentMessage) => {
+      await PostTreatmentService.deleteMessage(message.id);
+      if (screen.isShown()) setMessages((current) => current.filter((m) => m.id !== message.id));
+    },
+    [screen],
+  );
+
+  const addFiles = (files: readonly OrvanaFile[]) => {
+    const fitting = files.filter((file) => file.bytes.byteLength <= FILE_LIMIT_BYTES);
+    if (!screen.isShown()) return;
+    if (fitting.length < files.length) setError(TOO_BIG);
+    if (fitting.length === 0) return;
+    setUploads((current) => [
+      ...current,
+      ...fitting.map((file) => ({
+        bytes: file.bytes,
+        mimeType: file.mimeType,
+        name: file.fileName,
+      })),
+    ]);
+  };
 
   const _pickFromCamera = async () => {
     const photo = await pickImageFile('camera', CAMERA_PHOTO);
@@ -255,10 +343,10 @@ export function PostTreatmentStatusScreen({
     ...uploads.map((upload, index) => ({
       key: `upload_${index}`,
       label: upload.name,
-      remove: () => thread.removeUpload(upload),
+      remove: () => setUploads((current) => current.filter((u) => u !== upload)),
     })),
     ...(pendingVoice
-      ? [{ key: 'voice', label: tr(VOICE_MESSAGE), remove: () => thread.dropVoice() }]
+      ? [{ key: 'voice', label: tr(VOICE_MESSAGE), remove: () => setPendingVoice(null) }]
       : []),
   ];
 
