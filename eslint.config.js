@@ -160,6 +160,8 @@ module.exports = defineConfig([
       'import/internal-regex': '^@/',
     },
     rules: {
+      // A read's deps are checked as an effect's are.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useLoad$' }],
       'import/no-cycle': 'error',
       'import/order': [
         'error',

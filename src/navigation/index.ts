@@ -23,4 +23,11 @@ export {
   type RouteProps,
 } from './routes';
 export { usePageBelow } from './usePageBelow';
+export {
+  useLoad,
+  type Load,
+  type LoadError,
+  type LoadOptions,
+  type ReloadOptions,
+} from './useLoad';
 export { useScreen, type ScreenHandle } from './useScreen';

@@ -22,8 +22,8 @@ export type DesignInsets =
 
 const BORDER_WIDTH = 1;
 
-// The border lies inside the box, so the content starts past it as well as past the padding.
-function paddingStyle(insets: DesignInsets): ViewStyle {
+/** The padding of `insets`, with `extra` more on every side. */
+export function insetStyle(insets: DesignInsets, extra = 0): ViewStyle {
   const sides =
     typeof insets === 'number'
       ? { top: insets, right: insets, bottom: insets, left: insets }
@@ -34,10 +34,10 @@ function paddingStyle(insets: DesignInsets): ViewStyle {
           left: insets.left ?? insets.horizontal ?? 0,
         };
   return {
-    paddingTop: sides.top + BORDER_WIDTH,
-    paddingRight: sides.right + BORDER_WIDTH,
-    paddingBottom: sides.bottom + BORDER_WIDTH,
-    paddingLeft: sides.left + BORDER_WIDTH,
+    paddingTop: sides.top + extra,
+    paddingRight: sides.right + extra,
+    paddingBottom: sides.bottom + extra,
+    paddingLeft: sides.left + extra,
   };
 }
 
@@ -89,7 +89,8 @@ export function DesignCard({
     dropShadow(shadowColors.card, 0.11, shadow.dy * s, shadow.blur * s),
     style,
   ];
-  const inner = paddingStyle(padding ?? 18 * s);
+  // The border lies inside the box, so the content starts past it as well as past the padding.
+  const inner = insetStyle(padding ?? 18 * s, BORDER_WIDTH);
   const layers = (
     <>
       <BoxFill radius={r} fill={gradient ?? color ?? withOpacity(colors.white, 0.95)} />

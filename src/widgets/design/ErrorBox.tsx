@@ -1,13 +1,10 @@
 import React from 'react';
-import { View } from 'react-native';
 
-import { langFont } from '@/l10n';
-import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 
-import { useDesignScale } from './DesignScale';
+import { ErrorLine } from './ErrorLine';
 
-/** The error line of a form: its text in red (the form's own red, when it has one) in a light red box. */
+/** A form's error line in its light red box: `ErrorLine` with `box`, the form's own red. */
 export function ErrorBox({
   text,
   testID,
@@ -17,23 +14,5 @@ export function ErrorBox({
   testID?: string;
   color?: string;
 }) {
-  const { scale: s, textScale: t } = useDesignScale();
-  return (
-    <View
-      testID={testID}
-      accessibilityRole="alert"
-      style={{ backgroundColor: colors.errorTint, borderRadius: 14 * s, padding: 12 * s }}
-    >
-      <AppText
-        style={langFont({
-          fontSize: 13 * t,
-          fontWeight: 600,
-          color,
-          height: 1.4,
-        })}
-      >
-        {text}
-      </AppText>
-    </View>
-  );
+  return <ErrorLine text={text} testID={testID} box font={{ color, height: 1.4 }} />;
 }

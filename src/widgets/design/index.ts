@@ -4,7 +4,19 @@ export {
   type DesignBackgroundProps,
 } from './DesignBackground';
 export { DesignBlob, type DesignBlobProps } from './DesignBlob';
-export { DesignCard, type DesignCardProps, type DesignInsets } from './DesignCard';
+export { DesignCard, insetStyle, type DesignCardProps, type DesignInsets } from './DesignCard';
+export {
+  DesignDialog,
+  DesignDialogButton,
+  type DesignDialogButtonProps,
+  type DesignDialogProps,
+} from './DesignDialog';
+export {
+  DesignListTile,
+  TileCircle,
+  type DesignListTileProps,
+  type TileCircleProps,
+} from './DesignListTile';
 export { NoteCard } from './NoteCard';
 export { DesignHeader, type DesignHeaderProps } from './DesignHeader';
 export { DesignPage, pagePadding, type DesignPageProps } from './DesignPage';
@@ -35,3 +47,11 @@ export { BoxBorder, BoxFill, GradientFill, LAYERED, type BoxCorners } from './pa
 export { Spinner } from './Spinner';
 export { TextController, useControllerText, useTextController } from './TextController';
 export { ErrorBox } from './ErrorBox';
+export { ErrorLine, type ErrorLineBox, type ErrorLineProps } from './ErrorLine';
+export {
+  LoadFailure,
+  LoadState,
+  type LoadFailureLook,
+  type LoadFailureProps,
+  type LoadStateProps,
+} from './LoadState';
