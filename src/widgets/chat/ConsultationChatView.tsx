@@ -14,7 +14,7 @@ import { CHAT_FILE, CHAT_IMAGE } from '@/platform/pickers';
 import { pickImageFile, pickOneDocument } from '@/services/filePicks';
 import { AppText } from '@/theme/AppText';
 import { chatColors, colors } from '@/theme/colors';
-import { Spinner, useDesignScale, useTextController } from '@/widgets/design';
+import { ErrorLine, Spinner, useDesignScale, useTextController } from '@/widgets/design';
 import { ImageViewer, type ImageViewerLook } from '@/widgets/ImageViewer';
 import { showBottomSheet, showDialog, showSnackBar } from '@/widgets/overlays/OverlayHost';
 
@@ -133,12 +133,12 @@ export function ConsultationChatView({ summary, blocked, backend }: Consultation
   } else if (error !== null && messages.length === 0) {
     area = (
       <View style={styles.center}>
-        <AppText
-          style={[styles.centred, langFont({ fontSize: 13 * t, color: colors.errorText })]}
+        <ErrorLine
+          text={tr(error)}
+          centred
+          font={{ fontSize: 13 * t, fontWeight: 400, color: colors.errorText }}
           testID="chat_error"
-        >
-          {tr(error)}
-        </AppText>
+        />
       </View>
     );
   } else if (messages.length > 0 || doctorTyping) {
