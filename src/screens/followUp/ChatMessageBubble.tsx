@@ -10,6 +10,7 @@ import { AppTypography } from '@/theme/AppTypography';
 import { colors } from '@/theme/colors';
 import { BrokenImageIcon, DeleteOutlineIcon, PdfIcon } from '@/widgets/appIcons';
 import { Spinner } from '@/widgets/design';
+import { FileChip } from '@/widgets/FileChip';
 import { ImageViewer, type ImageViewerLook } from '@/widgets/ImageViewer';
 import { showDialog } from '@/widgets/overlays/OverlayHost';
 import { useMounted } from '@/widgets/useMounted';
@@ -67,22 +68,19 @@ function ThumbImage({ path, name }: { path: string; name: string }) {
 function PdfChip({ name, isMine }: { name: string; isMine: boolean }) {
   const ink = isMine ? colors.white : colors.pdfChipGold;
   return (
-    <View
+    <FileChip
       testID="pdf_chip"
+      icon={PdfIcon}
+      iconSize={16}
+      iconColor={ink}
+      gap={6}
+      name={name}
+      nameStyle={AppTypography.body(11.5, { color: ink, weight: 600, height: 1.3 })}
       style={[
         styles.pdfChip,
         { backgroundColor: isMine ? colors.threadOwnTint : colors.pdfChipTint },
       ]}
-    >
-      <PdfIcon size={16} color={ink} />
-      <AppText
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.pdfName, AppTypography.body(11.5, { color: ink, weight: 600, height: 1.3 })]}
-      >
-        {name}
-      </AppText>
-    </View>
+    />
   );
 }
 
@@ -269,13 +267,10 @@ const styles = StyleSheet.create({
   },
   pdfChip: {
     maxWidth: 160,
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 10,
   },
-  pdfName: { marginLeft: 6, flexShrink: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   deleteMark: { marginLeft: 8 },
 });

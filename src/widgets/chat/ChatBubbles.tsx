@@ -21,6 +21,7 @@ import {
   PdfIcon,
 } from '@/widgets/appIcons';
 import { BoxFill, LAYERED, Spinner, type BoxCorners, type DesignScale } from '@/widgets/design';
+import { FileChip } from '@/widgets/FileChip';
 
 import { dotOpacity, sizeText, timeText } from './chatFormat';
 
@@ -133,7 +134,7 @@ function MessageBox({
               onOpen={onOpenAttachment}
             />
           ) : (
-            <FileChip
+            <AttachmentChip
               scale={scale}
               id={message.id}
               attachment={attachment}
@@ -166,7 +167,7 @@ function MessageBox({
   );
 }
 
-function FileChip({
+function AttachmentChip({
   scale,
   id,
   attachment,
@@ -180,36 +181,25 @@ function FileChip({
   onOpen: (attachment: ChatAttachment) => void;
 }) {
   const { scale: s, textScale: t } = scale;
-  const Icon = attachment.mime === 'application/pdf' ? PdfIcon : InsertDriveFileIcon;
   const ink = mine ? colors.white : colors.ink;
-  const size = sizeText(attachment.size);
   return (
-    <Pressable
+    <FileChip
       testID={`chat_file_${id}`}
-      accessibilityRole="button"
       onPress={() => onOpen(attachment)}
-      style={[
-        styles.chip,
-        {
-          borderRadius: 12 * s,
-          padding: 8 * s,
-          backgroundColor: mine ? chatColors.patientChip : chatColors.doctorChip,
-        },
-      ]}
-    >
-      <Icon size={26 * s} color={mine ? colors.white : colors.teal} />
-      <View style={{ width: 8 * s }} />
-      <View style={styles.shrink}>
-        <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={langFont({ fontSize: 12.5 * t, fontWeight: 600, color: ink })}
-        >
-          {attachment.name}
-        </AppText>
-        {size !== '' && <AppText style={{ fontSize: 10.5 * t, color: ink }}>{size}</AppText>}
-      </View>
-    </Pressable>
+      icon={attachment.mime === 'application/pdf' ? PdfIcon : InsertDriveFileIcon}
+      iconSize={26 * s}
+      iconColor={mine ? colors.white : colors.teal}
+      gap={8 * s}
+      name={attachment.name}
+      nameStyle={langFont({ fontSize: 12.5 * t, fontWeight: 600, color: ink })}
+      detail={sizeText(attachment.size)}
+      detailStyle={{ fontSize: 10.5 * t, color: ink }}
+      style={{
+        borderRadius: 12 * s,
+        padding: 8 * s,
+        backgroundColor: mine ? chatColors.patientChip : chatColors.doctorChip,
+      }}
+    />
   );
 }
 
@@ -394,8 +384,6 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   start: { alignSelf: 'flex-start' },
   doctorShadow: bubbleShadow(chatColors.doctorShadow),
-  chip: { flexDirection: 'row', alignItems: 'center' },
-  shrink: { flexShrink: 1 },
   thumb: {
     overflow: 'hidden',
     alignItems: 'center',
