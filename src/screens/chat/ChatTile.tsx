@@ -7,7 +7,7 @@ import { AppText } from '@/theme/AppText';
 import { chatColors, colors, gradients } from '@/theme/colors';
 import { ChatIcon, ChevronRightIcon } from '@/widgets/appIcons';
 import { dayText } from '@/widgets/chat';
-import { BoxFill, DesignCard, type DesignScale } from '@/widgets/design';
+import { DesignListTile, TileCircle, type DesignScale } from '@/widgets/design';
 
 import * as T from './chatScreenTexts';
 
@@ -20,64 +20,51 @@ export interface ChatTileProps {
 /** One chat of the list: the doctor, the last message (else the day), open or closed. */
 export function ChatTile({ scale, chat, onTap }: ChatTileProps) {
   const { scale: s, textScale: t } = scale;
-  const circle = 44 * s;
   return (
-    <DesignCard
+    <DesignListTile
       padding={14 * s}
       radius={20 * s}
       onPress={onTap}
       testID={`chat_tile_${chat.activeConsultationId}`}
-      contentStyle={styles.row}
-    >
-      <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
-        <BoxFill radius={circle / 2} fill={gradients.tealLight} />
-        <ChatIcon size={22 * s} color={colors.teal} />
-      </View>
-      <View style={[styles.text, { marginHorizontal: 12 * s }]}>
-        <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={langFont({ fontSize: 14.5 * t, fontWeight: 700, color: colors.ink })}
-        >
-          {chat.doctorName ?? tr(T.DOCTOR)}
-        </AppText>
-        <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={langFont({ fontSize: 12 * t, color: colors.muted })}
-        >
-          {chat.lastMessage ?? dayText(chat.lastAt)}
-        </AppText>
-      </View>
-      <View
-        style={[
-          styles.pill,
-          {
-            borderRadius: 12 * s,
-            paddingHorizontal: 10 * s,
-            paddingVertical: 4 * s,
-            backgroundColor: chat.isOpen ? colors.tealPale : chatColors.closedPill,
-          },
-        ]}
-      >
-        <AppText
-          style={langFont({
-            fontSize: 11 * t,
-            fontWeight: 700,
-            color: chat.isOpen ? colors.tealText : chatColors.closedText,
-          })}
-        >
-          {chat.isOpen ? tr(T.OPEN) : tr(T.CLOSED)}
-        </AppText>
-      </View>
-      <ChevronRightIcon size={22 * s} color={colors.teal} />
-    </DesignCard>
+      leading={
+        <TileCircle size={44 * s} fill={gradients.tealLight}>
+          <ChatIcon size={22 * s} color={colors.teal} />
+        </TileCircle>
+      }
+      title={chat.doctorName ?? tr(T.DOCTOR)}
+      titleLines={1}
+      subtitle={chat.lastMessage ?? dayText(chat.lastAt)}
+      subtitleLines={1}
+      trailing={
+        <>
+          <View
+            style={[
+              styles.pill,
+              {
+                borderRadius: 12 * s,
+                paddingHorizontal: 10 * s,
+                paddingVertical: 4 * s,
+                backgroundColor: chat.isOpen ? colors.tealPale : chatColors.closedPill,
+              },
+            ]}
+          >
+            <AppText
+              style={langFont({
+                fontSize: 11 * t,
+                fontWeight: 700,
+                color: chat.isOpen ? colors.tealText : chatColors.closedText,
+              })}
+            >
+              {chat.isOpen ? tr(T.OPEN) : tr(T.CLOSED)}
+            </AppText>
+          </View>
+          <ChevronRightIcon size={22 * s} color={colors.teal} />
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  circle: { alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1 },
   pill: { marginRight: 4 },
 });

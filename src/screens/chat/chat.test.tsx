@@ -153,7 +153,7 @@ async function type(text: string) {
 }
 
 async function pressSend() {
-  fireEvent.press(screen.getByTestId('chat_send'));
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
   await settle(20);
 }
 
@@ -185,7 +185,7 @@ describe('the chat list', () => {
     renderScreen(Routes.ConsultationChatsScreen);
     await settle(20);
     expect(await screen.findByText(T.LIST_FAILED)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('chats_retry'));
+    fireEvent.press(screen.getByRole('button', { name: T.TRY_AGAIN }));
     await settle(20);
     expect(await screen.findByTestId(`chat_tile_${OPEN}`)).toBeTruthy();
   });
@@ -297,7 +297,7 @@ describe('the chat screen', () => {
     await openChat(await chatOf(OPEN));
     const attach = async (bytes: number, name: string) => {
       pickers.answerDocuments([{ name, bytes: new Uint8Array(bytes) }]);
-      fireEvent.press(screen.getByTestId('chat_attach'));
+      fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
       await settle(20);
       fireEvent.press(await screen.findByTestId('chat_attach_file'));
       await settle(50);
@@ -385,7 +385,7 @@ describe('the chat screen', () => {
   it('after a block and an unblock, the doctor message and typing still arrive', async () => {
     await openChat(await chatOf(OPEN));
     const toggle = async () => {
-      fireEvent.press(screen.getByTestId('chat_menu'));
+      fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
       await settle(10);
       fireEvent.press(await screen.findByTestId('chat_menu_block'));
       await settle(10);
@@ -416,7 +416,7 @@ describe('the chat screen', () => {
   it('keeps the block state when blocking fails', async () => {
     await openChat(await chatOf(OPEN));
     backend.faults.failNext('POST /rest/v1/user_blocks', { status: 500 });
-    fireEvent.press(screen.getByTestId('chat_menu'));
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     await settle(10);
     fireEvent.press(await screen.findByTestId('chat_menu_block'));
     await settle(10);
@@ -433,7 +433,7 @@ describe('the chat screen', () => {
     await settle(20);
     expect(await screen.findByTestId('chat_image_viewer')).toBeTruthy();
     expect(signed).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('chat_image_close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now + 56 * 60_000);
     fireEvent.press(screen.getByTestId(/^chat_image_/));

@@ -8,10 +8,12 @@ import { PostTreatmentService } from '@/services/PostTreatmentService';
 import { AppText } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
 import { colors } from '@/theme/colors';
-import { BrokenImageIcon, CloseIcon, DeleteOutlineIcon, PdfIcon } from '@/widgets/appIcons';
+import { BrokenImageIcon, DeleteOutlineIcon, PdfIcon } from '@/widgets/appIcons';
 import { Spinner } from '@/widgets/design';
+import { FileChip } from '@/widgets/FileChip';
+import { ImageViewer, type ImageViewerLook } from '@/widgets/ImageViewer';
 import { showDialog } from '@/widgets/overlays/OverlayHost';
-import { ZoomableImage } from '@/widgets/ZoomableImage';
+import { useMounted } from '@/widgets/useMounted';
 
 import { isPdfPath, messageTimeText } from './followUpTexts';
 import { VoiceMessagePlayer } from './VoiceNotes';
@@ -20,17 +22,6 @@ const YOUR_VOICE = 'আপনার ভয়েস';
 const DOCTOR_VOICE = 'ডাক্তারের ভয়েস';
 const CLOSE = 'বাতিল';
 const DELETE = 'মুছুন';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** Opens a link outside the app (a tab on the web), only when it is an http(s) address. */
 async function openOutside(url: string): Promise<void> {
@@ -77,48 +68,32 @@ function ThumbImage({ path, name }: { path: string; name: string }) {
 function PdfChip({ name, isMine }: { name: string; isMine: boolean }) {
   const ink = isMine ? colors.white : colors.pdfChipGold;
   return (
-    <View
+    <FileChip
       testID="pdf_chip"
+      icon={PdfIcon}
+      iconSize={16}
+      iconColor={ink}
+      gap={6}
+      name={name}
+      nameStyle={AppTypography.body(11.5, { color: ink, weight: 600, height: 1.3 })}
       style={[
         styles.pdfChip,
         { backgroundColor: isMine ? colors.threadOwnTint : colors.pdfChipTint },
       ]}
-    >
-      <PdfIcon size={16} color={ink} />
-      <AppText
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.pdfName, AppTypography.body(11.5, { color: ink, weight: 600, height: 1.3 })]}
-      >
-        {name}
-      </AppText>
-    </View>
+    />
   );
 }
 
-function ImageViewer({ url, name, close }: { url: string; name: string; close: () => void }) {
-  return (
-    <View style={styles.viewer} testID="image_viewer" role="dialog" aria-modal aria-label={name}>
-      <ZoomableImage style={styles.fill} minScale={1} maxScale={5} testID="image_viewer_zoom">
-        <Image
-          source={{ uri: url }}
-          accessibilityLabel={name}
-          contentFit="contain"
-          style={styles.viewerImage}
-        />
-      </ZoomableImage>
-      <Pressable
-        testID="image_viewer_close"
-        accessibilityRole="button"
-        accessibilityLabel={tr(CLOSE)}
-        onPress={close}
-        style={styles.viewerClose}
-      >
-        <CloseIcon size={24} color={colors.white} />
-      </Pressable>
-    </View>
-  );
-}
+const THREAD_VIEWER: ImageViewerLook = {
+  testIDs: { viewer: 'image_viewer', zoom: 'image_viewer_zoom', close: 'image_viewer_close' },
+  frame: { backgroundColor: colors.black },
+  maxScale: 5,
+  closeLabel: '',
+  closeIconSize: 24,
+  closeIconColor: colors.white,
+  closeButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  namedDialog: true,
+};
 
 export interface ChatMessageBubbleProps {
   message: PostTreatmentMessage;
@@ -159,7 +134,14 @@ export function ChatMessageBubble({ message, isMine, onDelete }: ChatMessageBubb
         return;
       }
       void showDialog(
-        (close) => <ImageViewer url={url} name={nameOf(path)} close={() => close()} />,
+        (close) => (
+          <ImageViewer
+            url={url}
+            name={nameOf(path)}
+            onClose={() => close()}
+            look={{ ...THREAD_VIEWER, closeLabel: tr(CLOSE) }}
+          />
+        ),
         { horizontalInset: 12, label: nameOf(path) },
       );
     } catch {
@@ -285,24 +267,10 @@ const styles = StyleSheet.create({
   },
   pdfChip: {
     maxWidth: 160,
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 10,
   },
-  pdfName: { marginLeft: 6, flexShrink: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   deleteMark: { marginLeft: 8 },
-  viewer: { flex: 1, marginVertical: 12, backgroundColor: colors.black, overflow: 'hidden' },
-  viewerImage: { width: '100%', height: '100%' },
-  viewerClose: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 40,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -22,19 +22,11 @@ import {
   PostTreatmentNotifications,
   PostTreatmentService,
 } from '@/services/PostTreatmentService';
-import { AppText, AppTextInput } from '@/theme/AppText';
+import { AppText } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
 import { colors, withOpacity } from '@/theme/colors';
 import { AppBottomNav } from '@/widgets/AppBottomNav';
-import {
-  AttachFileIcon,
-  CloseIcon,
-  FlagOutlineIcon,
-  PdfIcon,
-  PhotoCameraIcon,
-  PhotoLibraryIcon,
-  SendIcon,
-} from '@/widgets/appIcons';
+import { FlagOutlineIcon, PdfIcon, PhotoCameraIcon, PhotoLibraryIcon } from '@/widgets/appIcons';
 import {
   DesignHeader,
   DesignPage,
@@ -46,7 +38,8 @@ import { showBottomSheet } from '@/widgets/overlays/OverlayHost';
 
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { FILE_LIMIT_BYTES, trailingElement } from './followUpTexts';
-import { ChatVoiceButton, type VoiceRecordResult } from './VoiceNotes';
+import { ThreadComposer } from './ThreadComposer';
+import type { VoiceRecordResult } from './VoiceNotes';
 
 const REPORT = 'রিপোর্ট করুন';
 const NOTE =
@@ -54,15 +47,11 @@ const NOTE =
 const EMPTY = 'এখনো কোনো মেসেজ নেই — নিচে লিখে বা ভয়েস দিয়ে শুরু করুন';
 const LOAD_FAILED = 'মেসেজ আনা যায়নি, আবার চেষ্টা করুন';
 const LOG_IN = 'লগইন করুন';
-const ATTACH = 'সংযুক্ত করুন';
-const HINT = 'মেসেজ লিখুন...';
-const SEND = 'পাঠান';
 const CAMERA = 'ক্যামেরা';
 const GALLERY = 'গ্যালারি';
 const PDF = 'PDF রিপোর্ট/প্রেসক্রিপশন';
 const VOICE_MESSAGE = 'ভয়েস মেসেজ';
 const TOO_BIG = 'ফাইল অনেক বড় (সর্বোচ্চ ১০ MB)';
-const REMOVE = 'মুছুন';
 const HIGHLIGHT_MS = 2000;
 const SCROLL_MS = 400;
 /** Where a sought message comes to rest: its top 0.3 of the free height below the list's top. */
@@ -455,73 +444,15 @@ export function PostTreatmentStatusScreen({
           {tr(error)}
         </AppText>
       )}
-      {chips.length > 0 && (
-        <View style={styles.chips} testID="pending_chips">
-          {chips.map((chip) => (
-            <View key={chip.key} style={styles.chip} testID={`pending_${chip.key}`}>
-              <AppText
-                numberOfLines={1}
-                style={[styles.chipLabel, langFont({ fontSize: 11, color: colors.ink })]}
-              >
-                {chip.label}
-              </AppText>
-              <Pressable
-                testID={`remove_${chip.key}`}
-                accessibilityRole="button"
-                accessibilityLabel={`${tr(REMOVE)} ${chip.label}`}
-                hitSlop={8}
-                onPress={chip.remove}
-              >
-                <CloseIcon size={14} color={colors.muted} />
-              </Pressable>
-            </View>
-          ))}
-        </View>
-      )}
-      <View style={styles.compose}>
-        <Pressable
-          testID="attach_button"
-          accessibilityRole="button"
-          accessibilityLabel={tr(ATTACH)}
-          accessibilityState={{ disabled: sending }}
-          disabled={sending}
-          onPress={_showAttachMenu}
-          style={styles.iconButton}
-        >
-          <AttachFileIcon size={24} color={sending ? colors.fieldBorder : colors.primary} />
-        </Pressable>
-        <AppTextInput
-          testID="thread_input"
-          accessibilityLabel={tr(HINT)}
-          placeholder={tr(HINT)}
-          placeholderTextColor={colors.muted}
-          value={text}
-          onChangeText={setText}
-          editable={!sending}
-          multiline
-          numberOfLines={1}
-          submitBehavior="submit"
-          onSubmitEditing={() => void _send()}
-          style={[styles.input, langFont({ fontSize: 14, color: colors.ink })]}
-        />
-        <View style={styles.trailing}>
-          {trailing === 'progress' ? (
-            <Spinner size={22} strokeWidth={2.5} color={colors.primary} testID="thread_sending" />
-          ) : trailing === 'send' ? (
-            <Pressable
-              testID="thread_send"
-              accessibilityRole="button"
-              accessibilityLabel={tr(SEND)}
-              onPress={() => void _send()}
-              style={styles.iconButton}
-            >
-              <SendIcon size={24} color={colors.primary} />
-            </Pressable>
-          ) : (
-            <ChatVoiceButton onRecorded={(note) => void _send(note)} />
-          )}
-        </View>
-      </View>
+      <ThreadComposer
+        chips={chips}
+        text={text}
+        onChangeText={setText}
+        sending={sending}
+        trailing={trailing}
+        onAttach={_showAttachMenu}
+        onSend={(note) => void _send(note)}
+      />
     </DesignPage>
   );
 }
@@ -539,38 +470,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   error: { paddingHorizontal: 20, paddingTop: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16, paddingTop: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    maxWidth: 200,
-    borderRadius: 14,
-    paddingLeft: 10,
-    paddingRight: 6,
-    paddingVertical: 4,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.tileBorder,
-  },
-  chipLabel: { flexShrink: 1, marginRight: 4 },
-  compose: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  input: {
-    flex: 1,
-    minHeight: 42,
-    maxHeight: 4 * 21 + 18,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderRadius: 21,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-  },
-  trailing: { minWidth: 44, alignItems: 'center', justifyContent: 'flex-end' },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   sheet: {
     backgroundColor: colors.white,

@@ -16,6 +16,7 @@ import {
   SendIcon,
 } from '@/widgets/appIcons';
 import { Spinner } from '@/widgets/design';
+import { useMounted } from '@/widgets/useMounted';
 
 import { barHeight, durationText, levelFromDbfs } from './followUpTexts';
 
@@ -32,17 +33,6 @@ const LEVEL_INTERVAL_MS = 100;
 export interface VoiceRecordResult {
   bytes: Uint8Array;
   mimeType: string;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function LevelBar({ index, level }: { index: number; level: number }) {

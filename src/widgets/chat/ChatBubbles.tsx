@@ -1,25 +1,27 @@
 import { Image } from 'expo-image';
 import React, { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { langFont } from '@/l10n';
 import type { ChatAttachment, ChatMessage } from '@/models';
 import { AppText } from '@/theme/AppText';
-import { chatColors, chatGradients, colors } from '@/theme/colors';
+import { chatColors, chatGradients, colors, type DesignGradient } from '@/theme/colors';
 import {
   BrokenImageIcon,
   InsertDriveFileIcon,
   MedicalServicesIcon,
   PdfIcon,
 } from '@/widgets/appIcons';
-import {
-  BoxBorder,
-  BoxFill,
-  LAYERED,
-  Spinner,
-  type BoxCorners,
-  type DesignScale,
-} from '@/widgets/design';
+import { BoxFill, LAYERED, Spinner, type BoxCorners, type DesignScale } from '@/widgets/design';
+import { FileChip } from '@/widgets/FileChip';
 
 import { dotOpacity, sizeText, timeText } from './chatFormat';
 
@@ -54,8 +56,9 @@ export const Bubble = memo(function Bubble(props: BubbleProps) {
       onLongPress={() => onReport(message)}
       style={[styles.doctorRow, { marginBottom: 8 * s }]}
     >
-      <View style={{ width: 30 * s }}>{showAvatar && <DoctorAvatar size={30 * s} />}</View>
-      <View style={{ width: 6 * s }} />
+      <View style={{ width: 30 * s, marginRight: 6 * s }}>
+        {showAvatar && <DoctorAvatar size={30 * s} />}
+      </View>
       <View style={styles.column}>
         {showAvatar && !!doctorName && (
           <AppText
@@ -98,26 +101,28 @@ function MessageBox({
         borderBottomLeftRadius: radius,
         borderBottomRightRadius: radius,
       };
+  // The doctor's faint border is the box's own, so its padding gives up the border's width.
+  const inset = mine ? 0 : DOCTOR_BORDER;
   const attachment = message.attachment;
   return (
     <View
       style={[
-        LAYERED,
         styles.box,
         corners,
-        mine ? styles.patientShadow : styles.doctorShadow,
+        mine ? styles.patientBox : styles.doctorBox,
         {
           maxWidth: width * 0.68,
           marginBottom: (bottomMargin ?? 8) * s,
-          paddingHorizontal: 13 * s,
-          paddingVertical: 10 * s,
+          paddingHorizontal: 13 * s - inset,
+          paddingVertical: 10 * s - inset,
         },
       ]}
     >
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip, corners]}>
-        <BoxFill radius={0} fill={mine ? chatGradients.patient : colors.white} />
-      </View>
-      {!mine && <BoxBorder radius={corners} width={1} color={chatColors.doctorBorder} />}
+      {mine && !CSS_GRADIENTS && (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip, corners]}>
+          <BoxFill radius={0} fill={chatGradients.patient} />
+        </View>
+      )}
       {attachment && (
         <View style={[styles.start, message.body !== '' && { marginBottom: 6 * s }]}>
           {attachment.isImage ? (
@@ -129,7 +134,7 @@ function MessageBox({
               onOpen={onOpenAttachment}
             />
           ) : (
-            <FileChip
+            <AttachmentChip
               scale={scale}
               id={message.id}
               attachment={attachment}
@@ -149,9 +154,12 @@ function MessageBox({
           {message.body}
         </AppText>
       )}
-      <View style={{ height: 3 * s }} />
       <AppText
-        style={{ fontSize: 9.5 * t, color: mine ? chatColors.patientTime : chatColors.time }}
+        style={{
+          marginTop: 3 * s,
+          fontSize: 9.5 * t,
+          color: mine ? chatColors.patientTime : chatColors.time,
+        }}
       >
         {timeText(message.createdAt)}
       </AppText>
@@ -159,7 +167,7 @@ function MessageBox({
   );
 }
 
-function FileChip({
+function AttachmentChip({
   scale,
   id,
   attachment,
@@ -173,36 +181,25 @@ function FileChip({
   onOpen: (attachment: ChatAttachment) => void;
 }) {
   const { scale: s, textScale: t } = scale;
-  const Icon = attachment.mime === 'application/pdf' ? PdfIcon : InsertDriveFileIcon;
   const ink = mine ? colors.white : colors.ink;
-  const size = sizeText(attachment.size);
   return (
-    <Pressable
+    <FileChip
       testID={`chat_file_${id}`}
-      accessibilityRole="button"
       onPress={() => onOpen(attachment)}
-      style={[
-        styles.chip,
-        {
-          borderRadius: 12 * s,
-          padding: 8 * s,
-          backgroundColor: mine ? chatColors.patientChip : chatColors.doctorChip,
-        },
-      ]}
-    >
-      <Icon size={26 * s} color={mine ? colors.white : colors.teal} />
-      <View style={{ width: 8 * s }} />
-      <View style={styles.shrink}>
-        <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={langFont({ fontSize: 12.5 * t, fontWeight: 600, color: ink })}
-        >
-          {attachment.name}
-        </AppText>
-        {size !== '' && <AppText style={{ fontSize: 10.5 * t, color: ink }}>{size}</AppText>}
-      </View>
-    </Pressable>
+      icon={attachment.mime === 'application/pdf' ? PdfIcon : InsertDriveFileIcon}
+      iconSize={26 * s}
+      iconColor={mine ? colors.white : colors.teal}
+      gap={8 * s}
+      name={attachment.name}
+      nameStyle={langFont({ fontSize: 12.5 * t, fontWeight: 600, color: ink })}
+      detail={sizeText(attachment.size)}
+      detailStyle={{ fontSize: 10.5 * t, color: ink }}
+      style={{
+        borderRadius: 12 * s,
+        padding: 8 * s,
+        backgroundColor: mine ? chatColors.patientChip : chatColors.doctorChip,
+      }}
+    />
   );
 }
 
@@ -266,13 +263,13 @@ export function DoctorAvatar({ size }: { size: number }) {
   return (
     <View
       style={[
-        LAYERED,
         styles.avatar,
         styles.avatarShadow,
+        CSS_GRADIENTS ? styles.avatarFill : LAYERED,
         { width: size, height: size, borderRadius: size / 2, borderWidth: 1.5 },
       ]}
     >
-      <BoxFill radius={size / 2} fill={chatGradients.avatar} />
+      {!CSS_GRADIENTS && <BoxFill radius={size / 2} fill={chatGradients.avatar} />}
       <MedicalServicesIcon size={size * 0.52} color={colors.white} />
     </View>
   );
@@ -338,29 +335,55 @@ export function TypingBubble({ scale }: { scale: DesignScale }) {
   );
 }
 
+const DOCTOR_BORDER = 1;
+
+/**
+ * The browser draws a bubble's gradient as the box's own background: a picture element per
+ * row made each scroll step lay out and paint a long thread anew. The phone keeps its fill
+ * layer. Both gradients run left to right or corner to corner of a square, where the browser's
+ * angle and the fill's line between the box's points give the same bands.
+ */
+const CSS_GRADIENTS = Platform.OS === 'web';
+
+function cssGradient({ colors: stops, locations, start, end }: DesignGradient): ViewStyle {
+  const from = start ?? { x: 0, y: 0.5 };
+  const to = end ?? { x: 1, y: 0.5 };
+  const angle = 90 + (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI;
+  const at = (i: number) =>
+    (locations?.[i] ?? (stops.length > 1 ? i / (stops.length - 1) : 0)) * 100;
+  const list = stops.map((color, i) => `${color} ${at(i)}%`).join(', ');
+  // `backgroundImage` is a style the browser's views take; the phone's types do not name it.
+  return { backgroundImage: `linear-gradient(${angle}deg, ${list})` } as ViewStyle;
+}
+
+function bubbleShadow(color: string): ViewStyle {
+  return {
+    shadowColor: color,
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  };
+}
+
 const styles = StyleSheet.create({
   patientRow: { alignItems: 'flex-end' },
   doctorRow: { flexDirection: 'row', alignItems: 'flex-end' },
   column: { alignItems: 'flex-start', flexShrink: 1 },
   box: { alignItems: 'flex-end' },
+  patientBox: {
+    ...(CSS_GRADIENTS ? cssGradient(chatGradients.patient) : LAYERED),
+    ...bubbleShadow(chatColors.patientShadow),
+  },
+  doctorBox: {
+    backgroundColor: colors.white,
+    borderWidth: DOCTOR_BORDER,
+    borderColor: chatColors.doctorBorder,
+    ...bubbleShadow(chatColors.doctorShadow),
+  },
   clip: { overflow: 'hidden' },
   start: { alignSelf: 'flex-start' },
-  patientShadow: {
-    shadowColor: chatColors.patientShadow,
-    shadowOpacity: 1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
-  },
-  doctorShadow: {
-    shadowColor: chatColors.doctorShadow,
-    shadowOpacity: 1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
-  },
-  chip: { flexDirection: 'row', alignItems: 'center' },
-  shrink: { flexShrink: 1 },
+  doctorShadow: bubbleShadow(chatColors.doctorShadow),
   thumb: {
     overflow: 'hidden',
     alignItems: 'center',
@@ -368,6 +391,11 @@ const styles = StyleSheet.create({
     backgroundColor: chatColors.imageBox,
   },
   avatar: { alignItems: 'center', justifyContent: 'center', borderColor: colors.white },
+  // Inside the white ring, as the phone's fill layer sits.
+  avatarFill: {
+    ...(CSS_GRADIENTS ? cssGradient(chatGradients.avatar) : null),
+    backgroundClip: 'padding-box',
+  } as ViewStyle,
   avatarShadow: {
     shadowColor: chatColors.avatarShadow,
     shadowOpacity: 1,
