@@ -19,10 +19,10 @@ const features = readdirSync(join(__dirname, 'src', 'screens'), { withFileTypes:
 // screen observer, which every page reports to, and the call's manager and the call screen's
 // registry, which the call overlay draws from.
 const WIDGET_ENTRIES = [
-  'src/services/Analytics.ts',
-  'src/services/ScreenObserver.ts',
-  'src/services/CallManager.ts',
-  'src/services/videoCallScreen.ts',
+  'src/services/app/Analytics.ts',
+  'src/services/app/ScreenObserver.ts',
+  'src/services/call/CallManager.ts',
+  'src/services/call/videoCallScreen.ts',
 ];
 for (const entry of WIDGET_ENTRIES) {
   if (!existsSync(join(__dirname, entry))) throw new Error(`eslint.config.js: no ${entry}`);

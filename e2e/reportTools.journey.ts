@@ -8,7 +8,7 @@ import { openHome, record } from './steps';
 import type { Journey } from './types';
 import { pdfWithText } from '../dev-backend/schema/reportTools';
 import { readCostReply } from '../src/models';
-import { reportBlocks } from '../src/services/costReportPdf';
+import { reportBlocks } from '../src/services/reports/costReportPdf';
 
 // The report scan and the prescription estimate in the browser, signed in as the demo patient:
 // files given through the file chooser, the progress, the explanation, the estimate, the

@@ -7,7 +7,7 @@ import { AppNavigator, registerScreens, Routes } from '@/navigation';
 import { documentLanguage } from '@/platform/documentLanguage';
 import { screens } from '@/screens';
 import { BootContext, type BootProgress } from '@/screens/start/BootGate';
-import { installScreenObserver } from '@/services/ScreenObserver';
+import { installScreenObserver } from '@/services/app/ScreenObserver';
 import { AppTheme } from '@/theme/AppTheme';
 import { SmoothPageTransitionsBuilder } from '@/theme/SmoothPageTransitionsBuilder';
 import { TextScaleProvider } from '@/theme/textScale';
@@ -16,7 +16,7 @@ import { MessagePopupHost } from '@/widgets/chat/MessagePopupHost';
 import { IncomingCallSheet } from '@/widgets/IncomingCallSheet';
 import { OverlayHost, overlaysAfterNavigatorReady } from '@/widgets/overlays/OverlayHost';
 
-export { PushService } from '@/services/PushService';
+export { PushService } from '@/services/app/PushService';
 
 // The app behind the splash: the navigator with its pages, the overlays and the call layer.
 // It is loaded while the splash shows, so that its code never delays the first frame.

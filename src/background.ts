@@ -6,7 +6,7 @@ import { pushMessaging } from '@/platform/push';
 // when the bundle loads, before any view, or the push that starts a closed app is missed. The
 // service behind them loads only when one arrives.
 
-const pushService = () => import('./services/PushService');
+const pushService = () => import('./services/app/PushService');
 
 export function registerBackgroundWork(): void {
   pushMessaging.setBackgroundHandler(async (message) =>

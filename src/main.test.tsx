@@ -7,8 +7,8 @@ import { LanguageController } from '@/l10n';
 import { boot, holdMs, type BootSteps } from '@/main';
 import { registerScreens } from '@/navigation';
 import { screens } from '@/screens';
-import { Analytics } from '@/services/Analytics';
-import { ContentSafetyService } from '@/services/ContentSafetyService';
+import { Analytics } from '@/services/app/Analytics';
+import { ContentSafetyService } from '@/services/safety/ContentSafetyService';
 
 import { closeClient, signInNewUser, startLocalBackend } from '../test/backend';
 import { analyticsBackend } from '../test/fakes/analytics';

@@ -5,8 +5,8 @@ import { SupabaseConfig } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
 import { loadFonts } from '@/platform/fonts';
 import { BrandSplash, splashTakenOver } from '@/screens/start/BrandSplash';
-import { Analytics } from '@/services/Analytics';
-import { InstallReferrerService } from '@/services/InstallReferrerService';
+import { Analytics } from '@/services/app/Analytics';
+import { InstallReferrerService } from '@/services/app/InstallReferrerService';
 import { useStore } from '@/state/store';
 
 import type { OrvanaApp } from './app';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { AppNavigator, registerScreens, type RouteName, type ScreenTable } from '@/navigation';
 import { screens } from '@/screens';
-import { installScreenObserver } from '@/services/ScreenObserver';
+import { installScreenObserver } from '@/services/app/ScreenObserver';
 import { TextScaleProvider } from '@/theme/textScale';
 import { MessagePopupHost } from '@/widgets/chat/MessagePopupHost';
 import { DesignHeader, DesignPage } from '@/widgets/design';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { writeCostReport } from '../../src/services/costReportPdf';
+import { writeCostReport } from '../../src/services/reports/costReportPdf';
 
 // How long the cost report of a long prescription takes to write: 60 medicines with long
 // Bengali instructions, two whole fonts embedded, every glyph placed by the font's shaping.

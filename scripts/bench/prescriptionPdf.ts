@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { writePdf } from '../../src/services/pdfPages';
+import { writePdf } from '../../src/services/files/pdfPages';
 import { makePng } from '../../test/pngFixture';
 
 // How long the prescription's PDF takes to assemble from twelve page pictures of the size the

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { scanFileBody } from '../../src/services/reportFiles';
+import { scanFileBody } from '../../src/services/reports/reportFiles';
 
 // What three 8 MB files cost on their way into the report scan's request: each encoded once in
 // Base64, then the body written out as JSON text, as the backend client sends it. Run with

@@ -43,9 +43,9 @@ describe('the files of services that reach the backend', () => {
   it('include the app’s helpers that are not named as services', () => {
     expect(backendFiles(ROOT)).toEqual(
       expect.arrayContaining([
-        'src/services/serverFunctions.ts',
-        'src/services/callRoomLinks.ts',
-        'src/services/reportUploads.ts',
+        'src/services/backend/serverFunctions.ts',
+        'src/services/call/callRoomLinks.ts',
+        'src/services/reports/reportUploads.ts',
       ]),
     );
   });
@@ -79,12 +79,12 @@ describe('the lint zone of widgets', () => {
 
   it('refuses a widget the backend, however the file is named and reached', () => {
     const found = zoneFindings([
-      widget("import { invokeFunction } from '@/services/serverFunctions';"),
+      widget("import { invokeFunction } from '@/services/backend/serverFunctions';"),
       widget(
-        `import { callRoomLinks } from '${relative(dirname(PROBE), 'src/services/callRoomLinks')}';`,
+        `import { callRoomLinks } from '${relative(dirname(PROBE), 'src/services/call/callRoomLinks')}';`,
       ),
-      widget("export { uploadReportFile } from '@/services/reportUploads';"),
-      widget("const later = () => import('@/services/DoctorService');"),
+      widget("export { uploadReportFile } from '@/services/reports/reportUploads';"),
+      widget("const later = () => import('@/services/booking/DoctorService');"),
     ]);
     for (const messages of found) {
       expect(messages).toEqual([expect.stringContaining('the screen calls the service')]);
@@ -95,14 +95,14 @@ describe('the lint zone of widgets', () => {
     const found = zoneFindings([
       widget(
         [
-          "import { Analytics } from '@/services/Analytics';",
-          "import { BeepSound } from '@/services/BeepSound';",
-          "import { CallManager } from '@/services/CallManager';",
-          "import { VideoCallScreen } from '@/services/videoCallScreen';",
-          "import { useCallActive } from '@/services/callState';",
-          "import { CallWindow } from '@/services/CallWindow';",
-          "import { pickImageFile } from '@/services/filePicks';",
-          "import { ScreenObserver } from '@/services/ScreenObserver';",
+          "import { Analytics } from '@/services/app/Analytics';",
+          "import { BeepSound } from '@/services/chat/BeepSound';",
+          "import { CallManager } from '@/services/call/CallManager';",
+          "import { VideoCallScreen } from '@/services/call/videoCallScreen';",
+          "import { useCallActive } from '@/services/call/callState';",
+          "import { CallWindow } from '@/services/call/CallWindow';",
+          "import { pickImageFile } from '@/services/files/filePicks';",
+          "import { ScreenObserver } from '@/services/app/ScreenObserver';",
         ].join('\n'),
       ),
     ]);

@@ -5,9 +5,9 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { LanguageController } from '@/l10n';
 import { AppNavigator, push, Routes, stackNames } from '@/navigation';
-import { CallManager } from '@/services/CallManager';
-import { installScreenObserver } from '@/services/ScreenObserver';
-import { VideoCallScreen } from '@/services/videoCallScreen';
+import { installScreenObserver } from '@/services/app/ScreenObserver';
+import { CallManager } from '@/services/call/CallManager';
+import { VideoCallScreen } from '@/services/call/videoCallScreen';
 import { AppText } from '@/theme/AppText';
 import { TextScaleProvider } from '@/theme/textScale';
 import { MessagePopupHost } from '@/widgets/chat/MessagePopupHost';

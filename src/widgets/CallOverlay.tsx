@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { prepareGraphemes } from '@/l10n';
 import { preloadScreen, Routes } from '@/navigation';
-import { useCallActive } from '@/services/callState';
+import { useCallActive } from '@/services/call/callState';
 
 import { useBarShown } from './callOverlay/barShown';
 

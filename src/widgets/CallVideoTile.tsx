@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VideoView, type VideoEngine } from '@/platform/videoEngine';
-import type { CallSnapshot } from '@/services/CallManager';
+import type { CallSnapshot } from '@/services/call/CallManager';
 
 // A call's video, as the call screen, the floating card and the picture-in-picture view show
 // it. A mounted native view cannot be moved to another parent, so each place mounts its own

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { LanguageController } from '@/l10n';
 import { stackNames, type RouteName } from '@/navigation';
-import { Analytics } from '@/services/Analytics';
+import { Analytics } from '@/services/app/Analytics';
 
 import { VideoConsultPromo, type VideoConsultPromoProps } from './VideoConsultPromo';
 import { analyticsBackend } from '../../test/fakes/analytics';

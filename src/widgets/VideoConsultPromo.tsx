@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { langFont, tr } from '@/l10n';
 import { push, Routes } from '@/navigation';
-import { Analytics } from '@/services/Analytics';
+import { Analytics } from '@/services/app/Analytics';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, shadowColors } from '@/theme/colors';
 import { dropShadow } from '@/theme/shadows';

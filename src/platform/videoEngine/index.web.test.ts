@@ -7,7 +7,7 @@ import {
   serverClient,
   startServer,
 } from '../../../test/backend';
-import { roomLinksOver } from '../../services/callRoomLinks';
+import { roomLinksOver } from '../../services/call/callRoomLinks';
 
 type SupabaseClient = ReturnType<typeof serverClient>;
 

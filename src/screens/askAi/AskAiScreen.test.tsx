@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LanguageController } from '@/l10n';
 import { push, Routes, stackNames } from '@/navigation';
-import { Analytics } from '@/services/Analytics';
+import { Analytics } from '@/services/app/Analytics';
 
 import { FOLLOW_UPS, STARTERS } from './askAi';
 import { QUESTION_LIMIT } from './AskAiScreen';

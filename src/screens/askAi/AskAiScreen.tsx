@@ -3,10 +3,10 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { langFont, tr, useLanguage } from '@/l10n';
 import { useScreen } from '@/navigation';
-import { Analytics } from '@/services/Analytics';
-import { errorText } from '@/services/backendErrors';
-import { AiAnswerFooter } from '@/services/contentSafety';
-import { invokeFunction } from '@/services/serverFunctions';
+import { Analytics } from '@/services/app/Analytics';
+import { errorText } from '@/services/backend/backendErrors';
+import { invokeFunction } from '@/services/backend/serverFunctions';
+import { AiAnswerFooter } from '@/services/safety/contentSafety';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
 import { dropShadow } from '@/theme/shadows';

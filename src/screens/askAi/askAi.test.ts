@@ -1,4 +1,4 @@
-import { AppException, FunctionError } from '@/services/backendErrors';
+import { AppException, FunctionError } from '@/services/backend/backendErrors';
 
 import {
   answerOf,

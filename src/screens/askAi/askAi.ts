@@ -1,5 +1,5 @@
-import { AppException, FunctionError } from '@/services/backendErrors';
-import type { QuestionAndAnswer } from '@/services/GuidanceService';
+import { AppException, FunctionError } from '@/services/backend/backendErrors';
+import type { QuestionAndAnswer } from '@/services/guidance/GuidanceService';
 
 /** One question on the page and its answer: none while awaited, else the answer or an error. */
 export interface Turn {

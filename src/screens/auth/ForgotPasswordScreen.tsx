@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { langFont, Localized, tr } from '@/l10n';
 import { push, Routes, useScreen } from '@/navigation';
-import { AuthRejection, AuthService } from '@/services/AuthService';
+import { AuthRejection, AuthService } from '@/services/account/AuthService';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 import { MarkEmailReadIcon } from '@/widgets/appIcons';

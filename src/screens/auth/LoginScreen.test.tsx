@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { settings } from '@/config/settings';
 import { currentUser, supabase, type User } from '@/config/supabase';
 import { push, Routes, stackNames } from '@/navigation';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/account/AuthService';
 
 import {
   DEMO_PHONE_PATIENT,

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { langFont, tr, useLanguage } from '@/l10n';
 import { resetTo, Routes, useScreen } from '@/navigation';
 import { fileExport } from '@/platform/fileExport';
-import { ReceiptPdfService } from '@/services/ReceiptPdfService';
+import { ReceiptPdfService } from '@/services/booking/ReceiptPdfService';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, withOpacity } from '@/theme/colors';
 import { AppBottomNav } from '@/widgets/AppBottomNav';

@@ -5,7 +5,7 @@ import { langFont, tr } from '@/l10n';
 import type { OrvanaFile } from '@/models';
 import { useScreen } from '@/navigation';
 import { CAMERA_PHOTO, GALLERY_IMAGES, PDF_FILES } from '@/platform/pickers';
-import { pickGalleryFiles, pickImageFile, pickPdfFiles } from '@/services/filePicks';
+import { pickGalleryFiles, pickImageFile, pickPdfFiles } from '@/services/files/filePicks';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 import {

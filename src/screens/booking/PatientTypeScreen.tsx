@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { fill, Localized, tr } from '@/l10n';
 import type { DoctorFeeCategory } from '@/models';
 import { push, Routes, useLoad, type RouteProps } from '@/navigation';
-import { DoctorFeeCategoryService } from '@/services/DoctorFeeCategoryService';
+import { DoctorFeeCategoryService } from '@/services/booking/DoctorFeeCategoryService';
 import { gradients } from '@/theme/colors';
 import { NavSlot } from '@/widgets/AppBottomNav';
 import { DesignHeader, LoadState, useDesignScale } from '@/widgets/design';

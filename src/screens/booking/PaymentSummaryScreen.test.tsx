@@ -4,8 +4,8 @@ import { settings } from '@/config/settings';
 import { fill } from '@/l10n';
 import { OrvanaFile, Slot } from '@/models';
 import { Routes, stackNames, type RouteProps } from '@/navigation';
-import { Analytics } from '@/services/Analytics';
-import { discountedAdvance, safeObjectName } from '@/services/BookingService';
+import { Analytics } from '@/services/app/Analytics';
+import { discountedAdvance, safeObjectName } from '@/services/booking/BookingService';
 
 import { signInNewUser, startLocalBackend, type Backend } from '../../../test/backend';
 import { analyticsBackend } from '../../../test/fakes/analytics';

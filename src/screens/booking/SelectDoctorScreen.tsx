@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Localized, tr } from '@/l10n';
 import type { Doctor } from '@/models';
 import { push, Routes, useLoad } from '@/navigation';
-import { DoctorService } from '@/services/DoctorService';
+import { DoctorService } from '@/services/booking/DoctorService';
 import { colors } from '@/theme/colors';
 import { NavSlot } from '@/widgets/AppBottomNav';
 import { PersonIcon } from '@/widgets/appIcons';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { fill, langFont, Localized, tr } from '@/l10n';
 import type { Slot } from '@/models';
 import { push, Routes, useLoad, useScreen, type RouteProps } from '@/navigation';
-import { SlotService } from '@/services/SlotService';
+import { SlotService } from '@/services/booking/SlotService';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
 import { dropShadow } from '@/theme/shadows';

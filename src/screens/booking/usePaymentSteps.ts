@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { tr } from '@/l10n';
 import type { BkashPaymentResult } from '@/models';
 import { push, Routes, useScreen, type RouteProps } from '@/navigation';
-import { BookingService, failureText } from '@/services/BookingService';
+import { BookingService, failureText } from '@/services/booking/BookingService';
 import { useTextController } from '@/widgets/design';
 
 import { bookingDraftFor } from './bookingSteps';

@@ -11,7 +11,7 @@ import {
 
 import { tr, useLanguage } from '@/l10n';
 import { ChatSummary } from '@/models';
-import { ChatViewService } from '@/services/ChatViewService';
+import { ChatViewService } from '@/services/chat/ChatViewService';
 import { AppText } from '@/theme/AppText';
 import { colors, withOpacity } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';

@@ -4,9 +4,9 @@ import { supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
 import { ConsultationCancel, ConsultationWait } from '@/models';
 import { pop, push, Routes, stackNames } from '@/navigation';
-import { CallManager } from '@/services/CallManager';
-import { ConsultationWaitScreen } from '@/services/consultationWaitScreen';
-import { VideoCallScreen } from '@/services/videoCallScreen';
+import { CallManager } from '@/services/call/CallManager';
+import { ConsultationWaitScreen } from '@/services/call/consultationWaitScreen';
+import { VideoCallScreen } from '@/services/call/videoCallScreen';
 
 import * as T from './callTexts';
 import {

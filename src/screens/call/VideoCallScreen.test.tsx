@@ -3,9 +3,9 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { LanguageController } from '@/l10n';
 import { pop, push, Routes, stackNames } from '@/navigation';
-import { CallManager, type CallSnapshot } from '@/services/CallManager';
-import { InCallChatAlert } from '@/services/InCallChatAlert';
-import { VideoCallScreen } from '@/services/videoCallScreen';
+import { CallManager, type CallSnapshot } from '@/services/call/CallManager';
+import { InCallChatAlert } from '@/services/call/InCallChatAlert';
+import { VideoCallScreen } from '@/services/call/videoCallScreen';
 
 import * as T from './callTexts';
 import { callStatusText, callSubtitle, hostsLocal, hostsRemote, initialOf } from './callView';

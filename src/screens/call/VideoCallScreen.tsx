@@ -4,9 +4,9 @@ import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } 
 import { tr, useLanguage } from '@/l10n';
 import { navigationRef, useScreen } from '@/navigation';
 import { systemUi } from '@/platform/systemUi';
-import { CallManager, localHostOf, useCall, type CallSnapshot } from '@/services/CallManager';
-import { InCallChatAlert } from '@/services/InCallChatAlert';
-import { VideoCallScreen as callScreenRecord } from '@/services/videoCallScreen';
+import { CallManager, localHostOf, useCall, type CallSnapshot } from '@/services/call/CallManager';
+import { InCallChatAlert } from '@/services/call/InCallChatAlert';
+import { VideoCallScreen as callScreenRecord } from '@/services/call/videoCallScreen';
 import { useStore } from '@/state/store';
 import { AppText } from '@/theme/AppText';
 import { callColors, colors, withOpacity } from '@/theme/colors';

@@ -4,13 +4,13 @@ import { settings } from '@/config/settings';
 import { supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
 import { pop, Routes, stackNames } from '@/navigation';
-import { Analytics } from '@/services/Analytics';
-import { CallManager } from '@/services/CallManager';
+import { Analytics } from '@/services/app/Analytics';
+import { CallManager } from '@/services/call/CallManager';
 import type {
   ActiveCallRow,
   OnlineDoctorRow,
   QueuedRow,
-} from '@/services/OnlineConsultationService';
+} from '@/services/call/OnlineConsultationService';
 
 import {
   cardAction,

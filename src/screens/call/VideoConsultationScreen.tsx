@@ -14,16 +14,16 @@ import { currentUser } from '@/config/supabase';
 import { langFont, tr, useLanguage } from '@/l10n';
 import type { BkashPaymentResult } from '@/models';
 import { push, Routes, useScreen } from '@/navigation';
-import { Analytics } from '@/services/Analytics';
-import { errorText } from '@/services/backendErrors';
-import { CallManager } from '@/services/CallManager';
+import { Analytics } from '@/services/app/Analytics';
+import { errorText } from '@/services/backend/backendErrors';
+import { CallManager } from '@/services/call/CallManager';
 import {
   OnlineConsultationService,
   type ActiveCallRow,
   type OnlineDoctorRow,
   type QueuedRow,
-} from '@/services/OnlineConsultationService';
-import { VideoCallScreen } from '@/services/videoCallScreen';
+} from '@/services/call/OnlineConsultationService';
+import { VideoCallScreen } from '@/services/call/videoCallScreen';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients } from '@/theme/colors';
 import { NavSlot, StandardBottomNav } from '@/widgets/AppBottomNav';

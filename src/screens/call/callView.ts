@@ -1,5 +1,5 @@
 import { splitGraphemes } from '@/l10n';
-import { callElapsed, type CallSnapshot } from '@/services/CallManager';
+import { callElapsed, type CallSnapshot } from '@/services/call/CallManager';
 
 import {
   CONNECTING,

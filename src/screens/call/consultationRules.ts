@@ -1,9 +1,9 @@
-import { FunctionError, errorText } from '@/services/backendErrors';
+import { FunctionError, errorText } from '@/services/backend/backendErrors';
 import type {
   ActiveCallRow,
   OnlineDoctorRow,
   QueuedRow,
-} from '@/services/OnlineConsultationService';
+} from '@/services/call/OnlineConsultationService';
 
 import * as T from './consultationTexts';
 

@@ -5,14 +5,14 @@ import { useScreen } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { incomingCall } from '@/platform/incomingCall';
 import { ringtone } from '@/platform/ringtone';
-import { AppException, errorText } from '@/services/backendErrors';
-import { ConsultationWaitScreen as waitRoomRecord } from '@/services/consultationWaitScreen';
+import { AppException, errorText } from '@/services/backend/backendErrors';
+import { ConsultationWaitScreen as waitRoomRecord } from '@/services/call/consultationWaitScreen';
 import {
   ConsultationWaitService,
   type WaitAction,
   type WaitChannel,
-} from '@/services/ConsultationWaitService';
-import { VideoCallScreen } from '@/services/videoCallScreen';
+} from '@/services/call/ConsultationWaitService';
+import { VideoCallScreen } from '@/services/call/videoCallScreen';
 import { showSnackBar } from '@/widgets/overlays/OverlayHost';
 
 import * as T from './callTexts';

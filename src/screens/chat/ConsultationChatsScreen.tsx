@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { langFont, tr, useLanguage } from '@/l10n';
 import type { ChatSummary } from '@/models';
 import { push, Routes, useLoad, useScreen } from '@/navigation';
-import { ConsultationChatService } from '@/services/ConsultationChatService';
+import { ConsultationChatService } from '@/services/chat/ConsultationChatService';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 import { NavSlot, StandardBottomNav } from '@/widgets/AppBottomNav';

@@ -4,8 +4,8 @@ import { supabase } from '@/config/supabase';
 import { ChatMessage, ChatSummary } from '@/models';
 import { pop, Routes, stackNames } from '@/navigation';
 import { PreferenceKeys } from '@/platform/preferences/keys';
-import { ChatPresence } from '@/services/chatPresence';
-import { ConsultationChatService } from '@/services/ConsultationChatService';
+import { ChatPresence } from '@/services/chat/chatPresence';
+import { ConsultationChatService } from '@/services/chat/ConsultationChatService';
 import {
   keepShown,
   mergeMessages,

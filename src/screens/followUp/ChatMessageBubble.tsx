@@ -4,7 +4,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/l10n';
 import type { PostTreatmentMessage } from '@/models';
-import { PostTreatmentService } from '@/services/PostTreatmentService';
+import { PostTreatmentService } from '@/services/followUp/PostTreatmentService';
 import { AppText } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
 import { colors } from '@/theme/colors';

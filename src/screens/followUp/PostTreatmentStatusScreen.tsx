@@ -14,14 +14,14 @@ import { langFont, tr, useLanguage } from '@/l10n';
 import type { OrvanaFile, PostTreatmentImageUpload, PostTreatmentMessage } from '@/models';
 import { useScreen, type RouteProps } from '@/navigation';
 import { CAMERA_PHOTO, GALLERY_IMAGES, PDF_FILES } from '@/platform/pickers';
-import { errorText } from '@/services/backendErrors';
-import { ensureChatRulesAccepted, showReportSheet } from '@/services/contentSafety';
-import { pickGalleryFiles, pickImageFile, pickPdfFiles } from '@/services/filePicks';
+import { errorText } from '@/services/backend/backendErrors';
+import { pickGalleryFiles, pickImageFile, pickPdfFiles } from '@/services/files/filePicks';
 import {
   latestPatientPin,
   PostTreatmentNotifications,
   PostTreatmentService,
-} from '@/services/PostTreatmentService';
+} from '@/services/followUp/PostTreatmentService';
+import { ensureChatRulesAccepted, showReportSheet } from '@/services/safety/contentSafety';
 import { AppText } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
 import { colors, withOpacity } from '@/theme/colors';

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/l10n';
 import { voiceNotes } from '@/platform/voiceNotes';
-import { PostTreatmentService } from '@/services/PostTreatmentService';
+import { PostTreatmentService } from '@/services/followUp/PostTreatmentService';
 import { AppText } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
 import { colors } from '@/theme/colors';

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { langFont, tr, useLanguage } from '@/l10n';
 import { openBookingEntry, popToFirst, useScreen, type RouteProps } from '@/navigation';
-import { AiAnswerFooter } from '@/services/contentSafety';
-import { GuidanceService } from '@/services/GuidanceService';
+import { GuidanceService } from '@/services/guidance/GuidanceService';
+import { AiAnswerFooter } from '@/services/safety/contentSafety';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { colors, gradients, withOpacity } from '@/theme/colors';
 import { AiMarkdown, aiMarkdownStyle } from '@/widgets/AiMarkdown';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { langFont, tr, useLanguage } from '@/l10n';
 import { push, Routes, useScreen } from '@/navigation';
-import { GuidanceService } from '@/services/GuidanceService';
+import { GuidanceService } from '@/services/guidance/GuidanceService';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 import { AppBottomNav } from '@/widgets/AppBottomNav';

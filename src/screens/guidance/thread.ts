@@ -1,4 +1,4 @@
-import type { QuestionAndAnswer } from '@/services/GuidanceService';
+import type { QuestionAndAnswer } from '@/services/guidance/GuidanceService';
 
 /** One question of the guidance thread and its answer (Markdown, or an apology). */
 export interface Exchange {

@@ -7,12 +7,12 @@ import { langFont, tr } from '@/l10n';
 import { HEALTH_DOCUMENT_TYPES, type HealthProfileDocument } from '@/models';
 import { push, Routes, useLoad, useScreen } from '@/navigation';
 import { PROFILE_DOCUMENT_IMAGES } from '@/platform/pickers';
-import { pickGalleryFiles } from '@/services/filePicks';
+import { pickGalleryFiles } from '@/services/files/filePicks';
 import {
   HealthProfileService,
   pickedExtension,
   SignedLinkCache,
-} from '@/services/HealthProfileService';
+} from '@/services/records/HealthProfileService';
 import { AppText } from '@/theme/AppText';
 import { colors, withOpacity } from '@/theme/colors';
 import { AddAPhotoIcon } from '@/widgets/appIcons';

@@ -5,7 +5,7 @@ import { useCurrentUser } from '@/config/supabase';
 import { fill, langFont, tr, useLanguage } from '@/l10n';
 import { sortSelfFirst, type HealthProfile, type RecentBooking } from '@/models';
 import { push, Routes, useLoad, useScreen } from '@/navigation';
-import { HealthProfileService } from '@/services/HealthProfileService';
+import { HealthProfileService } from '@/services/records/HealthProfileService';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, withOpacity } from '@/theme/colors';
 import { AppBottomNav } from '@/widgets/AppBottomNav';

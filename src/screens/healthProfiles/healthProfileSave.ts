@@ -1,5 +1,5 @@
 import type { HealthProfile, HealthProfileDraft } from '@/models';
-import { HealthProfileService } from '@/services/HealthProfileService';
+import { HealthProfileService } from '@/services/records/HealthProfileService';
 
 /** A photo picked on the form and not yet stored. */
 export interface PickedPhoto {

@@ -14,8 +14,8 @@ import {
 import { useScreen } from '@/navigation';
 import { datePicker } from '@/platform/datePicker';
 import { PROFILE_PHOTO } from '@/platform/pickers';
-import { pickImageFile } from '@/services/filePicks';
-import { HealthProfileService, pickedExtension } from '@/services/HealthProfileService';
+import { pickImageFile } from '@/services/files/filePicks';
+import { HealthProfileService, pickedExtension } from '@/services/records/HealthProfileService';
 import { TextController } from '@/widgets/design';
 
 import { ALL_FIELDS, initialText, NAME_MISSING, type FieldKey } from './healthProfileFields';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as config from '@/config/supabase';
 import { resetTo, Routes, stackNames } from '@/navigation';
-import { setCallActive } from '@/services/callState';
+import { setCallActive } from '@/services/call/callState';
 
 import { settleFrames } from '../../../test/frames';
 import { renderScreen } from '../../../test/renderScreen';

@@ -9,7 +9,7 @@ import {
   usePageOnView,
   useScreen,
 } from '@/navigation';
-import { isCallActive } from '@/services/callState';
+import { isCallActive } from '@/services/call/callState';
 import { createStore } from '@/state/store';
 import { AppBottomNav, NavSlot } from '@/widgets/AppBottomNav';
 import { preloadCallLayer } from '@/widgets/CallOverlay';

@@ -6,7 +6,7 @@ import { supabase } from '@/config/supabase';
 import { PostTreatmentMessage } from '@/models';
 import { navigationRef, pop, Routes, stackNames } from '@/navigation';
 import { PreferenceKeys } from '@/platform/preferences/keys';
-import { FIRST_RUN_KEY } from '@/services/ConsultationChatService';
+import { FIRST_RUN_KEY } from '@/services/chat/ConsultationChatService';
 import { adminSubtitle, NotificationBellButton, noticeTime } from '@/widgets/NotificationBell';
 
 import { HomeContent } from './HomeContent';

@@ -3,9 +3,9 @@ import React, { useEffect, useState } from 'react';
 import { useCurrentUser } from '@/config/supabase';
 import type { ChatNotice, PostTreatmentMessage } from '@/models';
 import { push, Routes, usePageOnView } from '@/navigation';
-import { BeepSound } from '@/services/BeepSound';
-import { NotificationBellService, type BellChannel } from '@/services/NotificationBellService';
-import { PostTreatmentNotifications } from '@/services/PostTreatmentService';
+import { NotificationBellService, type BellChannel } from '@/services/app/NotificationBellService';
+import { BeepSound } from '@/services/chat/BeepSound';
+import { PostTreatmentNotifications } from '@/services/followUp/PostTreatmentService';
 import {
   bellCount,
   NotificationBellButton,

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings';
 import { LanguageController } from '@/l10n';
 import type { BkashPaymentResult } from '@/models';
 import { push, Routes } from '@/navigation';
-import * as serverFunctions from '@/services/serverFunctions';
+import * as serverFunctions from '@/services/backend/serverFunctions';
 
 import { CANCELLED, NOT_COMPLETED, NOT_CONFIRMED, NOT_CONFIRMED_TRY_AGAIN } from './bkashCallback';
 import { signInNewUser, startLocalBackend, type Backend } from '../../../test/backend';

@@ -5,7 +5,7 @@ import { langFont, tr, useLanguage } from '@/l10n';
 import { BkashPaymentResult } from '@/models';
 import { useScreen } from '@/navigation';
 import { CheckoutWebView } from '@/platform/checkoutWebView';
-import { invokeFunction } from '@/services/serverFunctions';
+import { invokeFunction } from '@/services/backend/serverFunctions';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 import { materialIcon } from '@/widgets/appIcons';

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { tr } from '@/l10n';
 import { BkashPaymentResult } from '@/models';
-import { FunctionError } from '@/services/backendErrors';
+import { FunctionError } from '@/services/backend/backendErrors';
 
 // Where the checkout returns to, and what its return and the execution's reply mean.
 

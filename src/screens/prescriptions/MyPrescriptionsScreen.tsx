@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { tr, useLanguage } from '@/l10n';
 import type { MyPrescription } from '@/models';
 import { push, Routes, useLoad } from '@/navigation';
-import { MyPrescriptionsService } from '@/services/MyPrescriptionsService';
+import { MyPrescriptionsService } from '@/services/records/MyPrescriptionsService';
 import { colors } from '@/theme/colors';
 import { NavSlot, StandardBottomNav } from '@/widgets/AppBottomNav';
 import { DescriptionIcon, ErrorOutlineIcon, RefreshIcon } from '@/widgets/appIcons';

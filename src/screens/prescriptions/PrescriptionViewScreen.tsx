@@ -5,7 +5,7 @@ import { langFont, tr, useLanguage } from '@/l10n';
 import type { MyPrescription } from '@/models';
 import { useScreen } from '@/navigation';
 import { fileExport } from '@/platform/fileExport';
-import { PrescriptionPdfService } from '@/services/PrescriptionPdfService';
+import { PrescriptionPdfService } from '@/services/records/PrescriptionPdfService';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
 import { dropShadow } from '@/theme/shadows';

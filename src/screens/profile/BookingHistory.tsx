@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { langFont, tr } from '@/l10n';
 import type { BookingHistoryEntry } from '@/models';
 import { fileExport } from '@/platform/fileExport';
-import { ReceiptPdfService } from '@/services/ReceiptPdfService';
+import { ReceiptPdfService } from '@/services/booking/ReceiptPdfService';
 import { AppText } from '@/theme/AppText';
 import { colors, profileColors } from '@/theme/colors';
 import { CalendarMonthIcon, DownloadIcon } from '@/widgets/appIcons';

@@ -6,9 +6,9 @@ import { fill, tr } from '@/l10n';
 import type { LinkedPatient } from '@/models';
 import { push, resetTo, Routes } from '@/navigation';
 import { pickers, PROFILE_PHOTO } from '@/platform/pickers';
-import { FunctionError } from '@/services/backendErrors';
-import { ProfileService, type UserMetadata } from '@/services/ProfileService';
-import { PushService } from '@/services/PushService';
+import { ProfileService, type UserMetadata } from '@/services/account/ProfileService';
+import { PushService } from '@/services/app/PushService';
+import { FunctionError } from '@/services/backend/backendErrors';
 import { colors } from '@/theme/colors';
 import { showDialog, showSnackBar } from '@/widgets/overlays/OverlayHost';
 

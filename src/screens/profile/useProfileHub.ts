@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { currentUser, useCurrentUser } from '@/config/supabase';
 import { distinctPins, type BookingHistoryEntry, type LinkedPatient } from '@/models';
 import { push, Routes, useLoad, useScreen } from '@/navigation';
-import { ProfileService } from '@/services/ProfileService';
+import { ProfileService } from '@/services/account/ProfileService';
 
 import type { ProfileHandle } from './accountActions';
 

@@ -6,9 +6,9 @@ import { fill, langFont, tr, useLanguage } from '@/l10n';
 import { wholeAmount, type OrvanaFile, type PrescriptionScan } from '@/models';
 import { useLoad, useScreen } from '@/navigation';
 import { ONE_PDF, PRESCRIPTION_PHOTO } from '@/platform/pickers';
-import { AiAnswerFooter } from '@/services/contentSafety';
-import { pickImageFile, pickPdfFiles } from '@/services/filePicks';
-import { PrescriptionCostService } from '@/services/PrescriptionCostService';
+import { pickImageFile, pickPdfFiles } from '@/services/files/filePicks';
+import { PrescriptionCostService } from '@/services/reports/PrescriptionCostService';
+import { AiAnswerFooter } from '@/services/safety/contentSafety';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';
 import { AppBottomNav } from '@/widgets/AppBottomNav';
@@ -63,7 +63,7 @@ export function costExcerpt(raw: Record<string, unknown>): string {
 /** Writes the report of an estimate and hands it on; a failure shows nothing. */
 function exportAsPdf(raw: Record<string, unknown>): void {
   void (async () => {
-    const { shareCostReport } = await import('@/services/CostReportExport');
+    const { shareCostReport } = await import('@/services/reports/CostReportExport');
     await shareCostReport(raw);
   })().catch(() => undefined);
 }

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { LanguageController } from '@/l10n';
 import { pop, push, Routes, type RouteName } from '@/navigation';
-import { Analytics } from '@/services/Analytics';
+import { Analytics } from '@/services/app/Analytics';
 
 import { signInNewUser, startLocalBackend, type Backend, type Fault } from '../../../test/backend';
 import { analyticsBackend } from '../../../test/fakes/analytics';

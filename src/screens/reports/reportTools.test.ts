@@ -1,8 +1,8 @@
 import { toByteArray } from 'base64-js';
 
-import { costObjectPath, readCostBody } from '@/services/PrescriptionCostService';
-import { toBase64 } from '@/services/reportFiles';
-import { readScanReply, scanFileBody, scanObjectPath } from '@/services/ReportScanService';
+import { costObjectPath, readCostBody } from '@/services/reports/PrescriptionCostService';
+import { toBase64 } from '@/services/reports/reportFiles';
+import { readScanReply, scanFileBody, scanObjectPath } from '@/services/reports/ReportScanService';
 import { progressPercent, progressStep, type ProgressSchedule } from '@/widgets/stagedProgress';
 
 import { COST_PROGRESS } from './PrescriptionCostScreen';

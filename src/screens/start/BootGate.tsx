@@ -1,8 +1,8 @@
 import React, { createContext, createElement, useContext, useEffect, useState } from 'react';
 
 import { Routes, screenComponent } from '@/navigation';
-import { Analytics } from '@/services/Analytics';
-import { ContentSafetyService } from '@/services/ContentSafetyService';
+import { Analytics } from '@/services/app/Analytics';
+import { ContentSafetyService } from '@/services/safety/ContentSafetyService';
 import { CrossFade } from '@/widgets/CrossFade';
 
 import { BrandSplash, splashTakenOver } from './BrandSplash';

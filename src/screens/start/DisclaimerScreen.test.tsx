@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { LanguageController } from '@/l10n';
 import { Routes, stackNames } from '@/navigation';
-import { Analytics } from '@/services/Analytics';
+import { Analytics } from '@/services/app/Analytics';
 
 import { analyticsBackend } from '../../../test/fakes/analytics';
 import { preferences } from '../../../test/fakes/preferences';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Localized, tr } from '@/l10n';
 import { resetTo, Routes } from '@/navigation';
-import { ContentSafetyService } from '@/services/ContentSafetyService';
+import { ContentSafetyService } from '@/services/safety/ContentSafetyService';
 import { AppText } from '@/theme/AppText';
 import { AppTypography } from '@/theme/AppTypography';
 import { colors } from '@/theme/colors';

@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 import { langFont, tr, useLanguage } from '@/l10n';
 import type { HealthVideo } from '@/models';
 import { push, Routes, useLoad } from '@/navigation';
-import { HealthVideosService } from '@/services/HealthVideosService';
+import { HealthVideosService } from '@/services/guidance/HealthVideosService';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { colors, gradients, videoColors, withOpacity } from '@/theme/colors';
 import { AppBottomNav, NavSlot } from '@/widgets/AppBottomNav';

@@ -21,9 +21,9 @@ import {
   useCall,
   type CallSnapshot,
   type CallVideoHost,
-} from '@/services/CallManager';
-import { CallWindow } from '@/services/CallWindow';
-import { VideoCallScreen } from '@/services/videoCallScreen';
+} from '@/services/call/CallManager';
+import { CallWindow } from '@/services/call/CallWindow';
+import { VideoCallScreen } from '@/services/call/videoCallScreen';
 import { createStore, useStore } from '@/state/store';
 import { AppText } from '@/theme/AppText';
 import { callOverlayColors, callOverlayGradients, colors } from '@/theme/colors';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { graphemerSplitter, segmenterSplitter } from '@/l10n';
 import type { VideoEngine } from '@/platform/videoEngine';
-import { CallManager, type CallSnapshot } from '@/services/CallManager';
+import { CallManager, type CallSnapshot } from '@/services/call/CallManager';
 
 import {
   backAnswer,

@@ -1,5 +1,5 @@
 import { splitGraphemes, type GraphemeSplitter } from '@/l10n';
-import { callElapsed, type CallSnapshot, type CallVideoHost } from '@/services/CallManager';
+import { callElapsed, type CallSnapshot, type CallVideoHost } from '@/services/call/CallManager';
 
 import {
   BAR_FAILED,

@@ -1,5 +1,5 @@
 import { ChatClosedException, ChatMessage, ChatSummary } from '@/models';
-import { ChatPresence } from '@/services/chatPresence';
+import { ChatPresence } from '@/services/chat/chatPresence';
 import { TextController } from '@/widgets/design';
 
 import * as T from './chatTexts';

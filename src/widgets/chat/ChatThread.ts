@@ -5,8 +5,8 @@ import {
   type ChatMessage,
   type ChatSummary,
 } from '@/models';
-import { BeepSound } from '@/services/BeepSound';
-import { ChatPresence } from '@/services/chatPresence';
+import { BeepSound } from '@/services/chat/BeepSound';
+import { ChatPresence } from '@/services/chat/chatPresence';
 import type { TextController } from '@/widgets/design';
 
 import { keepShown, mergeMessages, mimeOf, shouldSendTyping, withMessage } from './chatFormat';

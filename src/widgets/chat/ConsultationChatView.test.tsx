@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { ChatSummary } from '@/models';
-import { ChatPresence } from '@/services/chatPresence';
+import { ChatPresence } from '@/services/chat/chatPresence';
 
 import { ConsultationChatView } from './ConsultationChatView';
 import type { ChatViewBackend } from './types';

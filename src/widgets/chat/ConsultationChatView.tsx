@@ -11,7 +11,7 @@ import { FlatList, Linking, Platform, StyleSheet, View, type ListRenderItem } fr
 import { langFont, tr } from '@/l10n';
 import type { ChatAttachment, ChatMessage, ChatSummary } from '@/models';
 import { CHAT_FILE, CHAT_IMAGE } from '@/platform/pickers';
-import { pickImageFile, pickOneDocument } from '@/services/filePicks';
+import { pickImageFile, pickOneDocument } from '@/services/files/filePicks';
 import { AppText } from '@/theme/AppText';
 import { chatColors, colors } from '@/theme/colors';
 import { ErrorLine, Spinner, useDesignScale, useTextController } from '@/widgets/design';

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { langFont, tr } from '@/l10n';
 import { stackNames } from '@/navigation';
-import { ScreenObserver } from '@/services/ScreenObserver';
+import { ScreenObserver } from '@/services/app/ScreenObserver';
 import { createStore, useStore } from '@/state/store';
 import { AppText } from '@/theme/AppText';
 import { colors } from '@/theme/colors';

@@ -1,0 +1,121 @@
+import { supabase } from '@/config/supabase';
+import { AppException, orThrow } from '@/services/backend/backendErrors';
+import { invokeFunction } from '@/services/backend/serverFunctions';
+
+type Row = Record<string, unknown>;
+
+/** An online doctor as the doctor list reads one. */
+export interface OnlineDoctorRow {
+  id: string;
+  name: string | null;
+  specialty: string | null;
+  consultation_fee: number | null;
+  photo_url: string | null;
+}
+
+/** The patient's newest running call. */
+export interface ActiveCallRow {
+  id: string;
+  agora_channel: string | null;
+  doctor_id: string | null;
+  answered_at: string | null;
+}
+
+/** The patient's consultation waiting in a doctor's queue (or being rung). */
+export interface QueuedRow {
+  id: string;
+  doctor_id: string | null;
+  status: string;
+}
+
+export interface StartedConsultation {
+  consultationId: string;
+  /** The checkout to pay at; none when nothing is due. */
+  bkashURL: string | null;
+}
+
+const text = (value: unknown): string | null =>
+  value === null || value === undefined ? null : String(value);
+
+/** The online consultation's reads and its start, over the one backend client. */
+export class OnlineConsultationService {
+  /** The doctors taking consultations now, by name Z to A (no name last). */
+  static async doctors(): Promise<OnlineDoctorRow[]> {
+    const rows = (orThrow(
+      await supabase()
+        .from('online_doctors')
+        .select('id, name, specialty, consultation_fee, photo_url')
+        .eq('is_active', true)
+        .eq('consultation_active', true)
+        .eq('consultation_approved', true)
+        .order('name', { ascending: false, nullsFirst: false }),
+    ) ?? []) as Row[];
+    return rows.map((r) => ({
+      id: String(r.id),
+      name: text(r.name),
+      specialty: text(r.specialty),
+      consultation_fee:
+        r.consultation_fee === null || r.consultation_fee === undefined
+          ? null
+          : Number(r.consultation_fee),
+      photo_url: text(r.photo_url),
+    }));
+  }
+
+  /** The patient's newest consultation in call; a failure reaches the caller. */
+  static async activeCall(userId: string): Promise<ActiveCallRow | null> {
+    const rows = (orThrow(
+      await supabase()
+        .from('consultations')
+        .select('id, agora_channel, doctor_id, answered_at')
+        .eq('patient_user_id', userId)
+        .eq('status', 'in_call')
+        .order('answered_at', { ascending: false, nullsFirst: false })
+        .limit(1),
+    ) ?? []) as Row[];
+    const row = rows[0];
+    if (!row) return null;
+    return {
+      id: String(row.id),
+      agora_channel: text(row.agora_channel),
+      doctor_id: text(row.doctor_id),
+      answered_at: text(row.answered_at),
+    };
+  }
+
+  /** The patient's first consultation in line, queued or ringing; a failure reaches the caller. */
+  static async queued(userId: string): Promise<QueuedRow | null> {
+    const rows = (orThrow(
+      await supabase()
+        .from('consultations')
+        .select('id, doctor_id, status')
+        .eq('patient_user_id', userId)
+        .in('status', ['queued', 'ringing'])
+        .order('queued_at', { ascending: true, nullsFirst: false })
+        .limit(1),
+    ) ?? []) as Row[];
+    const row = rows[0];
+    if (!row) return null;
+    return { id: String(row.id), doctor_id: text(row.doctor_id), status: String(row.status) };
+  }
+
+  /**
+   * Opens a consultation with an online doctor. An error status throws the function's error;
+   * an "error" in a good reply, or a reply without an id, throws an AppException.
+   */
+  static async start(onlineDoctorId: string): Promise<StartedConsultation> {
+    const reply = (await invokeFunction<Row>('consultation-create', { onlineDoctorId })) ?? {};
+    const body = typeof reply === 'object' && reply !== null ? reply : {};
+    if (body.error !== undefined && body.error !== null) {
+      throw new AppException(String(body.error));
+    }
+    if (typeof body.consultationId !== 'string' || body.consultationId === '') {
+      throw new AppException('consultationId missing');
+    }
+    const url = body.bkashURL;
+    return {
+      consultationId: body.consultationId,
+      bkashURL: url === undefined || url === null ? null : String(url),
+    };
+  }
+}
