@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { LanguageController } from '@/l10n';
+import { LanguageController, tr } from '@/l10n';
 import { navigationRef, pop, Routes, stackNames } from '@/navigation';
 import { screenProps } from '@/navigation/navigator';
 
@@ -31,6 +31,9 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+const SEARCH = 'সার্চ করুন';
+const searchField = () => screen.getByLabelText(tr(SEARCH));
 
 async function tap(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -117,8 +120,7 @@ describe('the all-services grid', () => {
 });
 
 describe('the app search', () => {
-  const type = (text: string) =>
-    act(() => fireEvent.changeText(screen.getByTestId('app_search_field'), text));
+  const type = (text: string) => act(() => fireEvent.changeText(searchField(), text));
   const shown = () =>
     screen
       .queryAllByTestId(/^search_result_[a-z_]+$/)
@@ -181,7 +183,7 @@ describe('the app search', () => {
     await tap('search_result_support');
     act(() => pop());
     await settleFrames();
-    expect(screen.getByTestId('app_search_field').props.value).toBe('  follow up ');
+    expect(searchField().props.value).toBe('  follow up ');
     expect(shown()).toEqual(['support']);
   });
 
@@ -198,7 +200,7 @@ describe('the app search', () => {
     await toggleLanguage();
     expect(shown()).toEqual(['health_question', 'support']);
     expectTitles(['Ask', 'Support Centre']);
-    expect(screen.getByTestId('app_search_field').props.value).toBe('ASK');
+    expect(searchField().props.value).toBe('ASK');
     type('booking');
     // Written in English, and the same in both languages.
     expect(
