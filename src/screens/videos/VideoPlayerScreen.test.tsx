@@ -134,7 +134,7 @@ it('closes at once with a line when given nothing to play', async () => {
 });
 
 it.each([
-  ['the back button', () => fireEvent.press(screen.getByTestId('video_back'))],
+  ['the back button', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
   ['the system back', () => void DeviceEventEmitter.emit('hardwareBackPress')],
 ])('gives the bars back and closes the player on %s', async (_, back) => {
   await openPlayer(playlist, 0);
