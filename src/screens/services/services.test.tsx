@@ -40,6 +40,11 @@ async function tap(testID: string) {
   await settleFrames();
 }
 
+async function tapButton(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await settleFrames();
+}
+
 async function toggleLanguage() {
   await act(async () => LanguageController.instance.toggle());
 }
@@ -81,7 +86,7 @@ describe('the all-services grid', () => {
 
   it("puts the bar's booking entry in the grid's place", async () => {
     await openFromHome('services_see_all');
-    await tap('nav_booking');
+    await tapButton('Booking');
     expect(stackNames()).toEqual([Routes.HomeScreen, Routes.LoginScreen]);
     act(() => pop());
     await settleFrames();
@@ -91,8 +96,10 @@ describe('the all-services grid', () => {
   it('highlights no bar item, and makes no request', async () => {
     await openFromHome('services_see_all');
     expect(backend.requests.list()).toEqual([]);
-    for (const item of ['nav_home', 'nav_booking', 'nav_videos', 'nav_profile']) {
-      expect(screen.getByTestId(item).props.accessibilityState?.selected).toBe(false);
+    for (const item of ['Home', 'Booking', 'Videos', 'Profile']) {
+      expect(screen.getByRole('button', { name: item }).props.accessibilityState?.selected).toBe(
+        false,
+      );
     }
   });
 
@@ -160,7 +167,7 @@ describe('the app search', () => {
 
   it("puts the bar's booking entry in the search's place", async () => {
     await openFromHome('home_search');
-    await tap('nav_booking');
+    await tapButton('Booking');
     expect(stackNames()).toEqual([Routes.HomeScreen, Routes.LoginScreen]);
   });
 
