@@ -82,8 +82,18 @@ async function mountStack(page: BarPageProps, alone = false) {
   await settleFrames();
 }
 
-async function tap(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+// The bar's items by their ids (which name their label boxes), and the buttons by their names.
+const ITEM_NAMES: Record<string, string> = {
+  nav_home: 'Home',
+  nav_booking: 'Booking',
+  nav_videos: 'Videos',
+  nav_profile: 'Profile',
+  nav_ask: 'Ask',
+};
+const itemButton = (item: string) => screen.getByRole('button', { name: ITEM_NAMES[item] });
+
+async function tap(item: string) {
+  await act(async () => fireEvent.press(itemButton(item)));
   await settleFrames();
 }
 
@@ -237,8 +247,8 @@ describe('the look of the bar', () => {
       expect(labelLook(item)).toBe(
         item === lit ? `#008878 Inter_700 ${LABEL_SIZE}` : `#304C73 Inter_500 ${LABEL_SIZE}`,
       );
-      if (item === lit) expect(screen.getByTestId(item)).toBeSelected();
-      else expect(screen.getByTestId(item)).not.toBeSelected();
+      if (item === lit) expect(itemButton(item)).toBeSelected();
+      else expect(itemButton(item)).not.toBeSelected();
     }
     expect(labelLook('nav_ask')).toBe(`#008878 Inter_700 ${LABEL_SIZE}`);
   });

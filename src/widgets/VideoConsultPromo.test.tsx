@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LanguageController } from '@/l10n';
+import { LanguageController, tr } from '@/l10n';
 import { stackNames, type RouteName } from '@/navigation';
 import { Analytics } from '@/services/app/Analytics';
 
@@ -79,7 +79,7 @@ describe('VideoConsultPromo', () => {
     await show({});
     await act(async () => fireEvent.press(screen.getByTestId('video_consult_promo_message')));
     expect(stackNames()).toEqual([TestPage]);
-    await act(async () => fireEvent.press(screen.getByTestId('video_consult_promo_button')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: tr('কনসাল্ট করুন') })));
     await settle();
     expect(analyticsBackend.events).toEqual(events);
     expect(stackNames()).toEqual([TestPage, 'VideoConsultationScreen']);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LanguageController } from '@/l10n';
+import { LanguageController, tr } from '@/l10n';
 import { push, Routes, stackNames } from '@/navigation';
 import { Analytics } from '@/services/app/Analytics';
 
@@ -42,9 +42,13 @@ async function tap(testID: string) {
   await settleFrames();
 }
 
+const QUESTION = 'আপনার প্রশ্ন লিখুন';
+const questionField = () => screen.getByLabelText(tr(QUESTION));
+
 async function askTyped(text: string) {
-  fireEvent.changeText(screen.getByTestId('ai_input'), text);
-  await tap('ai_send');
+  fireEvent.changeText(questionField(), text);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+  await settleFrames();
 }
 
 const answerOf = (question: string) => screen.getByTestId(`ai_answer_${question}`);
@@ -123,7 +127,7 @@ describe('help assistant', () => {
     await settleFrames(2500);
     expect(bodies).toHaveLength(1);
     expect(analyticsBackend.events).toHaveLength(1);
-    expect(screen.getByTestId('ai_input').props.maxLength).toBe(QUESTION_LIMIT);
+    expect(questionField().props.maxLength).toBe(QUESTION_LIMIT);
   });
 
   it('is opened from the support hub', async () => {

@@ -27,8 +27,8 @@ async function openReset() {
 }
 
 async function send(identifier: string) {
-  fireEvent.changeText(screen.getByTestId('reset_identifier-input'), identifier);
-  await act(async () => fireEvent.press(screen.getByTestId('reset_submit')));
+  fireEvent.changeText(screen.getByLabelText('মোবাইল নম্বর অথবা ইমেইল'), identifier);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'রিসেট লিংক পাঠান' })));
   for (let i = 0; i < 200 && screen.queryByTestId('reset_submit-spinner'); i++) {
     await settleFrames(20);
   }
@@ -44,9 +44,9 @@ describe('the password-reset mail', () => {
     expect(backend.auth.passwordResetRequests()).toMatchObject([
       { email: 'demo.patient@example.com', redirectTo: null },
     ]);
-    expect(screen.getByTestId('reset_sent')).toBeTruthy();
-    expect(screen.queryByTestId('reset_identifier')).toBeNull();
-    expect(screen.queryByTestId('reset_submit')).toBeNull();
+    expect(screen.getByText('রিসেট লিংক পাঠানো হয়েছে')).toBeTruthy();
+    expect(screen.queryByLabelText('মোবাইল নম্বর অথবা ইমেইল')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'রিসেট লিংক পাঠান' })).toBeNull();
   });
 
   it('is left to the backend to judge: any text with "@" is sent', async () => {
@@ -62,13 +62,19 @@ describe('the password-reset mail', () => {
   ])('is never asked for %s: the phone notice shows instead', async (_label, typed) => {
     await openReset();
     await send(typed);
-    expect(screen.getByTestId('reset_phone_notice')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'আপনার এই মোবাইল নম্বরের অ্যাকাউন্টে কোনো ইমেইল যুক্ত নেই, তাই automatic password reset করা যাবে না।',
+      ),
+    ).toBeTruthy();
     expect(backend.auth.passwordResetRequests()).toEqual([]);
     // The notice leads to the sign-in screen, over this page, in sign-in mode.
-    await act(async () => fireEvent.press(screen.getByTestId('reset_create_account')));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'নতুন অ্যাকাউন্ট তৈরি করুন' })),
+    );
     await settleFrames();
     expect(stackNames()).toEqual([Routes.ForgotPasswordScreen, Routes.LoginScreen]);
-    expect(screen.getByTestId('login_mode_sign_in').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'লগইন' }).props.accessibilityState.selected).toBe(true);
   });
 
   it.each([
@@ -79,7 +85,11 @@ describe('the password-reset mail', () => {
     await openReset();
     await send(typed);
     expect(errorLine()).toHaveTextContent(line);
-    expect(screen.queryByTestId('reset_phone_notice')).toBeNull();
+    expect(
+      screen.queryByText(
+        'আপনার এই মোবাইল নম্বরের অ্যাকাউন্টে কোনো ইমেইল যুক্ত নেই, তাই automatic password reset করা যাবে না।',
+      ),
+    ).toBeNull();
     expect(backend.auth.passwordResetRequests()).toEqual([]);
   });
 
@@ -99,7 +109,7 @@ describe('the password-reset mail', () => {
     await openReset();
     await send('demo.patient@example.com');
     expect(errorLine()).toHaveTextContent(line);
-    expect(screen.getByTestId('reset_identifier-input').props.value).toBe(
+    expect(screen.getByLabelText('মোবাইল নম্বর অথবা ইমেইল').props.value).toBe(
       'demo.patient@example.com',
     );
     expect(logged).toHaveBeenCalledTimes(fault.drop ? 1 : 0);
@@ -109,10 +119,18 @@ describe('the password-reset mail', () => {
     await openReset();
     await send('01712345678');
     await send('x');
-    expect(screen.queryByTestId('reset_phone_notice')).toBeNull();
+    expect(
+      screen.queryByText(
+        'আপনার এই মোবাইল নম্বরের অ্যাকাউন্টে কোনো ইমেইল যুক্ত নেই, তাই automatic password reset করা যাবে না।',
+      ),
+    ).toBeNull();
     expect(errorLine()).toHaveTextContent(INVALID_EMAIL);
     await send('01712345678');
     expect(errorLine()).toBeNull();
-    expect(screen.getByTestId('reset_phone_notice')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'আপনার এই মোবাইল নম্বরের অ্যাকাউন্টে কোনো ইমেইল যুক্ত নেই, তাই automatic password reset করা যাবে না।',
+      ),
+    ).toBeTruthy();
   });
 });

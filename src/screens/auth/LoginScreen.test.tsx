@@ -40,22 +40,29 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const NAME_FIELD = 'নাম';
+const IDENTIFIER_FIELD = 'মোবাইল নম্বর অথবা ইমেইল';
+const PASSWORD_FIELD = 'পাসওয়ার্ড';
+const FORGOT = 'পাসওয়ার্ড ভুলে গেছেন?';
+
 const type = (field: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(`${field}-input`), text);
+  fireEvent.changeText(screen.getByLabelText(field), text);
+// The button reads "log in" or "create account" after the mode.
+const submitButton = () => screen.getByRole('button', { name: /^(লগইন করুন|অ্যাকাউন্ট তৈরি করুন)$/ });
 
 async function fill(fields: { name?: string; identifier?: string; password?: string }) {
   if (fields.name !== undefined) {
     fireEvent.press(screen.getByRole('tab', { name: 'নতুন অ্যাকাউন্ট' }));
-    type('login_name', fields.name);
+    type(NAME_FIELD, fields.name);
   }
-  if (fields.identifier !== undefined) type('login_identifier', fields.identifier);
-  if (fields.password !== undefined) type('login_password', fields.password);
+  if (fields.identifier !== undefined) type(IDENTIFIER_FIELD, fields.identifier);
+  if (fields.password !== undefined) type(PASSWORD_FIELD, fields.password);
 }
 
 // The attempt is over once the button has no spinner: the page shows its line or is gone.
 // Some of the client's work (hashing the sign-up's code challenge) runs outside the timers.
 async function submit() {
-  await act(async () => fireEvent.press(screen.getByTestId('login_submit')));
+  await act(async () => fireEvent.press(submitButton()));
   for (let i = 0; i < 200 && screen.queryByTestId('login_submit-spinner'); i++) {
     await settleFrames(20);
   }
@@ -157,8 +164,8 @@ describe('a new account', () => {
     await submit();
     expect(errorLine()).toHaveTextContent(line);
     expect(stackNames()).toEqual([Routes.LoginScreen]);
-    expect(screen.getByTestId('login_identifier-input').props.value).toBe('rahima@example.com');
-    expect(screen.getByTestId('login_submit').props.accessibilityState.busy).toBe(false);
+    expect(screen.getByLabelText(IDENTIFIER_FIELD).props.value).toBe('rahima@example.com');
+    expect(submitButton().props.accessibilityState.busy).toBe(false);
   });
 });
 
@@ -191,7 +198,7 @@ describe('signing in', () => {
     await submit();
     expect(errorLine()).toHaveTextContent(line);
     expect(currentUser()).toBeNull();
-    expect(screen.getByTestId('login_password-input').props.value).toBe('not-the-password');
+    expect(screen.getByLabelText(PASSWORD_FIELD).props.value).toBe('not-the-password');
     expect(logged).toHaveBeenCalledTimes(fault?.drop ? 1 : 0);
   });
 
@@ -200,8 +207,8 @@ describe('signing in', () => {
     backend.faults.failNext('POST /auth/v1/token', { delayMs: 2000 });
     await openLogin();
     await fill({ identifier: DEMO_PHONE_PATIENT.phone, password: DEMO_PHONE_PATIENT.password });
-    await act(async () => fireEvent.press(screen.getByTestId('login_submit')));
-    await act(async () => fireEvent.press(screen.getByTestId('login_submit')));
+    await act(async () => fireEvent.press(submitButton()));
+    await act(async () => fireEvent.press(submitButton()));
     expect(screen.getByTestId('login_submit-spinner')).toBeTruthy();
     await settleFrames(2500);
     expect(signIn).toHaveBeenCalledTimes(1);
@@ -261,17 +268,17 @@ describe('the form', () => {
 
   it('keeps the error line and the fields across a switch of mode, and links to the reset', async () => {
     await openLogin();
-    expect(screen.getByTestId('nav_booking').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'Booking' }).props.accessibilityState.selected).toBe(
+      true,
+    );
     await fill({ identifier: '12345', password: 'x' });
     await submit();
     fireEvent.press(screen.getByRole('tab', { name: 'নতুন অ্যাকাউন্ট' }));
     expect(errorLine()).toHaveTextContent(INVALID);
-    expect(screen.getByTestId('login_identifier-input').props.value).toBe('12345');
-    expect(screen.queryByTestId('login_forgot')).toBeNull();
+    expect(screen.getByLabelText(IDENTIFIER_FIELD).props.value).toBe('12345');
+    expect(screen.queryByRole('link', { name: FORGOT })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'লগইন' }));
-    await act(async () =>
-      fireEvent.press(screen.getByRole('link', { name: 'পাসওয়ার্ড ভুলে গেছেন?' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: FORGOT })));
     await settleFrames();
     expect(stackNames()).toEqual([Routes.LoginScreen, Routes.ForgotPasswordScreen]);
   });

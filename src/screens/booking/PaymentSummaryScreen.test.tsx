@@ -121,7 +121,7 @@ describe('the payment summary', () => {
       COUPON_HINT,
     );
     const apply = async (code: string) => {
-      fireEvent.changeText(screen.getByTestId('coupon-input'), code);
+      fireEvent.changeText(screen.getByLabelText(COUPON_HINT), code);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
       await settleFrames();
     };

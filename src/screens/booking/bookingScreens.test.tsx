@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LanguageController } from '@/l10n';
+import { LanguageController, tr } from '@/l10n';
 import { Slot } from '@/models';
 import { navigationRef, pop, Routes, stackNames, type RouteProps } from '@/navigation';
 
@@ -39,8 +39,17 @@ async function press(name: string | RegExp, role: 'button' | 'radio' = 'button',
   await settleFrames();
 }
 
-function typeInto(testID: string, text: string) {
-  fireEvent.changeText(screen.getByTestId(`${testID}-input`), text);
+// The fields by their labels, in the language shown.
+const FIELDS = {
+  pin: 'PIN নম্বর দিন',
+  name: 'রোগীর নাম *',
+  phone1: 'ফোন নম্বর ১ *',
+  problem: 'রোগীর মূল সমস্যা *',
+  age: 'বয়স',
+};
+
+function typeInto(field: keyof typeof FIELDS, text: string) {
+  fireEvent.changeText(screen.getByLabelText(tr(FIELDS[field])), text);
 }
 
 const currentParams = () =>
@@ -122,10 +131,10 @@ describe('the returning branch', () => {
   it('refuses a blank PIN, trims the PIN it takes, and lists the returning fees', async () => {
     await show(Routes.PatientTypeScreen, { doctorId: SEED_IDS.doctors.farhana });
     await press(/পুরাতন রোগী/);
-    typeInto('pin_field', '   ');
+    typeInto('pin', '   ');
     await press('Verify PIN');
     expect(screen.getByText('PIN নম্বর লিখুন')).toBeTruthy();
-    typeInto('pin_field', '  P-58417 ');
+    typeInto('pin', '  P-58417 ');
     await press('Verify PIN');
     expect(currentParams()).toMatchObject({ pin: 'P-58417' });
     expect(screen.getByText('Fee ৳500 • Advance ৳200')).toBeTruthy();
@@ -163,10 +172,10 @@ describe('the patient details form', () => {
     expect(['one.png', 'three.jpg', 'report.pdf'].map((n) => screen.getByText(n))).toHaveLength(3);
     expect(screen.queryByText('two.jpg')).toBeNull();
 
-    typeInto('field_name', ' Karim ');
-    typeInto('field_phone1', '01712345678');
-    typeInto('field_problem', 'Fever');
-    typeInto('field_age', '৩৫');
+    typeInto('name', ' Karim ');
+    typeInto('phone1', '01712345678');
+    typeInto('problem', 'Fever');
+    typeInto('age', '৩৫');
     await press('Payment Summary');
     expect(stackNames().at(-1)).toBe(Routes.SlotSelectionScreen);
     const params = currentParams();

@@ -34,9 +34,12 @@ async function openThread(emergency = false) {
   await settleFrames();
 }
 
+const askField = () => screen.getByLabelText('আরও কিছু জিজ্ঞাসা করুন...');
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
 async function followUp(text: string) {
-  fireEvent.changeText(screen.getByTestId('follow_up_input'), text);
-  await act(async () => fireEvent.press(screen.getByTestId('follow_up_send')));
+  fireEvent.changeText(askField(), text);
+  await act(async () => fireEvent.press(sendButton()));
   await settleFrames();
 }
 
@@ -52,7 +55,7 @@ describe('guidance thread', () => {
     backend.faults.failNext(FUNCTION, { status: 500, body: { error: 'down' } });
     await followUp('  cough too?  ');
     expect(answer(1)).toHaveTextContent(FAILED);
-    expect(screen.getByTestId('follow_up_input').props.value).toBe('');
+    expect(askField().props.value).toBe('');
     await followUp('and now?');
     // The failed call never reached the function; the second brings it as an exchange.
     expect(bodies).toEqual([
@@ -107,20 +110,20 @@ describe('guidance thread', () => {
     await followUp('   ');
     expect(bodies).toEqual([]);
     backend.faults.failNext(FUNCTION, { delayMs: 2000 });
-    fireEvent.changeText(screen.getByTestId('follow_up_input'), 'slow one');
-    await act(async () => fireEvent.press(screen.getByTestId('follow_up_send')));
-    expect(screen.getByTestId('follow_up_input').props.editable).toBe(false);
-    expect(screen.getByTestId('follow_up_send')).toBeDisabled();
+    fireEvent.changeText(askField(), 'slow one');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(askField().props.editable).toBe(false);
+    expect(sendButton()).toBeDisabled();
     expect(screen.getByTestId('follow_up_spinner')).toBeTruthy();
     await settleFrames(2500);
-    expect(screen.getByTestId('follow_up_send')).toBeEnabled();
+    expect(sendButton()).toBeEnabled();
     expect(bodies).toHaveLength(1);
   });
 
   it('reports an answer with its question, and books over the thread', async () => {
     await openThread();
     expect(screen.getAllByTestId('report_ai_health_question')).toHaveLength(1);
-    await act(async () => fireEvent.press(screen.getByTestId('guidance_booking')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'অ্যাপয়েন্টমেন্ট' })));
     await settleFrames();
     expect(stackNames()).toEqual([Routes.GuidanceResultScreen, Routes.LoginScreen]);
   });

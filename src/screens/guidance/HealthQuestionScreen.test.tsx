@@ -12,6 +12,8 @@ import { settleFrames } from '../../../test/frames';
 import { recordBodies } from '../../../test/guidance';
 import { renderScreen, registerTestScreen } from '../../../test/renderScreen';
 
+const questionField = () => screen.getByLabelText('আপনার সমস্যা লিখুন');
+
 const FAILED = 'গাইডলাইন তৈরি করা যায়নি, আবার চেষ্টা করুন';
 const FUNCTION = 'POST /functions/v1/health-guidance';
 
@@ -41,8 +43,8 @@ async function openForm() {
 }
 
 async function ask(question: string) {
-  fireEvent.changeText(screen.getByTestId('question-input'), question);
-  await act(async () => fireEvent.press(screen.getByTestId('guidance_submit')));
+  fireEvent.changeText(questionField(), question);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Guidance দেখুন' })));
 }
 
 const rows = () => backend.tables.rows('health_questions');
@@ -119,7 +121,7 @@ describe('health question', () => {
     await ask('fever');
     await settleFrames(1000);
     expect(screen.getByRole('alert')).toHaveTextContent(FAILED);
-    expect(screen.getByTestId('question-input').props.value).toBe('fever');
+    expect(questionField().props.value).toBe('fever');
     expect(stackNames()).toEqual([Root, Routes.HealthQuestionScreen]);
     expect(rows()).toEqual([]);
   });
@@ -138,13 +140,13 @@ describe('health question', () => {
 
   it('puts dictated words after the typed ones', async () => {
     await openForm();
-    fireEvent.changeText(screen.getByTestId('question-input'), '  জ্বর  ');
-    await act(async () => fireEvent.press(screen.getByTestId('voice_button')));
+    fireEvent.changeText(questionField(), '  জ্বর  ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ভয়েস দিয়ে বলুন' })));
     await settleFrames(50);
     await act(async () => speech.final(' কাশি '));
-    await act(async () => fireEvent.press(screen.getByTestId('voice_stop')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'স্টপ ভয়েস' })));
     await settleFrames(50);
-    const input = screen.getByTestId('question-input');
+    const input = questionField();
     expect(input.props.value).toBe('জ্বর কাশি');
     expect(input.props.selection).toEqual({ start: 9, end: 9 });
   });

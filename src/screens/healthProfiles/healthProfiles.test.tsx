@@ -37,6 +37,15 @@ const SISTER = 'বোন';
 const MALE = 'পুরুষ';
 const OTHER_DOCUMENTS = 'অন্যান্য ডকুমেন্ট';
 const LAB_REPORTS = 'ল্যাব রিপোর্ট';
+// The form's fields by the column each is saved in.
+const FIELD_LABELS: Record<string, string> = {
+  full_name: 'পূর্ণ নাম',
+  height_cm: 'উচ্চতা (সেমি)',
+  weight_kg: 'ওজন (কেজি)',
+  district: 'জেলা',
+  notes: 'অন্যান্য নোট',
+};
+const DOB = 'জন্ম তারিখ';
 const TEAL = ['#007164', '#00483F'];
 const ORANGE = ['#FFA23F', '#FF6B1B'];
 
@@ -170,8 +179,10 @@ function currentUserIdOf(email: string): string {
   return backend.auth.listUsers().find((u) => u.email === email)!.id;
 }
 
+const field = (column: string) => screen.getByLabelText(FIELD_LABELS[column]!);
+
 function type(column: string, text: string) {
-  fireEvent.changeText(screen.getByTestId(`health_field_${column}-input`), text);
+  fireEvent.changeText(field(column), text);
 }
 
 async function save() {
@@ -187,7 +198,7 @@ describe('a new profile', () => {
     await settle();
     expect(screen.getByText('নিজের প্রোফাইল')).toBeTruthy();
     expect(screen.queryByTestId('health_relation')).toBeNull();
-    expect(screen.getByTestId('health_field_full_name-input').props.value).toBe('Nasrin Akter');
+    expect(field('full_name').props.value).toBe('Nasrin Akter');
 
     pickers.answerOneImage(pickedFile('IMG_1.PNG', 9, 8, 7));
     fireEvent.press(screen.getByTestId('health_photo'));
@@ -223,7 +234,7 @@ describe('a new profile', () => {
     const uid = await signInNewUser(backend, { full_name: 'Nasrin Akter' });
     await open(Routes.HealthProfileFormScreen, { initialRelation: 'father' });
     expect(screen.getByText('পরিবারের সদস্য')).toBeTruthy();
-    expect(screen.getByTestId('health_field_full_name-input').props.value).toBe('');
+    expect(field('full_name').props.value).toBe('');
     const father = screen.getByRole('radio', { name: FATHER });
     expect(father).toBeChecked();
     fireEvent.press(father);
@@ -251,7 +262,7 @@ describe('a new profile', () => {
     backend.faults.failNext('POST /rest/v1/health_profiles', { status: 500 });
     await save();
     expect(screen.getByText(SAVE_FAILED)).toBeTruthy();
-    expect(screen.getByTestId('health_field_district-input').props.value).toBe('Sylhet');
+    expect(field('district').props.value).toBe('Sylhet');
     expect(profileRows(uid)).toHaveLength(0);
     await save();
     expect(profileRows(uid)).toMatchObject([{ full_name: 'Amena', district: 'Sylhet' }]);
@@ -295,7 +306,7 @@ describe('editing a profile', () => {
     fireEvent.press(screen.getByRole('radio', { name: MALE }));
     fireEvent.press(screen.getByRole('radio', { name: 'AB-' }));
     datePicker.answer({ year: 1991, month: 12, day: 31 });
-    fireEvent.press(screen.getByTestId('health_dob'));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${DOB}: `) }));
     await settle();
     expect(datePicker.calls[0]).toMatchObject({
       first: { year: 1900, month: 1, day: 1 },

@@ -181,16 +181,19 @@ describe('taps', () => {
     return navigationRef.getRootState()?.routes.at(-1);
   }
 
+  // The search button has no name of its own; the cards are named by their title and subtitle.
+  const button = (name: string | RegExp) => () => screen.getByRole('button', { name });
   it.each([
-    ['home_search', 'AppSearchScreen'],
-    ['hero_ask', 'HealthQuestionScreen'],
-    ['service_report_scan', 'ReportScanScreen'],
-    ['service_prescription', 'PrescriptionCostScreen'],
-    ['card_video_consultation', 'VideoConsultationScreen'],
-    ['card_support', 'SupportHubScreen'],
-  ])('%s opens %s over the home page', async (id, route) => {
+    ['the search button', 'AppSearchScreen', () => screen.getByTestId('home_search')],
+    ['স্বাস্থ্য প্রশ্ন', 'HealthQuestionScreen', button('স্বাস্থ্য প্রশ্ন')],
+    ['রিপোর্ট স্ক্যান', 'ReportScanScreen', button('রিপোর্ট স্ক্যান')],
+    ['প্রেসক্রিপশন', 'PrescriptionCostScreen', button('প্রেসক্রিপশন')],
+    ['ভিডিও কনসালটেশন', 'VideoConsultationScreen', button(/^ভিডিও কনসালটেশন/)],
+    ['সাপোর্ট সেন্টার', 'SupportHubScreen', button(/^সাপোর্ট সেন্টার/)],
+  ])('%s opens %s over the home page', async (_label, route, find) => {
     await showHome();
-    await tap(id);
+    await act(async () => fireEvent.press(find()));
+    await settle();
     expect(stackNames()).toEqual([TestHome, route]);
   });
 

@@ -25,13 +25,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+const selected = (item: string) =>
+  screen.getByRole('button', { name: item }).props.accessibilityState?.selected;
+const notice = () => screen.queryByTestId('safety_notice');
 
 describe('home screen tabs', () => {
   it.each([
-    [0, 'nav_home', 'hero_booking'],
-    [1, 'nav_videos', 'health_videos'],
-    [2, 'nav_profile', 'profile_screen'],
+    [0, 'Home', 'hero_booking'],
+    [1, 'Videos', 'health_videos'],
+    [2, 'Profile', 'profile_screen'],
   ])('opened on tab %s highlights %s and shows its tab', async (tab, item, content) => {
     renderScreen(Routes.HomeScreen, { initialIndex: tab });
     // A tab's screen is loaded the first time it shows.
@@ -45,14 +47,14 @@ describe('home screen tabs', () => {
   it('switches tabs on the bar without opening pages', async () => {
     renderScreen(Routes.HomeScreen, { initialIndex: 0 });
     // Each tab's screen is loaded the first time it shows.
-    fireEvent.press(screen.getByTestId('nav_videos'));
+    fireEvent.press(screen.getByRole('button', { name: 'Videos' }));
     await settleFrames();
     expect(screen.getByTestId('health_videos')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('nav_home'));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(screen.getByTestId('hero_booking')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home_avatar'));
     await settleFrames();
-    expect(selected('nav_profile')).toBe(true);
+    expect(selected('Profile')).toBe(true);
     expect(stackNames()).toEqual([Routes.HomeScreen]);
   });
 
@@ -62,7 +64,7 @@ describe('home screen tabs', () => {
   ])('booking while %s opens its entry over the home screen', async (_label, user, target) => {
     jest.spyOn(config, 'currentUser').mockReturnValue(user);
     renderScreen(Routes.HomeScreen, { initialIndex: 0 });
-    fireEvent.press(screen.getByTestId('nav_booking'));
+    fireEvent.press(screen.getByRole('button', { name: 'Booking' }));
     // The entry's screen is loaded as it opens.
     await settleFrames();
     expect(stackNames()).toEqual([Routes.HomeScreen, target]);
@@ -73,28 +75,28 @@ describe('the once-per-run safety notice', () => {
   it('shows 3 s after the first home screen, and not again', async () => {
     renderScreen(Routes.HomeScreen, { initialIndex: 0 });
     await advance(2900);
-    expect(screen.queryByTestId('safety_notice')).toBeNull();
+    expect(notice()).toBeNull();
     await advance(100);
-    expect(screen.getByTestId('safety_notice')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('safety_notice_ok')));
+    expect(notice()).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'আমি বুঝেছি' })));
     // A new home screen on another tab, as the bar's Profile item makes.
-    fireEvent.press(screen.getByTestId('nav_profile'));
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     await advance(3000);
-    expect(screen.queryByTestId('safety_notice')).toBeNull();
+    expect(notice()).toBeNull();
   });
 
   it('waits for a home screen shown while no call is on', async () => {
     setCallActive(true);
     renderScreen(Routes.HomeScreen, { initialIndex: 0 });
     await advance(3000);
-    expect(screen.queryByTestId('safety_notice')).toBeNull();
+    expect(notice()).toBeNull();
     setCallActive(false);
-    fireEvent.press(screen.getByTestId('nav_home'));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await advance(3000);
-    expect(screen.queryByTestId('safety_notice')).toBeNull();
+    expect(notice()).toBeNull();
     // A new home screen, as another screen's Videos item makes by clearing the stack.
     act(() => resetTo(Routes.HomeScreen, { initialIndex: 1 }));
     await advance(3000);
-    expect(screen.getByTestId('safety_notice')).toBeTruthy();
+    expect(notice()).toBeTruthy();
   });
 });

@@ -39,6 +39,9 @@ const T = {
   photo: 'ছবি',
   nothingNew: 'কোনো নতুন মেসেজ নেই',
   threadTitle: 'অ্যাডমিন কমিউনিকেশন',
+  bell: 'নোটিফিকেশন',
+  adminRow: 'ফ্রি অ্যাডমিন সাপোর্ট',
+  supportCenter: 'সাপোর্ট সেন্টারে যান',
 };
 const noop = () => {};
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -104,6 +107,7 @@ function clinicWrites(text: string | null, extra: Record<string, unknown> = {}):
 // The bell stays mounted under the pages it opens.
 const badge = () => screen.queryByTestId('notification_badge', { includeHiddenElements: true });
 const badgeText = badge;
+const adminRows = () => screen.getAllByRole('button', { name: new RegExp(`^${T.adminRow}`) });
 
 async function expectBadge(count: number | null): Promise<void> {
   await waitFor(() => {
@@ -119,8 +123,8 @@ async function listening(): Promise<void> {
 }
 
 async function openSheet(): Promise<void> {
-  fireEvent.press(screen.getByTestId('notification_bell'));
-  await screen.findByTestId('notification_sheet');
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${T.bell}`) }));
+  await screen.findByRole('heading', { name: T.bell });
   // The sheet rises for a moment.
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
@@ -164,7 +168,7 @@ describe('what the bell shows', () => {
     expect(screen.getByTestId(`notice_chat_${CLOSED}`)).toHaveTextContent(/Later 1/);
     // One unseen message carries no small count.
     expect(screen.queryByTestId(`notice_chat_${CLOSED}_count`)).toBeNull();
-    expect(screen.getAllByTestId(/^notice_admin_/)).toHaveLength(2);
+    expect(adminRows()).toHaveLength(2);
     expect(screen.getByText(new RegExp(`🎤 ${T.voice}`))).toBeTruthy();
   });
 
@@ -240,8 +244,8 @@ describe('live', () => {
     await signInDemo();
     renderScreen(Routes.HomeScreen, { initialIndex: 0 });
     await listening();
-    fireEvent.press(screen.getByTestId('nav_profile'));
-    fireEvent.press(screen.getByTestId('nav_home'));
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await listening();
     doctorWrites(OPEN);
     await expectBadge(1);
@@ -332,7 +336,7 @@ describe('failures', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     doctorWrites(OPEN);
     await openSheet();
-    fireEvent.press(screen.getByTestId('bell_support_center'));
+    fireEvent.press(screen.getByRole('button', { name: T.supportCenter }));
     await waitFor(() => expect(stackNames()).toEqual([BELL_PAGE, Routes.SupportHubScreen]));
     act(() => pop());
     await expectBadge(1);
@@ -346,7 +350,7 @@ describe('failures', () => {
     await expectBadge(1);
     preferences.failWrites = true;
     await openSheet();
-    fireEvent.press(screen.getAllByTestId(/^notice_admin_/)[0]);
+    fireEvent.press(adminRows()[0]!);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(stackNames()).toEqual([BELL_PAGE]);
     expect(badgeText()).toHaveTextContent('1');

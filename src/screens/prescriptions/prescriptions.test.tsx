@@ -17,6 +17,10 @@ import { renderScreen } from '../../../test/renderScreen';
 const PDF_FAILED = 'PDF বানানো যায়নি, আবার চেষ্টা করুন';
 const PRESCRIPTION = 'প্রেসক্রিপশন';
 const DOWNLOADED = 'ডাউনলোড হয়েছে — সেভ করা ফোল্ডারে পাবেন';
+const NO_PRESCRIPTIONS =
+  'এখনো কোনো প্রেসক্রিপশন নেই। কনসালটেশনের পর ডাক্তার প্রেসক্রিপশন দিলে এখানে দেখতে পাবেন।';
+const saveButton = () => screen.getByRole('button', { name: 'ডাউনলোড' });
+const shareButton = () => screen.getByRole('button', { name: 'শেয়ার' });
 
 let backend: Backend;
 beforeEach(async () => {
@@ -123,7 +127,7 @@ describe('the prescription list', () => {
   it('shows the empty note for an account without prescriptions', async () => {
     await supabase().auth.signOut();
     await open(Routes.MyPrescriptionsScreen);
-    expect(await screen.findByTestId('prescriptions_empty')).toBeTruthy();
+    expect(await screen.findByText(NO_PRESCRIPTIONS)).toBeTruthy();
   });
 });
 
@@ -138,7 +142,7 @@ describe('the prescription view', () => {
   it('downloads the PDF as prescription-RX-12.pdf: A4 pages of one 1588 × 2240 picture', async () => {
     viewCapture.contentHeight = 1121;
     await openView(rx12());
-    fireEvent.press(screen.getByTestId('save_pdf'));
+    fireEvent.press(saveButton());
     expect(await screen.findByText(DOWNLOADED)).toBeTruthy();
     const [saved] = fileExport.saved;
     expect(saved).toMatchObject({ fileName: 'prescription-RX-12.pdf', mime: 'application/pdf' });
@@ -160,7 +164,7 @@ describe('the prescription view', () => {
 
   it('shares the PDF as the file name with ".pdf"', async () => {
     await openView(item());
-    fireEvent.press(screen.getByTestId('share_pdf'));
+    fireEvent.press(shareButton());
     await waitFor(() => expect(fileExport.shared).toHaveLength(1));
     expect(fileExport.shared[0].fileName).toBe('prescription-3f2a9c1e.pdf');
   });
@@ -168,9 +172,9 @@ describe('the prescription view', () => {
   it('ignores a second Download while saving, and shares meanwhile', async () => {
     await openView(rx12());
     viewCapture.hold();
-    fireEvent.press(screen.getByTestId('save_pdf'));
-    fireEvent.press(screen.getByTestId('save_pdf'));
-    fireEvent.press(screen.getByTestId('share_pdf'));
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+    fireEvent.press(shareButton());
     await waitFor(() => expect(viewCapture.plans).toHaveLength(2));
     expect(screen.getByTestId('save_pdf-spinner')).toBeTruthy();
     expect(screen.getByTestId('share_pdf-spinner')).toBeTruthy();
@@ -186,7 +190,7 @@ describe('the prescription view', () => {
   ])('tells when %s fails and takes the busy mark away', async (_case, fail) => {
     await openView(rx12());
     fail();
-    fireEvent.press(screen.getByTestId('save_pdf'));
+    fireEvent.press(saveButton());
     expect(await screen.findByText(PDF_FAILED)).toBeTruthy();
     expect(screen.queryByTestId('save_pdf-spinner')).toBeNull();
   });
@@ -194,14 +198,14 @@ describe('the prescription view', () => {
   it('tells when the share fails', async () => {
     await openView(rx12());
     fileExport.failNext();
-    fireEvent.press(screen.getByTestId('share_pdf'));
+    fireEvent.press(shareButton());
     expect(await screen.findByText(PDF_FAILED)).toBeTruthy();
   });
 
   it.each([[null], ['']])('says nothing when the save is cancelled (%p)', async (location) => {
     await openView(rx12());
     fileExport.nextLocation = location;
-    fireEvent.press(screen.getByTestId('save_pdf'));
+    fireEvent.press(saveButton());
     await waitFor(() => expect(viewCapture.plans).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('save_pdf-spinner')).toBeNull());
     expect(screen.queryByText(DOWNLOADED)).toBeNull();
@@ -211,7 +215,7 @@ describe('the prescription view', () => {
   it('captures at most twelve pages of a very long paper', async () => {
     viewCapture.contentHeight = 100_000;
     await openView(rx12());
-    fireEvent.press(screen.getByTestId('save_pdf'));
+    fireEvent.press(saveButton());
     await waitFor(() => expect(fileExport.saved).toHaveLength(1), { timeout: 20_000 });
     expect(viewCapture.plans[0]).toMatchObject({ pages: 12, height: 13_440 });
     expect((await PDFDocument.load(fileExport.saved[0].bytes)).getPageCount()).toBe(12);

@@ -33,6 +33,13 @@ const ADD_PIN = 'PIN যোগ করুন';
 const UNLINK = 'আনলিংক করুন';
 const DELETE = 'মুছে ফেলুন';
 const DOWNLOAD_RECEIPT = 'রিসিপ্ট ডাউনলোড করুন';
+const PIN_FIELD = 'PIN নম্বর দিন';
+const DELETE_PROMPT = 'নিশ্চিত করতে নিচে DELETE লিখুন';
+const MESSAGES = 'ডাক্তারের সাথে মেসেজ';
+const CONSULT_TITLE = 'আগে কনসালটেশন নিন';
+// The page's button reads Verify / Link for a new PIN and Update for a change.
+const pinSubmit = () => screen.getByRole('button', { name: /^(Verify \/ Link|Update)$/ });
+const messageTile = () => screen.getByRole('button', { name: new RegExp(`^${MESSAGES}`) });
 
 let backend: Backend;
 let bookingId: string;
@@ -137,8 +144,8 @@ describe('the profile hub', () => {
     await openProfile();
     expect(screen.getByTestId('profile_no_bookings')).toBeTruthy();
     expect(screen.queryByTestId('snack-bar-red')).toBeNull();
-    fireEvent.press(screen.getByTestId('profile_message_tile'));
-    expect(await screen.findByTestId('consult_dialog')).toBeTruthy();
+    fireEvent.press(messageTile());
+    expect(await screen.findByText(CONSULT_TITLE)).toBeTruthy();
   });
 
   it('opens the chats once a consultation was held', async () => {
@@ -146,7 +153,7 @@ describe('the profile hub', () => {
     const uid = currentUser()!.id;
     backend.tables.insert('consultations', { patient_user_id: uid, status: 'completed' });
     await openProfile();
-    fireEvent.press(screen.getByTestId('profile_message_tile'));
+    fireEvent.press(messageTile());
     await waitFor(() => expect(stackNames().at(-1)).toBe(Routes.ConsultationChatsScreen));
     await arrive(50);
   });
@@ -244,8 +251,8 @@ function openPinLink(existingPatient?: Record<string, unknown>) {
 async function submitPin(pin: string) {
   fireEvent.press(await screen.findByText('open'));
   await arrive();
-  fireEvent.changeText(await screen.findByTestId('pin_link_field-input'), pin);
-  fireEvent.press(screen.getByTestId('pin_link_submit'));
+  fireEvent.changeText(await screen.findByLabelText(tr(PIN_FIELD)), pin);
+  fireEvent.press(pinSubmit());
   await waitFor(() =>
     expect(closedWith !== 'open' || screen.queryByRole('alert') !== null).toBe(true),
   );
@@ -304,7 +311,7 @@ describe('linking a PIN', () => {
     );
     // The link's own red, as the sign-in form's.
     expect(screen.getByRole('alert')).toHaveStyle({ color: '#FF5D57' });
-    expect(screen.getByTestId('pin_link_field-input').props.value).toBe('P-77');
+    expect(screen.getByLabelText(tr(PIN_FIELD)).props.value).toBe('P-77');
   });
 
   it.each([
@@ -407,7 +414,7 @@ describe('the profile with linked PINs', () => {
     expect(screen.queryByRole('button', { name: ADD_PIN })).toBeNull();
     fireEvent.press(screen.getByTestId('profile_pin_tile'));
     await arrive();
-    expect(await screen.findByTestId('pin_link_field-input')).toHaveProp('value', 'P-5');
+    expect(await screen.findByLabelText(tr(PIN_FIELD))).toHaveProp('value', 'P-5');
   });
 
   it('unlinks a PIN after the question, and reloads', async () => {
@@ -415,7 +422,7 @@ describe('the profile with linked PINs', () => {
     const uid = currentUser()!.id;
     backend.tables.insert('patients', { user_id: uid, pin: 'P-5', name: 'Karim' });
     await openProfile();
-    fireEvent.press(screen.getByTestId('profile_pin_unlink'));
+    fireEvent.press(screen.getByRole('button', { name: 'PIN P-5' }));
     expect(await screen.findByText(/\(P-5\)/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: UNLINK }));
     expect(await screen.findByTestId('profile_no_pin')).toBeTruthy();
@@ -430,7 +437,7 @@ describe('the profile with linked PINs', () => {
       body: { success: false, error: 'server reason' },
     });
     await openProfile();
-    fireEvent.press(screen.getByTestId('profile_pin_unlink'));
+    fireEvent.press(screen.getByRole('button', { name: 'PIN P-5' }));
     fireEvent.press(await screen.findByRole('button', { name: UNLINK }));
     expect(await screen.findByText('আনলিংক ব্যর্থ হয়েছে, আবার চেষ্টা করুন')).toBeTruthy();
     expect(screen.queryByText('server reason')).toBeNull();
@@ -617,7 +624,7 @@ describe('logging out and deleting the account', () => {
 
   async function confirmDelete(typed: string) {
     fireEvent.press(screen.getByRole('button', { name: DELETE_ACCOUNT }));
-    fireEvent.changeText(await screen.findByTestId('delete_account_input'), typed);
+    fireEvent.changeText(await screen.findByLabelText(DELETE_PROMPT), typed);
   }
 
   it('enables Delete only for the word, and deletes the account', async () => {
@@ -626,7 +633,7 @@ describe('logging out and deleting the account', () => {
     await openProfile();
     await confirmDelete('DELETE now');
     expect(screen.getByRole('button', { name: DELETE })).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId('delete_account_input'), ' delete ');
+    fireEvent.changeText(screen.getByLabelText(DELETE_PROMPT), ' delete ');
     fireEvent.press(screen.getByRole('button', { name: DELETE }));
     await waitFor(() => expect(stackNames()).toEqual([Routes.HomeScreen]));
     await arrive(50);

@@ -14,6 +14,13 @@ import { settleFrames } from '../../../test/frames';
 import { renderScreen, registerTestScreen } from '../../../test/renderScreen';
 import { answerWith, pdfWithText, recordReportBodies } from '../../../test/reportTools';
 
+const ANALYZE = 'খরচ হিসাব করুন';
+const PDF_BUTTON = 'PDF হিসেবে সংরক্ষণ/শেয়ার করুন';
+const NO_SCANS = 'কোনো স্ক্যান নেই';
+const REMOVE = 'মুছুন';
+const analyzeButton = () => screen.getByRole('button', { name: ANALYZE });
+const pdfButton = () => screen.getByRole('button', { name: PDF_BUTTON });
+
 const FAILED = 'বিশ্লেষণ ব্যর্থ হয়েছে, আবার চেষ্টা করুন';
 const FUNCTION = 'POST /functions/v1/prescription-cost';
 
@@ -47,11 +54,11 @@ const PRESCRIPTION = 'Napa 500mg 1+0+1 5 days\nSeclo 20mg 1+0+0 10 days';
 
 async function pickPdf(name = 'rx.pdf', text = PRESCRIPTION) {
   pickers.answerDocuments([{ name, bytes: pdfWithText(text) }]);
-  await act(async () => fireEvent.press(screen.getByTestId('pick_pdf')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF' })));
 }
 
 async function estimate(ms = 2000) {
-  await act(async () => fireEvent.press(screen.getByTestId('cost_analyze')));
+  await act(async () => fireEvent.press(analyzeButton()));
   await settleFrames(ms);
 }
 
@@ -77,7 +84,7 @@ const EXAMPLE = {
 describe('prescription cost estimate', () => {
   it('without a sign-in asks to log in and sends nothing', async () => {
     await open(false);
-    expect(screen.getByTestId('history_empty')).toBeTruthy();
+    expect(screen.getByText(NO_SCANS)).toBeTruthy();
     await pickPdf();
     await estimate();
     expect(screen.getByTestId('snack-bar-toolNotice')).toHaveTextContent('স্ক্যান করতে লগইন করুন');
@@ -88,7 +95,7 @@ describe('prescription cost estimate', () => {
     const userId = await open();
     await pickPdf('my rx.pdf');
     backend.faults.failNext(FUNCTION, { delayMs: 5000 });
-    await act(async () => fireEvent.press(screen.getByTestId('cost_analyze')));
+    await act(async () => fireEvent.press(analyzeButton()));
     expect(screen.getByTestId('staged_progress_stage')).toHaveTextContent('প্রেসক্রিপশন পড়া হচ্ছে...');
     await settleFrames(400);
     expect(screen.getByTestId('staged_progress_percent')).toHaveTextContent('3%');
@@ -109,7 +116,7 @@ describe('prescription cost estimate', () => {
       `৳${stored.grandTotal.toFixed(0)}`,
     );
     expect(screen.getByTestId('report_ai_prescription_cost')).toBeTruthy();
-    expect(screen.getByTestId('cost_pdf')).toBeTruthy();
+    expect(pdfButton()).toBeTruthy();
     expect(screen.queryByTestId('cost_file')).toBeNull();
     expect(screen.getByTestId('cost_history_0')).toHaveTextContent(/my rx\.pdf/);
     expect(screen.getByTestId('cost_history_0')).toHaveTextContent(
@@ -150,7 +157,7 @@ describe('prescription cost estimate', () => {
     await estimate();
     expect(!!screen.queryByTestId('cost_unclear')).toBe(unclear);
     expect(screen.queryByTestId('cost_result')).toBeNull();
-    expect(screen.queryByTestId('cost_pdf')).toBeNull();
+    expect(screen.queryByRole('button', { name: PDF_BUTTON })).toBeNull();
     expect(screen.queryByTestId('video_consult_promo')).toBeNull();
     expect(rows()).toHaveLength(1);
     expect(screen.getByTestId('cost_history_0')).toHaveTextContent('মোট ৳0 • 0টি ওষুধ', {
@@ -162,13 +169,13 @@ describe('prescription cost estimate', () => {
     await open();
     await pickPdf();
     await estimate();
-    fireEvent.press(screen.getByTestId('pick_pdf'));
+    fireEvent.press(screen.getByRole('button', { name: 'PDF' }));
     await settleFrames();
     expect(screen.getByTestId('cost_result')).toBeTruthy();
     await pickPdf('second.pdf');
     expect(screen.queryByTestId('cost_result')).toBeNull();
     expect(screen.getByTestId('cost_file_name')).toHaveTextContent('second.pdf');
-    fireEvent.press(screen.getByTestId('cost_file_remove'));
+    fireEvent.press(screen.getByRole('button', { name: `${REMOVE} second.pdf` }));
     expect(screen.queryByTestId('cost_file')).toBeNull();
   });
 
@@ -202,7 +209,7 @@ describe('prescription cost estimate', () => {
     await open();
     await pickPdf();
     backend.faults.failNext(FUNCTION, { delayMs: 2000 });
-    await act(async () => fireEvent.press(screen.getByTestId('cost_analyze')));
+    await act(async () => fireEvent.press(analyzeButton()));
     await settleFrames(500);
     await act(async () => pop());
     await settleFrames(4000);
@@ -253,7 +260,7 @@ describe('prescription cost estimate', () => {
     reportFonts.failNext();
     jest.useRealTimers();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('cost_pdf'));
+      fireEvent.press(pdfButton());
       await new Promise((resolve) => setTimeout(resolve, 200));
     });
     jest.useFakeTimers();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { LanguageController } from '@/l10n';
+import { LanguageController, tr } from '@/l10n';
 import { pop, push, Routes, type RouteName } from '@/navigation';
 import { Analytics } from '@/services/app/Analytics';
 
@@ -13,6 +13,11 @@ import { pickedFile, pickers } from '../../../test/fakes/pickers';
 import { settleFrames } from '../../../test/frames';
 import { renderScreen, registerTestScreen } from '../../../test/renderScreen';
 import { jpegWithText, pdfWithText, recordReportBodies } from '../../../test/reportTools';
+
+const CAMERA = 'ক্যামেরা';
+const ANALYZE = 'বিশ্লেষণ করুন';
+const NO_SCANS = 'কোনো স্ক্যান নেই';
+const REMOVE = 'মুছুন';
 
 const FAILED = 'বিশ্লেষণ ব্যর্থ হয়েছে, আবার চেষ্টা করুন';
 const FUNCTION = 'POST /functions/v1/report-scan';
@@ -49,7 +54,7 @@ async function open(signIn = true): Promise<string | null> {
 async function pickPhoto(name: string, bytes = jpegWithText('glucose 5.4')) {
   pickers.answerOneImage({ name, bytes });
   // Used in both languages: the tile by its id.
-  await act(async () => fireEvent.press(screen.getByTestId('pick_camera')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: tr(CAMERA) })));
 }
 
 async function pickPdfs(...files: [string, Uint8Array][]) {
@@ -58,7 +63,7 @@ async function pickPdfs(...files: [string, Uint8Array][]) {
 }
 
 async function analyze(ms = 2000) {
-  await act(async () => fireEvent.press(screen.getByTestId('scan_analyze')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: tr(ANALYZE) })));
   await settleFrames(ms);
 }
 
@@ -72,7 +77,7 @@ describe('report scan', () => {
   it('without a sign-in lists no scans at once and asks to log in, sending nothing', async () => {
     await open(false);
     expect(screen.queryByTestId('history_loading')).toBeNull();
-    expect(screen.getByTestId('history_empty')).toHaveTextContent('কোনো স্ক্যান নেই');
+    expect(screen.getByText(NO_SCANS)).toBeTruthy();
     await pickPhoto('a.jpg');
     await analyze();
     expect(screen.getByTestId('snack-bar-toolNotice')).toHaveTextContent('স্ক্যান করতে লগইন করুন');
@@ -121,7 +126,7 @@ describe('report scan', () => {
     expect(screen.getByTestId('video_consult_promo')).toBeTruthy();
     expect(events()).toContain('report_scanned');
     expect(fileNames()).toEqual([]);
-    expect(screen.queryByTestId('scan_analyze')).toBeNull();
+    expect(screen.queryByRole('button', { name: tr(ANALYZE) })).toBeNull();
 
     expect(screen.getByTestId('scan_history_0')).toHaveTextContent(/2 ফাইল স্ক্যান/);
     expect(screen.queryByTestId('scan_history_0_content')).toBeNull();
@@ -137,7 +142,7 @@ describe('report scan', () => {
     pickers.answerGallery([pickedFile('two.jpg'), pickedFile('three.jpg')]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'গ্যালারি' })));
     expect(fileNames()).toEqual(['one.jpg', 'two.jpg', 'three.jpg']);
-    fireEvent.press(screen.getByTestId('scan_file_1_remove'));
+    fireEvent.press(screen.getByRole('button', { name: `${REMOVE} two.jpg` }));
     expect(fileNames()).toEqual(['one.jpg', 'three.jpg']);
     expect(screen.getByTestId('selected_heading')).toHaveTextContent('নির্বাচিত ফাইল (2)');
   });
@@ -165,7 +170,7 @@ describe('report scan', () => {
     await analyze();
     expect(screen.getByTestId('snack-bar-toolFailure')).toHaveTextContent(FAILED);
     expect(fileNames()).toEqual(['a.jpg', 'b.pdf']);
-    expect(screen.getByTestId('scan_analyze')).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr(ANALYZE) })).toBeTruthy();
     expect(screen.queryByTestId('scan_analysis')).toBeNull();
     expect(rows()).toEqual([]);
     expect(events()).not.toContain('report_scanned');
@@ -241,7 +246,7 @@ describe('report scan', () => {
     await settleFrames();
     await act(async () => void push(Routes.ReportScanScreen));
     await settleFrames(2000);
-    expect(screen.getByTestId('history_empty')).toBeTruthy();
+    expect(screen.getByText(NO_SCANS)).toBeTruthy();
     expect(screen.queryByTestId(/^snack-bar/)).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { LanguageController } from '@/l10n';
+import { LanguageController, tr } from '@/l10n';
 import { navigationRef, pop, Routes, stackNames } from '@/navigation';
 import { screenProps } from '@/navigation/navigator';
 
@@ -32,8 +32,16 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+const SEARCH = 'সার্চ করুন';
+const searchField = () => screen.getByLabelText(tr(SEARCH));
+
 async function tap(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settleFrames();
+}
+
+async function tapButton(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
   await settleFrames();
 }
 
@@ -78,7 +86,7 @@ describe('the all-services grid', () => {
 
   it("puts the bar's booking entry in the grid's place", async () => {
     await openFromHome('services_see_all');
-    await tap('nav_booking');
+    await tapButton('Booking');
     expect(stackNames()).toEqual([Routes.HomeScreen, Routes.LoginScreen]);
     act(() => pop());
     await settleFrames();
@@ -88,8 +96,10 @@ describe('the all-services grid', () => {
   it('highlights no bar item, and makes no request', async () => {
     await openFromHome('services_see_all');
     expect(backend.requests.list()).toEqual([]);
-    for (const item of ['nav_home', 'nav_booking', 'nav_videos', 'nav_profile']) {
-      expect(screen.getByTestId(item).props.accessibilityState?.selected).toBe(false);
+    for (const item of ['Home', 'Booking', 'Videos', 'Profile']) {
+      expect(screen.getByRole('button', { name: item }).props.accessibilityState?.selected).toBe(
+        false,
+      );
     }
   });
 
@@ -117,8 +127,7 @@ describe('the all-services grid', () => {
 });
 
 describe('the app search', () => {
-  const type = (text: string) =>
-    act(() => fireEvent.changeText(screen.getByTestId('app_search_field'), text));
+  const type = (text: string) => act(() => fireEvent.changeText(searchField(), text));
   const shown = () =>
     screen
       .queryAllByTestId(/^search_result_[a-z_]+$/)
@@ -158,7 +167,7 @@ describe('the app search', () => {
 
   it("puts the bar's booking entry in the search's place", async () => {
     await openFromHome('home_search');
-    await tap('nav_booking');
+    await tapButton('Booking');
     expect(stackNames()).toEqual([Routes.HomeScreen, Routes.LoginScreen]);
   });
 
@@ -181,7 +190,7 @@ describe('the app search', () => {
     await tap('search_result_support');
     act(() => pop());
     await settleFrames();
-    expect(screen.getByTestId('app_search_field').props.value).toBe('  follow up ');
+    expect(searchField().props.value).toBe('  follow up ');
     expect(shown()).toEqual(['support']);
   });
 
@@ -198,7 +207,7 @@ describe('the app search', () => {
     await toggleLanguage();
     expect(shown()).toEqual(['health_question', 'support']);
     expectTitles(['Ask', 'Support Centre']);
-    expect(screen.getByTestId('app_search_field').props.value).toBe('ASK');
+    expect(searchField().props.value).toBe('ASK');
     type('booking');
     // Written in English, and the same in both languages.
     expect(

@@ -32,7 +32,7 @@ describe('medical disclaimer', () => {
   it('stores the flag and replaces the stack with the home screen on accept', async () => {
     await Analytics.init();
     renderScreen(Routes.DisclaimerScreen);
-    await act(async () => fireEvent.press(screen.getByTestId('disclaimer_ok')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'আমি বুঝেছি' })));
     await settleFrames();
     expect(preferences.values.get('medical_disclaimer_seen_v1')).toBe('true');
     expect(stackNames()).toEqual(['HomeScreen']);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LanguageController } from '@/l10n';
+import { LanguageController, tr } from '@/l10n';
 import { Doctor } from '@/models';
 import { navigationRef, pop, Routes, stackNames } from '@/navigation';
 import { screenProps } from '@/navigation/navigator';
@@ -9,6 +9,9 @@ import { chooseAdminContact } from './adminContact';
 import { SEED_IDS, startLocalBackend, type Backend } from '../../../test/backend';
 import { settleFrames } from '../../../test/frames';
 import { renderScreen } from '../../../test/renderScreen';
+
+const ADMIN_SUPPORT = 'ফ্রি অ্যাডমিন সাপোর্ট';
+const adminCard = () => screen.getByRole('button', { name: new RegExp(`^${tr(ADMIN_SUPPORT)}`) });
 
 const doctor = (id: string, name: string) => Doctor.fromRow({ id, name });
 
@@ -48,8 +51,8 @@ describe('the support hub', () => {
   it('opens the admin thread with the seeded admin account, one page for each tap', async () => {
     await openHub();
     backend.requests.clear();
-    fireEvent.press(screen.getByTestId('support_admin'));
-    fireEvent.press(screen.getByTestId('support_admin'));
+    fireEvent.press(adminCard());
+    fireEvent.press(adminCard());
     await settleFrames();
     await waitFor(() =>
       expect(stackNames()).toEqual([
@@ -87,7 +90,7 @@ describe('the support hub', () => {
   it('opens nothing when the hub closed during the read, yet still tells of a failure', async () => {
     await openHub();
     backend.faults.failNext('GET /rest/v1/doctors', { delayMs: 100 });
-    fireEvent.press(screen.getByTestId('support_admin'));
+    fireEvent.press(adminCard());
     await act(async () => void pop());
     await settleFrames(300);
     expect(stackNames()).toEqual([Routes.HomeScreen]);
@@ -95,7 +98,7 @@ describe('the support hub', () => {
     fireEvent.press(screen.getByTestId('nav_ask'));
     await settleFrames();
     backend.faults.failNext('GET /rest/v1/doctors', { delayMs: 100, status: 500 });
-    fireEvent.press(screen.getByTestId('support_admin'));
+    fireEvent.press(adminCard());
     await act(async () => void pop());
     expect(await screen.findByText(/^খুলতে সমস্যা হয়েছে: /)).toBeTruthy();
   });

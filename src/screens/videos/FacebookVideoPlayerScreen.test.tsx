@@ -59,14 +59,14 @@ it.each(['javascript:alert(1)', 'not an address', 'fb://video/1'])(
     await openPage(address);
     expect(screen.getByText('ভিডিও খোলা যায়নি')).toBeTruthy();
     expect(webPages.url).toBeUndefined();
-    await act(async () => fireEvent.press(screen.getByTestId('video_back')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     await settleFrames();
     expect(stackNames()).toEqual([Below]);
   },
 );
 
 it.each([
-  ['the back button', () => fireEvent.press(screen.getByTestId('video_back'))],
+  ['the back button', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
   ['the system back', () => void DeviceEventEmitter.emit('hardwareBackPress')],
 ])('gives the bars back on %s', async (_, back) => {
   await openPage('https://www.facebook.com/watch/?v=42');

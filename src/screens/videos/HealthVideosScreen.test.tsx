@@ -157,10 +157,10 @@ it('shows the empty state when the read fails', async () => {
 it('has its own bar with Videos highlighted only as a page of its own', async () => {
   await showLibrary(false);
   expect(screen.queryByTestId('bottom_nav')).toBeNull();
-  expect(screen.queryByTestId('design-header-back')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'ফিরে যান' })).toBeNull();
   screen.unmount();
   await showLibrary(true);
-  expect(screen.getByTestId('nav_videos').props.accessibilityState).toMatchObject({
+  expect(screen.getByRole('button', { name: 'Videos' }).props.accessibilityState).toMatchObject({
     selected: true,
   });
 });

@@ -33,17 +33,20 @@ async function openPlayer(videos: readonly HealthVideo[], initialIndex: number) 
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const slider = () => screen.getByTestId('video_slider');
-const disabled = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const disabled = (name: string) =>
+  screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
 const opacity = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
+
+// The one button reads Play or Pause after what the player does.
+const PLAY_PAUSE = /^(Play|Pause)$/;
 
 async function slide(event: 'SlidingStart' | 'ValueChange' | 'SlidingComplete', value: number) {
   await act(async () => fireEvent(slider(), `RNCSlider${event}`, { nativeEvent: { value } }));
 }
 
-async function tap(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+async function tap(name: string | RegExp) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
   await settleFrames();
 }
 
@@ -66,9 +69,9 @@ it('starts the chosen video with bars hidden and follows what the player reports
   // A report without a length keeps the one known; only "playing" shows pause.
   await act(async () => player.emitValue('paused', 0));
   expect(text('video_duration')).toBe('2:05');
-  await tap('video_play_pause');
+  await tap(PLAY_PAUSE);
   await act(async () => player.emitValue('playing', 125));
-  await tap('video_play_pause');
+  await tap(PLAY_PAUSE);
   expect(player.commands.slice(1)).toEqual(['play', 'pause']);
 });
 
@@ -92,16 +95,16 @@ it('ignores position reports while the slider is dragged and seeks once, in seco
 it('moves through the playlist in one player, the times back at 0:00', async () => {
   await openPlayer(playlist, 0);
   const player = videoPlayers.last;
-  expect([disabled('video_previous'), disabled('video_next')]).toEqual([true, false]);
+  expect([disabled('Previous'), disabled('Next')]).toEqual([true, false]);
   await act(async () => player.emitValue('playing', 300));
   await act(async () => player.emitPosition(42));
-  await tap('video_next');
+  await tap('Next');
   expect(text('video_page_title')).toBe('Two');
   expect([text('video_position'), text('video_duration')]).toEqual(['0:00', '0:00']);
-  await tap('video_next');
-  expect(disabled('video_next')).toBe(true);
-  await tap('video_next');
-  await tap('video_previous');
+  await tap('Next');
+  expect(disabled('Next')).toBe(true);
+  await tap('Next');
+  await tap('Previous');
   expect(text('video_page_title')).toBe('Two');
   expect(videoPlayers.made).toHaveLength(1);
   expect(player.commands).toEqual([
@@ -114,9 +117,9 @@ it('moves through the playlist in one player, the times back at 0:00', async () 
 
 it('shows both side buttons faded and inactive for a single video', async () => {
   await openPlayer([playlist[2]], 0);
-  expect([disabled('video_previous'), disabled('video_next')]).toEqual([true, true]);
+  expect([disabled('Previous'), disabled('Next')]).toEqual([true, true]);
   expect([opacity('video_previous'), opacity('video_next')]).toEqual([0.3, 0.3]);
-  await tap('video_previous');
+  await tap('Previous');
   expect(videoPlayers.last.commands).toEqual(['load:vidThree']);
 });
 
@@ -134,7 +137,7 @@ it('closes at once with a line when given nothing to play', async () => {
 });
 
 it.each([
-  ['the back button', () => fireEvent.press(screen.getByTestId('video_back'))],
+  ['the back button', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
   ['the system back', () => void DeviceEventEmitter.emit('hardwareBackPress')],
 ])('gives the bars back and closes the player on %s', async (_, back) => {
   await openPlayer(playlist, 0);

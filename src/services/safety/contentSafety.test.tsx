@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { LanguageController } from '@/l10n';
+import { LanguageController, tr } from '@/l10n';
 import { REPORT_REASONS } from '@/widgets/contentSafety';
 import { OverlayHost } from '@/widgets/overlays/OverlayHost';
 
@@ -13,6 +13,8 @@ import { settleFrames } from '../../../test/frames';
 const shown = () => true;
 const SENT = 'ধন্যবাদ, রিপোর্টটি পাঠানো হয়েছে';
 const FAILED = 'রিপোর্ট পাঠানো যায়নি, আবার চেষ্টা করুন';
+const SUBMIT = 'রিপোর্ট পাঠান';
+const submitButton = () => screen.getByRole('button', { name: tr(SUBMIT) });
 
 function host(extra?: React.ReactNode) {
   render(
@@ -49,12 +51,12 @@ describe('report sheet', () => {
         targetId: 'm1',
       }).then((r) => (result = r));
     });
-    const submit = screen.getByTestId('report_submit');
+    const submit = submitButton();
     expect(submit).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('report_note'), '  spam  ');
-    expect(screen.getByTestId('report_submit')).toBeDisabled();
+    expect(submitButton()).toBeDisabled();
     fireEvent.press(screen.getByText(REPORT_REASONS[2]));
-    await act(async () => fireEvent.press(screen.getByTestId('report_submit')));
+    await act(async () => fireEvent.press(submitButton()));
     expect(report).toHaveBeenCalledWith({
       kind: 'chat_message',
       source: 'consultation_chat',
@@ -93,7 +95,7 @@ describe('report sheet', () => {
     });
     if (how === 'fail') {
       fireEvent.press(screen.getByText(REPORT_REASONS[0]));
-      await act(async () => fireEvent.press(screen.getByTestId('report_submit')));
+      await act(async () => fireEvent.press(submitButton()));
     } else {
       await act(async () => fireEvent.press(screen.getByTestId('overlay_barrier')));
     }
@@ -108,7 +110,7 @@ describe('report sheet', () => {
     host(<AiAnswerFooter source="report_scan" excerpt="the analysis" showDisclaimer />);
     fireEvent.press(screen.getByTestId('report_ai_report_scan'));
     fireEvent.press(screen.getByText(REPORT_REASONS[4]));
-    await act(async () => fireEvent.press(screen.getByTestId('report_submit')));
+    await act(async () => fireEvent.press(submitButton()));
     expect(report).toHaveBeenCalledWith(
       expect.objectContaining({
         kind: 'ai_answer',

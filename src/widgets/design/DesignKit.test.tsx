@@ -63,7 +63,7 @@ describe('DesignPrimaryButton', () => {
 
   it('without an action is half transparent and disabled', () => {
     render(<DesignPrimaryButton label="Pay" testID="pay" />);
-    expect(screen.getByTestId('pay')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Pay' })).toBeDisabled();
     expect(screen.queryByTestId('pay-pressed')).toBeNull();
     expect(styleOf('pay-frame').opacity).toBe(0.5);
   });
@@ -75,7 +75,7 @@ describe('DesignPrimaryButton', () => {
     'while loading %s shows only the spinner at full opacity and ignores taps',
     async (_, onPressed) => {
       render(<DesignPrimaryButton label="Pay" testID="pay" loading onPressed={onPressed} />);
-      const button = screen.getByTestId('pay');
+      const button = screen.getByRole('button', { name: 'Pay' });
       expect(screen.getByTestId('pay-spinner')).toBeOnTheScreen();
       expect(screen.queryByTestId('pay-label')).toBeNull();
       expect(button).toBeBusy();
@@ -172,14 +172,16 @@ describe('DesignTextField', () => {
         />
       </>,
     );
-    expect(screen.getByTestId('pw-input').props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('problem-input').props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('problem-input').props).toMatchObject({
+    expect(screen.getByLabelText('পাসওয়ার্ড').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('সমস্যা').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('সমস্যা').props).toMatchObject({
       multiline: true,
       numberOfLines: 4,
     });
   });
 });
+
+const GO_BACK = 'ফিরে যান';
 
 describe('DesignHeader', () => {
   const First = 'KitFirst' as RouteName;
@@ -194,7 +196,7 @@ describe('DesignHeader', () => {
 
   it('shows a back button only over another page; tapping it closes the page', async () => {
     render(<AppNavigator initialRoute={First} screenOptions={{ animation: 'none' }} />);
-    expect(screen.queryByTestId('design-header-back')).toBeNull();
+    expect(screen.queryByRole('button', { name: GO_BACK })).toBeNull();
     expect(screen.getByText('bell')).toBeOnTheScreen();
 
     let result: unknown = 'unset';
@@ -209,14 +211,14 @@ describe('DesignHeader', () => {
     ).toHaveLength(1);
     const title = screen.getByText('খুব লম্বা শিরোনাম '.repeat(10));
     expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
-    await act(async () => fireEvent.press(screen.getByTestId('design-header-back')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: GO_BACK })));
     expect(stackNames()).toEqual([First]);
     expect(result).toBeUndefined();
   });
 
   it('has no back button outside a navigator', () => {
     render(<DesignHeader title="শিরোনাম" />);
-    expect(screen.queryByTestId('design-header-back')).toBeNull();
+    expect(screen.queryByRole('button', { name: GO_BACK })).toBeNull();
     expect(StyleSheet.flatten(screen.getByText('শিরোনাম').props.style).fontSize).toBeCloseTo(
       20 * 0.95 * APP_TEXT_SCALE,
     );
