@@ -12,6 +12,15 @@ const artifacts = join(__dirname, 'artifacts');
 const PASSWORD = 'profile-pass-1';
 
 /** The tables read since the request log was last cleared. */
+/** Waits until the backend has heard no request for `quietMs`. */
+async function requestsSettled(ctx: JourneyContext, quietMs = 400): Promise<void> {
+  let seen = -1;
+  while (seen !== ctx.backend.requests.list(/./).length) {
+    seen = ctx.backend.requests.list(/./).length;
+    await new Promise((settle) => setTimeout(settle, quietMs));
+  }
+}
+
 function reads(ctx: JourneyContext): string[] {
   return ctx.backend.requests
     .list(/^GET \/rest\/v1\//)
@@ -55,6 +64,8 @@ function profileJourney(english: boolean, phone: string): Journey {
       await visible(page, 'booking_card').waitFor();
       // Back on the tab afresh: its three reads, side by side.
       await visible(page, 'nav_home').click();
+      // The home page's own reads (its bell's) land first, so that only the tab's are counted.
+      await requestsSettled(ctx);
       ctx.backend.requests.clear();
       await visible(page, 'nav_profile').click();
       await visible(page, 'booking_card').waitFor();
