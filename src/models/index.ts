@@ -59,3 +59,6 @@ export { RecentBooking } from './RecentBooking';
 export { distinctPins, LinkedPatient } from './LinkedPatient';
 export { BookingHistoryEntry } from './BookingHistoryEntry';
 export { ConsultationCancel, ConsultationWait, type ConsultationStatus } from './Consultation';
+export { OnlineDoctor } from './OnlineDoctor';
+export { RunningCall } from './RunningCall';
+export { QueuedConsultation } from './QueuedConsultation';

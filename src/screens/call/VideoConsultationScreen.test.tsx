@@ -3,14 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { supabase } from '@/config/supabase';
 import { LanguageController } from '@/l10n';
+import { OnlineDoctor, QueuedConsultation, RunningCall } from '@/models';
 import { pop, Routes, stackNames } from '@/navigation';
 import { Analytics } from '@/services/app/Analytics';
 import { CallManager } from '@/services/call/CallManager';
-import type {
-  ActiveCallRow,
-  OnlineDoctorRow,
-  QueuedRow,
-} from '@/services/call/OnlineConsultationService';
 
 import {
   cardAction,
@@ -30,21 +26,12 @@ const IDS = SEED_IDS.onlineDoctors;
 const HOUR = 3_600_000;
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 
-const doctor = (id: string, fee: number | null, name: string | null = id): OnlineDoctorRow => ({
-  id,
-  name,
-  specialty: null,
-  consultation_fee: fee,
-  photo_url: null,
-});
+const doctor = (id: string, fee: number | null, name: string | null = id) =>
+  OnlineDoctor.fromRow({ id, name, specialty: null, consultation_fee: fee, photo_url: null });
 
 describe('the doctor list rules', () => {
-  const call = (answered: string | null, channel: string | null = 'consult-1'): ActiveCallRow => ({
-    id: '1',
-    agora_channel: channel,
-    doctor_id: 'a',
-    answered_at: answered,
-  });
+  const call = (answered: string | null, channel: string | null = 'consult-1') =>
+    RunningCall.fromRow({ id: '1', agora_channel: channel, doctor_id: 'a', answered_at: answered });
   const iso = (ms: number) => new Date(ms).toISOString();
 
   it.each([
@@ -72,15 +59,17 @@ describe('the doctor list rules', () => {
   it('chooses each card’s button and the queue banner’s lines by the place in line', () => {
     const a = doctor('a', 300, 'Dr A');
     const b = doctor('b', 300, null);
-    const queuedB: QueuedRow = { id: 'q', doctor_id: 'b', status: 'queued' };
+    const queued = (doctorId: string, status = 'queued') =>
+      QueuedConsultation.fromRow({ id: 'q', doctor_id: doctorId, status });
+    const queuedB = queued('b');
     expect([cardAction(a, queuedB), cardAction(b, queuedB), cardAction(a, null)]).toEqual([
       'inQueue',
       'serial',
       'start',
     ]);
     expect(queueTitle(queuedB)).toBe(T.ALREADY_QUEUED);
-    expect(queueTitle({ ...queuedB, status: 'ringing' })).toBe(T.DOCTOR_CALLING);
-    expect(queueSecondLine([a], { ...queuedB, doctor_id: 'a' }, 'tap')).toBe('Dr A • tap');
+    expect(queueTitle(queued('b', 'ringing'))).toBe(T.DOCTOR_CALLING);
+    expect(queueSecondLine([a], queued('a'), 'tap')).toBe('Dr A • tap');
     expect(queueSecondLine([a, b], queuedB, 'tap')).toBe(' • tap');
     expect(queueSecondLine([a], queuedB, 'tap')).toBe('tap');
   });

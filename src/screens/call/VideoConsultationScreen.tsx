@@ -12,17 +12,12 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { currentUser } from '@/config/supabase';
 import { langFont, tr, useLanguage } from '@/l10n';
-import type { BkashPaymentResult } from '@/models';
+import type { BkashPaymentResult, OnlineDoctor, QueuedConsultation, RunningCall } from '@/models';
 import { push, Routes, useScreen } from '@/navigation';
 import { Analytics } from '@/services/app/Analytics';
 import { errorText } from '@/services/backend/backendErrors';
 import { CallManager } from '@/services/call/CallManager';
-import {
-  OnlineConsultationService,
-  type ActiveCallRow,
-  type OnlineDoctorRow,
-  type QueuedRow,
-} from '@/services/call/OnlineConsultationService';
+import { OnlineConsultationService } from '@/services/call/OnlineConsultationService';
 import { VideoCallScreen } from '@/services/call/videoCallScreen';
 import { AppText } from '@/theme/AppText';
 import { colors, gradients } from '@/theme/colors';
@@ -74,9 +69,9 @@ const BLUR_INTENSITY = 30;
 interface ListState {
   loading: boolean;
   error: string | null;
-  doctors: readonly OnlineDoctorRow[];
-  activeCall: ActiveCallRow | null;
-  queued: QueuedRow | null;
+  doctors: readonly OnlineDoctor[];
+  activeCall: RunningCall | null;
+  queued: QueuedConsultation | null;
 }
 
 /**
@@ -110,7 +105,7 @@ export function VideoConsultationScreen() {
       const user = currentUser();
       const call = user ? await OnlineConsultationService.activeCall(user.id) : null;
       const activeCall = offersRejoin(call, dismissed.current) ? call : null;
-      let queued: QueuedRow | null = null;
+      let queued: QueuedConsultation | null = null;
       if (user) queued = await OnlineConsultationService.queued(user.id).catch(() => null);
       if (!screen.isShown()) return;
       startTransition(() =>
@@ -139,7 +134,7 @@ export function VideoConsultationScreen() {
       dismissed.current.add(ended);
       if (screen.isShown()) {
         setState((now) =>
-          now.activeCall?.agora_channel === ended ? { ...now, activeCall: null } : now,
+          now.activeCall?.agoraChannel === ended ? { ...now, activeCall: null } : now,
         );
       }
     };
@@ -152,9 +147,9 @@ export function VideoConsultationScreen() {
 
   const rejoin = async () => {
     const call = state.activeCall;
-    if (!call?.agora_channel) return;
-    const channel = call.agora_channel;
-    await VideoCallScreen.open(channel, nameOf(call.doctor_id));
+    if (!call?.agoraChannel) return;
+    const channel = call.agoraChannel;
+    await VideoCallScreen.open(channel, nameOf(call.doctorId));
     if (!screen.isShown()) return;
     if (!CallManager.instance.isForChannel(channel)) {
       setState((now) => ({ ...now, activeCall: null }));
@@ -167,12 +162,12 @@ export function VideoConsultationScreen() {
     if (!queued) return;
     await push(Routes.ConsultationWaitScreen, {
       consultationId: queued.id,
-      doctorName: nameOf(queued.doctor_id),
+      doctorName: nameOf(queued.doctorId),
     });
     if (screen.isShown()) await load();
   };
 
-  const start = async (doctor: OnlineDoctorRow) => {
+  const start = async (doctor: OnlineDoctor) => {
     if (startingRef.current) return;
     startingRef.current = true;
     setStarting(true);
@@ -450,7 +445,7 @@ function DoctorCard({
   onStart,
   onSerial,
 }: {
-  doctor: OnlineDoctorRow;
+  doctor: OnlineDoctor;
   action: ReturnType<typeof cardAction>;
   starting: boolean;
   onStart: () => void;
@@ -495,9 +490,9 @@ function DoctorCard({
       contentStyle={styles.row}
     >
       <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
-        {doctor.photo_url ? (
+        {doctor.photoUrl ? (
           <Image
-            source={{ uri: doctor.photo_url }}
+            source={{ uri: doctor.photoUrl }}
             style={{ width: avatar, height: avatar }}
             contentFit="cover"
             accessibilityIgnoresInvertColors

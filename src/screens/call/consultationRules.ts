@@ -1,9 +1,5 @@
+import type { OnlineDoctor, QueuedConsultation, RunningCall } from '@/models';
 import { FunctionError, errorText } from '@/services/backend/backendErrors';
-import type {
-  ActiveCallRow,
-  OnlineDoctorRow,
-  QueuedRow,
-} from '@/services/call/OnlineConsultationService';
 
 import * as T from './consultationTexts';
 
@@ -15,25 +11,25 @@ const REJOIN_HOURS = 3;
  * time in the future counts as recent), with a channel this screen has not seen end.
  */
 export function offersRejoin(
-  call: ActiveCallRow | null,
+  call: RunningCall | null,
   dismissed: ReadonlySet<string>,
   now: number = Date.now(),
 ): boolean {
-  if (!call || !call.answered_at || !call.agora_channel) return false;
-  const answered = Date.parse(call.answered_at);
+  if (!call || !call.answeredAt || !call.agoraChannel) return false;
+  const answered = Date.parse(call.answeredAt);
   if (Number.isNaN(answered)) return false;
   if (Math.trunc((now - answered) / HOUR_MS) >= REJOIN_HOURS) return false;
-  return !dismissed.has(call.agora_channel);
+  return !dismissed.has(call.agoraChannel);
 }
 
 /** The fee in whole taka, 0 when none. */
-export function wholeFee(doctor: OnlineDoctorRow): number {
-  const fee = doctor.consultation_fee;
+export function wholeFee(doctor: OnlineDoctor): number {
+  const fee = doctor.consultationFee;
   return fee === null || !Number.isFinite(fee) ? 0 : Math.trunc(fee);
 }
 
 /** The fee line: free below 1 taka, else the whole taka. */
-export function feeLabel(doctor: OnlineDoctorRow): { free: boolean; text: string } {
+export function feeLabel(doctor: OnlineDoctor): { free: boolean; text: string } {
   const fee = wholeFee(doctor);
   return fee < 1 ? { free: true, text: T.FREE } : { free: false, text: `${T.TAKA}${fee}` };
 }
@@ -41,31 +37,31 @@ export function feeLabel(doctor: OnlineDoctorRow): { free: boolean; text: string
 export type CardAction = 'serial' | 'inQueue' | 'start';
 
 /** A doctor card's button, by the patient's place in line. */
-export function cardAction(doctor: OnlineDoctorRow, queued: QueuedRow | null): CardAction {
+export function cardAction(doctor: OnlineDoctor, queued: QueuedConsultation | null): CardAction {
   if (!queued) return 'start';
-  return queued.doctor_id === doctor.id ? 'serial' : 'inQueue';
+  return queued.doctorId === doctor.id ? 'serial' : 'inQueue';
 }
 
 /** The doctor of a row, when listed. */
 export function doctorOf(
-  doctors: readonly OnlineDoctorRow[],
+  doctors: readonly OnlineDoctor[],
   id: string | null,
-): OnlineDoctorRow | undefined {
+): OnlineDoctor | undefined {
   return doctors.find((d) => d.id === id);
 }
 
 /** The queue banner's title (untranslated). */
-export function queueTitle(queued: QueuedRow): string {
+export function queueTitle(queued: QueuedConsultation): string {
   return queued.status === 'ringing' ? T.DOCTOR_CALLING : T.ALREADY_QUEUED;
 }
 
 /** The queue banner's second line, from the translated hint. */
 export function queueSecondLine(
-  doctors: readonly OnlineDoctorRow[],
-  queued: QueuedRow,
+  doctors: readonly OnlineDoctor[],
+  queued: QueuedConsultation,
   hint: string,
 ): string {
-  const doctor = doctorOf(doctors, queued.doctor_id);
+  const doctor = doctorOf(doctors, queued.doctorId);
   if (!doctor) return hint;
   return `${doctor.name ?? ''} • ${hint}`;
 }

@@ -1,32 +1,9 @@
 import { supabase } from '@/config/supabase';
+import { OnlineDoctor, QueuedConsultation, RunningCall } from '@/models';
 import { AppException, orThrow } from '@/services/backend/backendErrors';
 import { invokeFunction } from '@/services/backend/serverFunctions';
 
 type Row = Record<string, unknown>;
-
-/** An online doctor as the doctor list reads one. */
-export interface OnlineDoctorRow {
-  id: string;
-  name: string | null;
-  specialty: string | null;
-  consultation_fee: number | null;
-  photo_url: string | null;
-}
-
-/** The patient's newest running call. */
-export interface ActiveCallRow {
-  id: string;
-  agora_channel: string | null;
-  doctor_id: string | null;
-  answered_at: string | null;
-}
-
-/** The patient's consultation waiting in a doctor's queue (or being rung). */
-export interface QueuedRow {
-  id: string;
-  doctor_id: string | null;
-  status: string;
-}
 
 export interface StartedConsultation {
   consultationId: string;
@@ -34,13 +11,10 @@ export interface StartedConsultation {
   bkashURL: string | null;
 }
 
-const text = (value: unknown): string | null =>
-  value === null || value === undefined ? null : String(value);
-
 /** The online consultation's reads and its start, over the one backend client. */
 export class OnlineConsultationService {
   /** The doctors taking consultations now, by name Z to A (no name last). */
-  static async doctors(): Promise<OnlineDoctorRow[]> {
+  static async doctors(): Promise<OnlineDoctor[]> {
     const rows = (orThrow(
       await supabase()
         .from('online_doctors')
@@ -50,20 +24,11 @@ export class OnlineConsultationService {
         .eq('consultation_approved', true)
         .order('name', { ascending: false, nullsFirst: false }),
     ) ?? []) as Row[];
-    return rows.map((r) => ({
-      id: String(r.id),
-      name: text(r.name),
-      specialty: text(r.specialty),
-      consultation_fee:
-        r.consultation_fee === null || r.consultation_fee === undefined
-          ? null
-          : Number(r.consultation_fee),
-      photo_url: text(r.photo_url),
-    }));
+    return rows.map((r) => OnlineDoctor.fromRow(r));
   }
 
   /** The patient's newest consultation in call; a failure reaches the caller. */
-  static async activeCall(userId: string): Promise<ActiveCallRow | null> {
+  static async activeCall(userId: string): Promise<RunningCall | null> {
     const rows = (orThrow(
       await supabase()
         .from('consultations')
@@ -74,17 +39,11 @@ export class OnlineConsultationService {
         .limit(1),
     ) ?? []) as Row[];
     const row = rows[0];
-    if (!row) return null;
-    return {
-      id: String(row.id),
-      agora_channel: text(row.agora_channel),
-      doctor_id: text(row.doctor_id),
-      answered_at: text(row.answered_at),
-    };
+    return row ? RunningCall.fromRow(row) : null;
   }
 
   /** The patient's first consultation in line, queued or ringing; a failure reaches the caller. */
-  static async queued(userId: string): Promise<QueuedRow | null> {
+  static async queued(userId: string): Promise<QueuedConsultation | null> {
     const rows = (orThrow(
       await supabase()
         .from('consultations')
@@ -95,8 +54,7 @@ export class OnlineConsultationService {
         .limit(1),
     ) ?? []) as Row[];
     const row = rows[0];
-    if (!row) return null;
-    return { id: String(row.id), doctor_id: text(row.doctor_id), status: String(row.status) };
+    return row ? QueuedConsultation.fromRow(row) : null;
   }
 
   /**

@@ -20,11 +20,6 @@ export type { WaitAction, WaitChannel, WaitReply } from './ConsultationWaitServi
 export { InCallChatAlert } from './InCallChatAlert';
 export type { InCallChatAlertState } from './InCallChatAlert';
 export { OnlineConsultationService } from './OnlineConsultationService';
-export type {
-  ActiveCallRow,
-  OnlineDoctorRow,
-  QueuedRow,
-  StartedConsultation,
-} from './OnlineConsultationService';
+export type { StartedConsultation } from './OnlineConsultationService';
 export { VideoCallScreen } from './videoCallScreen';
 export type { OpenCallOptions } from './videoCallScreen';
