@@ -37,7 +37,7 @@ beforeEach(async () => {
   answered = 0;
   renderScreen(Root);
   await settleFrames();
-  await act(async () => void push(Probe));
+  await act(async () => void push(Probe as never));
   await settleFrames();
 });
 afterEach(async () => {
