@@ -1,11 +1,8 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { langFont, tr, useLanguage } from '@/l10n';
 import { useScreen } from '@/navigation';
-import { Analytics } from '@/services/app/Analytics';
-import { errorText } from '@/services/backend/backendErrors';
-import { invokeFunction } from '@/services/backend/serverFunctions';
 import { AiAnswerFooter } from '@/services/safety/contentSafety';
 import { AppText, AppTextInput } from '@/theme/AppText';
 import { colors, gradients, shadowColors, withOpacity } from '@/theme/colors';
@@ -22,64 +19,25 @@ import {
   Spinner,
   useControllerText,
   useDesignScale,
-  useTextController,
 } from '@/widgets/design';
 import { VideoConsultPromo } from '@/widgets/VideoConsultPromo';
 
-import { answerOf, askFailure, askHistory, followUps, STARTERS, type Turn } from './askAi';
+import { followUps, STARTERS, type Turn } from './askAi';
+import { useAskAi } from './useAskAi';
 
 /** The longest question, in UTF-16 code units (what the field counts). */
 export const QUESTION_LIMIT = 500;
-
-async function ask(question: string, history: ReturnType<typeof askHistory>): Promise<string> {
-  try {
-    return answerOf(await invokeFunction('ask-app-ai', { question, history }));
-  } catch (error) {
-    throw askFailure(error);
-  }
-}
 
 /** Questions about using the app, answered by the clinic's assistant. */
 export function AskAiScreen() {
   useLanguage();
   const screen = useScreen();
   const { scale: s, textScale: t } = useDesignScale();
-  const [turns, setTurns] = useState<Turn[]>([]);
-  const current = useRef<Turn[]>([]);
-  const busy = useRef(false);
-  const field = useTextController();
-  const fieldText = useControllerText(field);
   const list = useRef<ScrollView>(null);
-
-  const update = (next: Turn[]) => {
-    current.current = next;
-    setTurns(next);
-  };
-  const toBottom = () => {
+  const { turns, field, submit } = useAskAi(() => {
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
-  };
-
-  const submit = async (text?: string) => {
-    const question = (text ?? field.text).trim();
-    if (question === '' || busy.current) return;
-    const history = askHistory(current.current);
-    Analytics.askAiQuestion();
-    const turn: Turn = { question, answer: null, isError: false };
-    busy.current = true;
-    update([...current.current, turn]);
-    field.clear();
-    toBottom();
-    let settled: Turn;
-    try {
-      settled = { ...turn, answer: await ask(question, history) };
-    } catch (error) {
-      settled = { ...turn, answer: errorText(error).replace('Exception: ', ''), isError: true };
-    }
-    busy.current = false;
-    if (!screen.isShown()) return;
-    update(current.current.map((t) => (t === turn ? settled : t)));
-    toBottom();
-  };
+  });
+  const fieldText = useControllerText(field);
 
   return (
     <DesignPage
