@@ -1,14 +1,22 @@
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { AppNavigator, registerScreens, type RouteName, type ScreenTable } from '@/navigation';
+import {
+  AppNavigator,
+  push,
+  registerScreens,
+  type RouteName,
+  type ScreenTable,
+} from '@/navigation';
 import { screens } from '@/screens';
 import { installScreenObserver } from '@/services/app/ScreenObserver';
 import { TextScaleProvider } from '@/theme/textScale';
 import { MessagePopupHost } from '@/widgets/chat/MessagePopupHost';
 import { DesignHeader, DesignPage } from '@/widgets/design';
 import { OverlayHost } from '@/widgets/overlays/OverlayHost';
+
+import { settleFrames } from './frames';
 
 let appScreensRegistered = false;
 
@@ -67,4 +75,25 @@ export function renderScreen(name: RouteName, props?: object): RenderResult {
       />
     </TextScaleProvider>,
   );
+}
+
+const PROBE_ROOT = '_ProbeRoot' as RouteName;
+const PROBE = '_Probe' as RouteName;
+
+/**
+ * Opens a page that runs `useHook` and draws nothing of it, pushed over a plain first page so
+ * that the test can pop it; `current()` is the hook's latest result. For tests on fake timers.
+ */
+export async function openProbePage<T>(useHook: () => T): Promise<{ current: () => T }> {
+  let latest: T | undefined;
+  registerTestScreen(PROBE_ROOT, () => <View testID="probe_root" />);
+  registerTestScreen(PROBE, function Probe() {
+    latest = useHook();
+    return <View testID="probe" />;
+  });
+  renderScreen(PROBE_ROOT);
+  await settleFrames();
+  await act(async () => void push(PROBE as never));
+  await settleFrames();
+  return { current: () => latest as T };
 }
