@@ -1,33 +1,21 @@
 import { act } from '@testing-library/react-native';
-import React from 'react';
-import { Text, View } from 'react-native';
 
-import { pop, push, type RouteName } from '@/navigation';
+import { pop } from '@/navigation';
 
 import { useGuidanceThread, type GuidanceThread } from './useGuidanceThread';
 import { signInNewUser, startLocalBackend, type Backend } from '../../../test/backend';
 import { settleFrames } from '../../../test/frames';
 import { recordBodies } from '../../../test/guidance';
-import { registerTestScreen, renderScreen } from '../../../test/renderScreen';
+import { openProbePage } from '../../../test/renderScreen';
 
 // The thread's follow-ups, on a page that draws none of them, over the local backend.
 
 const FUNCTION = 'POST /functions/v1/health-guidance';
-const Root = '_GuidanceThreadRoot' as RouteName;
-const Probe = '_GuidanceThreadProbe' as RouteName;
 
 let backend: Backend;
 let bodies: unknown[];
-let thread: GuidanceThread;
+let probe: { current: () => GuidanceThread };
 let answered: number;
-
-registerTestScreen(Root, () => <View testID="root" />);
-registerTestScreen(Probe, function ThreadProbe() {
-  thread = useGuidanceThread({ question: 'fever', answer: 'rest', emergency: false }, () => {
-    answered += 1;
-  });
-  return <Text>{thread.exchanges.length}</Text>;
-});
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -35,19 +23,22 @@ beforeEach(async () => {
   await signInNewUser(backend);
   bodies = recordBodies(backend, 'health-guidance');
   answered = 0;
-  renderScreen(Root);
-  await settleFrames();
-  await act(async () => void push(Probe as never));
-  await settleFrames();
+  probe = await openProbePage(() =>
+    useGuidanceThread({ question: 'fever', answer: 'rest', emergency: false }, () => {
+      answered += 1;
+    }),
+  );
 });
 afterEach(async () => {
   await settleFrames();
   jest.useRealTimers();
 });
 
+const thread = () => probe.current();
+
 async function ask(text: string) {
-  act(() => thread.field.setText(text));
-  await act(async () => void thread.send());
+  act(() => thread().field.setText(text));
+  await act(async () => void thread().send());
 }
 
 const logged = () => backend.tables.rows('health_questions').map((r) => r.question);
@@ -56,15 +47,15 @@ describe('the guidance thread steps', () => {
   it('asks one follow-up at a time: another while one is under way is dropped and stays typed', async () => {
     backend.faults.failNext(FUNCTION, { delayMs: 1000 });
     await ask('slow');
-    expect(thread.busy).toBe(true);
+    expect(thread().busy).toBe(true);
     await ask('eager');
-    expect(thread.field.text).toBe('eager');
+    expect(thread().field.text).toBe('eager');
     await settleFrames(1500);
     expect(bodies).toEqual([
       { question: 'slow', history: [{ question: 'fever', answer: 'rest' }] },
     ]);
-    expect(thread.exchanges.map((e) => e.question)).toEqual(['fever', 'slow']);
-    expect(thread.busy).toBe(false);
+    expect(thread().exchanges.map((e) => e.question)).toEqual(['fever', 'slow']);
+    expect(thread().busy).toBe(false);
     expect(answered).toBe(1);
     expect(logged()).toEqual(['slow']);
   });
@@ -75,7 +66,7 @@ describe('the guidance thread steps', () => {
     await act(async () => pop());
     await settleFrames(1500);
     expect(bodies).toHaveLength(1);
-    expect(thread.exchanges).toHaveLength(1);
+    expect(thread().exchanges).toHaveLength(1);
     expect(answered).toBe(0);
     expect(logged()).toEqual([]);
   });

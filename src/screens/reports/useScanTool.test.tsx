@@ -1,13 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { OrvanaFile } from '@/models';
 
 import { useScanTool, type ScanTool, type ScanToolSetup } from './useScanTool';
 import { signInNewUser, startLocalBackend } from '../../../test/backend';
 import { settleFrames } from '../../../test/frames';
-import { registerTestScreen, renderScreen } from '../../../test/renderScreen';
+import { openProbePage } from '../../../test/renderScreen';
 
 // The scan tools' steps, on a page that draws none of them: the pickers, the send and the
 // history are stand-ins, so each step's timing is the test's.
@@ -16,7 +14,7 @@ const pickedFile = (name: string) => new OrvanaFile(name, new Uint8Array([1]), '
 
 const SCHEDULE = [{ below: 0.95, step: 0.05, stage: 'working' }];
 
-let tool: ScanTool<string, string>;
+let probe: { current: () => ScanTool<string, string> };
 let historyRows: string[];
 let historyGate: Promise<void>;
 let send: jest.Mock<Promise<string>, [string, readonly OrvanaFile[]]>;
@@ -44,12 +42,7 @@ async function openProbe(single: boolean) {
   send = jest.fn();
   picks = { camera: jest.fn(), gallery: jest.fn(), pdf: jest.fn() };
   const config = setup(single);
-  registerTestScreen('ScanProbe', function ScanProbe() {
-    tool = useScanTool(config);
-    return <Text>{tool.busy ? 'busy' : 'idle'}</Text>;
-  });
-  renderScreen('ScanProbe' as never);
-  await settleFrames();
+  probe = await openProbePage(() => useScanTool(config));
 }
 
 /** Starts a step and runs the timers for `ms`; tells whether the step has ended. */
@@ -62,7 +55,8 @@ async function step(run: () => Promise<void>, ms = 600): Promise<() => boolean> 
   return () => ended;
 }
 
-const names = () => tool.files.map((file) => file.fileName);
+const tool = () => probe.current();
+const names = () => tool().files.map((file) => file.fileName);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -77,43 +71,43 @@ describe('the scan tool steps', () => {
   ])('%s', async (_case, single, files, resultAfter) => {
     await openProbe(single);
     picks.camera.mockResolvedValueOnce([pickedFile('a')]);
-    await step(() => tool.pick('camera'));
+    await step(() => tool().pick('camera'));
     send.mockResolvedValueOnce('answer');
-    await step(() => tool.analyze());
-    expect(tool.result).toBe('answer');
+    await step(() => tool().analyze());
+    expect(tool().result).toBe('answer');
     expect(names()).toEqual([]);
     picks.gallery.mockResolvedValueOnce([pickedFile('a'), pickedFile('b')]);
     picks.pdf.mockResolvedValueOnce([pickedFile('c')]);
     picks.camera.mockRejectedValueOnce(new Error('no camera'));
-    await step(() => tool.pick('gallery'));
-    await step(() => tool.pick('pdf'));
-    await step(() => tool.pick('camera'));
+    await step(() => tool().pick('gallery'));
+    await step(() => tool().pick('pdf'));
+    await step(() => tool().pick('camera'));
     expect(names()).toEqual(files);
-    expect(tool.result).toBe(resultAfter);
+    expect(tool().result).toBe(resultAfter);
   });
 
   it('keeps the bar up until the new scan is listed, reading the list again without a spinner', async () => {
     await openProbe(false);
-    expect(tool.history.data).toEqual(['older']);
+    expect(tool().history.data).toEqual(['older']);
     picks.pdf.mockResolvedValueOnce([pickedFile('a.pdf')]);
-    await step(() => tool.pick('pdf'));
+    await step(() => tool().pick('pdf'));
     let listed!: () => void;
     historyGate = new Promise((resolve) => (listed = resolve));
     send.mockImplementationOnce(async () => {
       historyRows = ['new', 'older'];
       return 'answer';
     });
-    const ended = await step(() => tool.analyze());
-    expect(tool.result).toBe('answer');
-    expect(tool.busy).toBe(true);
-    expect(tool.progress.value).toBe(1);
-    expect(tool.history.loading).toBe(false);
-    expect(tool.history.data).toEqual(['older']);
+    const ended = await step(() => tool().analyze());
+    expect(tool().result).toBe('answer');
+    expect(tool().busy).toBe(true);
+    expect(tool().progress.value).toBe(1);
+    expect(tool().history.loading).toBe(false);
+    expect(tool().history.data).toEqual(['older']);
     listed();
     await settleFrames();
     expect(ended()).toBe(true);
-    expect(tool.busy).toBe(false);
-    expect(tool.history.data).toEqual(['new', 'older']);
+    expect(tool().busy).toBe(false);
+    expect(tool().history.data).toEqual(['new', 'older']);
     expect(send).toHaveBeenCalledWith(expect.any(String), [
       expect.objectContaining({ fileName: 'a.pdf' }),
     ]);
@@ -121,20 +115,20 @@ describe('the scan tool steps', () => {
 
   it('asks for a file before sending, and a failed send keeps the files and the answer shown', async () => {
     await openProbe(false);
-    await step(() => tool.analyze());
+    await step(() => tool().analyze());
     expect(screen.getByTestId('snack-bar-toolNotice')).toHaveTextContent('pick one');
     expect(send).not.toHaveBeenCalled();
 
     picks.camera.mockResolvedValue([pickedFile('a.jpg')]);
-    await step(() => tool.pick('camera'));
+    await step(() => tool().pick('camera'));
     send.mockResolvedValueOnce('first');
-    await step(() => tool.analyze());
-    await step(() => tool.pick('camera'));
+    await step(() => tool().analyze());
+    await step(() => tool().pick('camera'));
     send.mockRejectedValueOnce(new Error('down'));
-    await step(() => tool.analyze());
+    await step(() => tool().analyze());
     expect(screen.getByTestId('snack-bar-toolFailure')).toBeTruthy();
-    expect(tool.busy).toBe(false);
-    expect(tool.result).toBe('first');
+    expect(tool().busy).toBe(false);
+    expect(tool().result).toBe('first');
     expect(names()).toEqual(['a.jpg']);
   });
 });
