@@ -31,6 +31,7 @@ import { Spinner, useDesignScale, type DesignIcon } from '@/widgets/design';
 import { CallChatPanel } from './CallChatPanel';
 import { CALL_FAILED, DOCTOR_CAMERA_OFF, GO_BACK, MINIMIZE, TRY_AGAIN } from './callTexts';
 import { callStatusText, callSubtitle, hostsLocal, hostsRemote, initialOf } from './callView';
+import { useCallChat } from './useCallChat';
 
 export interface VideoCallScreenProps {
   channel: string;
@@ -38,7 +39,6 @@ export interface VideoCallScreenProps {
 }
 
 const NATIVE = Platform.OS !== 'web';
-const UNMOUNT_CHAT_MS = 280;
 
 /**
  * The full-screen page of a video call. It starts the call when first shown and closes itself
@@ -51,13 +51,12 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
   const call = useCall();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [leaving, setLeaving] = useState(false);
-  const [chatOpen, setChatOpen] = useState(false);
-  const [chatMounted, setChatMounted] = useState(false);
 
   // This page's own token in the process-wide record of the shown call screen.
   const [token] = useState(() => ({ channel }));
-  const live = useRef({ open: true, leaving: false, wasBound: false, chatOpen: false }).current;
+  const live = useRef({ open: true, leaving: false, wasBound: false }).current;
   const shown = useCallback(() => live.open && screen.isShown(), [live, screen]);
+  const { open: chatOpen, mounted: chatMounted, toggle: toggleChat } = useCallChat(shown);
 
   const leave = useCallback(() => {
     live.leaving = true;
@@ -146,23 +145,6 @@ export function VideoCallScreen({ channel, peerName }: VideoCallScreenProps) {
     });
     return () => subscription.remove();
   }, [minimizeCall, screen.key]);
-
-  const toggleChat = useCallback(() => {
-    InCallChatAlert.instance.clear();
-    if (live.chatOpen) {
-      live.chatOpen = false;
-      setChatOpen(false);
-      setTimeout(() => {
-        if (shown() && !live.chatOpen) setChatMounted(false);
-      }, UNMOUNT_CHAT_MS);
-    } else {
-      setChatMounted(true);
-      live.chatOpen = true;
-      requestAnimationFrame(() => {
-        if (shown() && live.chatOpen) setChatOpen(true);
-      });
-    }
-  }, [live, shown]);
 
   // The page rebuilds every second for the elapsed time and on every change of the call; each
   // part below draws again only when what it shows has changed.

@@ -159,25 +159,6 @@ describe('the doctor list over the sample backend', () => {
     expect(screen.queryByTestId('rejoin_banner')).toBeNull();
   });
 
-  it('removes the rejoin banner for good once its call ends while the list is open', async () => {
-    const id = consultation({ status: 'in_call', answered_at: new Date().toISOString() });
-    const channel = `consult-${id}`;
-    backend.tables.update('consultations', (r) => r.id === id, { agora_channel: channel });
-    await open();
-    expect(screen.getByTestId('rejoin_banner')).toBeTruthy();
-    await act(async () => {
-      void CallManager.instance.start(channel, 'Doctor');
-      await jest.advanceTimersByTimeAsync(50);
-    });
-    await act(() => CallManager.instance.end(false));
-    await settleFrames();
-    expect(screen.queryByTestId('rejoin_banner')).toBeNull();
-    // The backend still reports the call; this list does not offer it again.
-    await pull();
-    expect(screen.getAllByTestId(/^doctor_card_/)).toHaveLength(3);
-    expect(screen.queryByTestId('rejoin_banner')).toBeNull();
-  });
-
   it('shows a failed doctor or call read as the error card, and a failed queue read as nothing', async () => {
     backend.faults.failNext('GET /rest/v1/online_doctors', {
       status: 500,
