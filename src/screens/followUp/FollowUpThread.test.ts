@@ -43,22 +43,25 @@ describe('a send', () => {
     seedPatientPin(backend, demo.id);
   });
 
-  const steps = (onSent = () => undefined) => ({ rulesAccepted: async () => true, onSent });
+  const open = async (thread: FollowUpThread, sent = () => undefined) => {
+    const opened = jest.fn();
+    await thread.open({ opened, sent });
+    expect(opened).toHaveBeenCalledTimes(1);
+  };
 
   it('tells the screen before the sent message joins the thread, and empties what waited', async () => {
-    const thread = new FollowUpThread(SEED_IDS.doctors.admin, () => true);
-    expect(await thread.open()).toBe(true);
+    const thread = new FollowUpThread(
+      SEED_IDS.doctors.admin,
+      () => true,
+      async () => true,
+    );
+    const countsWhenTold: number[] = [];
+    await open(thread, () => {
+      countsWhenTold.push(thread.getSnapshot().messages.length);
+    });
     const before = thread.getSnapshot().messages.length;
     thread.addFiles([file('rash.jpg', 1)]);
-    const countsWhenTold: number[] = [];
-    const sent = await thread.send(
-      ' hello ',
-      undefined,
-      steps(() => {
-        countsWhenTold.push(thread.getSnapshot().messages.length);
-      }),
-    );
-    expect(sent).toBe(true);
+    expect(await thread.send(' hello ')).toBe(true);
     expect(countsWhenTold).toEqual([before]);
     const after = thread.getSnapshot();
     expect(after.messages).toHaveLength(before + 1);
@@ -68,14 +71,18 @@ describe('a send', () => {
 
   it('changes nothing when the screen has gone while the message was on its way', async () => {
     let shown = true;
-    const thread = new FollowUpThread(SEED_IDS.doctors.admin, () => shown);
-    await thread.open();
+    const thread = new FollowUpThread(
+      SEED_IDS.doctors.admin,
+      () => shown,
+      async () => true,
+    );
+    const sent = jest.fn();
+    await open(thread, sent);
     thread.addFiles([file('rash.jpg', 1)]);
-    const onSent = jest.fn();
-    const sending = thread.send('hello', undefined, steps(onSent));
+    const sending = thread.send('hello');
     shown = false;
     expect(await sending).toBe(false);
-    expect(onSent).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
     expect(thread.getSnapshot().uploads.map((u) => u.name)).toEqual(['rash.jpg']);
   });
 });

@@ -6,6 +6,7 @@ import {
   PostTreatmentNotifications,
   PostTreatmentService,
 } from '@/services/followUp/PostTreatmentService';
+import { ensureChatRulesAccepted } from '@/services/safety/contentSafety';
 
 import { FILE_LIMIT_BYTES } from './followUpTexts';
 import type { VoiceRecordResult } from './VoiceNotes';
@@ -28,6 +29,14 @@ export interface FollowUpThreadState {
   pendingVoice: VoiceRecordResult | null;
 }
 
+/** What the thread tells the screen it feeds, each time just before the change is drawn. */
+export interface FollowUpThreadView {
+  /** The read has come; its messages join next. */
+  opened(): void;
+  /** A message went; it joins next, and what waited to go is emptied. */
+  sent(): void;
+}
+
 export class FollowUpThread {
   private state: FollowUpThreadState = {
     messages: [],
@@ -40,11 +49,16 @@ export class FollowUpThread {
   };
   private readonly listeners = new Set<() => void>();
   private pin = '';
+  private view: FollowUpThreadView = { opened: () => undefined, sent: () => undefined };
 
-  /** `isShown` tells whether the screen that owns the thread is still there. */
+  /**
+   * `isShown` tells whether the screen that owns the thread is still there; `rulesAccepted`
+   * asks for the chat rules before a send (the rules dialog unless given).
+   */
   constructor(
     private readonly doctorId: string,
     readonly isShown: () => boolean,
+    private readonly rulesAccepted: () => Promise<boolean> = () => ensureChatRulesAccepted(isShown),
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -55,22 +69,24 @@ export class FollowUpThread {
   readonly getSnapshot = (): FollowUpThreadState => this.state;
 
   private update(change: Partial<FollowUpThreadState>): void {
+    const keys = Object.keys(change) as (keyof FollowUpThreadState)[];
+    if (keys.every((key) => change[key] === this.state[key])) return;
     this.state = { ...this.state, ...change };
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** The screen's opening: marks the thread seen, finds the PIN to send with, reads it. */
-  async open(): Promise<boolean> {
+  /** The screen's opening, for `view`: marks the thread seen, finds the PIN to send with, reads it. */
+  async open(view: FollowUpThreadView): Promise<void> {
+    this.view = view;
     void PostTreatmentNotifications.markSeenNow().catch(() => undefined);
     void this.prefillPin();
     try {
       const thread = await PostTreatmentService.fetchMyMessages(this.doctorId);
-      if (!this.isShown()) return false;
+      if (!this.isShown()) return;
+      this.view.opened();
       this.update({ messages: thread, loading: false });
-      return true;
     } catch {
       if (this.isShown()) this.update({ loading: false, loadFailed: true });
-      return false;
     }
   }
 
@@ -84,21 +100,16 @@ export class FollowUpThread {
   }
 
   /**
-   * Sends the text with the waiting files and voice note (or `voice`); true once sent.
-   * `onSent` runs just before the sent message joins the thread, so that what the screen does
-   * with it (emptying the input, asking for a scroll) is drawn in the same pass.
+   * Sends `text` with the waiting files and voice note (or `voice`, which then waits until it
+   * has gone); true once sent. A failure's line is the server's text as received.
    */
-  async send(
-    text: string,
-    voice: VoiceRecordResult | undefined,
-    steps: { rulesAccepted: () => Promise<boolean>; onSent: () => void },
-  ): Promise<boolean> {
+  async send(text: string, voice?: VoiceRecordResult): Promise<boolean> {
     const trimmed = text.trim();
     const { uploads, pendingVoice } = this.state;
     const note = voice ?? pendingVoice ?? undefined;
     if (trimmed === '' && !note && uploads.length === 0) return false;
     if (voice) this.update({ pendingVoice: voice });
-    if (!(await steps.rulesAccepted()) || !this.isShown()) return false;
+    if (!(await this.rulesAccepted()) || !this.isShown()) return false;
     if (!currentUser()) {
       this.update({ error: LOG_IN });
       return false;
@@ -114,7 +125,7 @@ export class FollowUpThread {
         voiceMimeType: note?.mimeType,
       });
       if (!this.isShown()) return false;
-      steps.onSent();
+      this.view.sent();
       this.update({
         messages: [...this.state.messages, sent],
         uploads: [],

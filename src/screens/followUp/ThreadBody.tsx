@@ -5,7 +5,7 @@ import { langFont, tr } from '@/l10n';
 import type { PostTreatmentMessage } from '@/models';
 import { AppText } from '@/theme/AppText';
 import { colors, withOpacity } from '@/theme/colors';
-import { Spinner, useDesignScale } from '@/widgets/design';
+import { ErrorLine, Spinner, useDesignScale } from '@/widgets/design';
 
 import { ChatMessageBubble } from './ChatMessageBubble';
 
@@ -84,19 +84,24 @@ export function ThreadBody({
   if (messages.length === 0) {
     return (
       <View style={styles.centre}>
-        <AppText
-          testID={loadFailed ? 'thread_load_failed' : 'thread_empty'}
-          style={[
-            styles.centreText,
-            langFont({
-              fontSize: 13 * t,
-              fontWeight: 500,
-              color: loadFailed ? colors.error : colors.muted,
-            }),
-          ]}
-        >
-          {tr(loadFailed ? LOAD_FAILED : EMPTY)}
-        </AppText>
+        {loadFailed ? (
+          <ErrorLine
+            text={tr(LOAD_FAILED)}
+            centred
+            font={{ fontSize: 13 * t, fontWeight: 500 }}
+            testID="thread_load_failed"
+          />
+        ) : (
+          <AppText
+            testID="thread_empty"
+            style={[
+              styles.centreText,
+              langFont({ fontSize: 13 * t, fontWeight: 500, color: colors.muted }),
+            ]}
+          >
+            {tr(EMPTY)}
+          </AppText>
+        )}
       </View>
     );
   }
