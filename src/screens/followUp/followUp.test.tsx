@@ -198,7 +198,7 @@ describe('the follow-up thread', () => {
     await type('hello');
     backend.faults.failNext(SEND, fault);
     await press('thread_send');
-    expect(screen.getByTestId('thread_error')).toHaveTextContent(line);
+    expect(screen.getByRole('alert')).toHaveTextContent(line);
     expect(screen.getByTestId('thread_input').props.value).toBe('hello');
     expect(within(screen.getByTestId('pending_chips')).getByText('rash.jpg')).toBeTruthy();
   });
@@ -213,7 +213,7 @@ describe('the follow-up thread', () => {
     await press('attach_button');
     await press('attach_gallery');
     await press('thread_send');
-    expect(screen.getByTestId('thread_error')).toHaveTextContent(/At most 10 files/);
+    expect(screen.getByRole('alert')).toHaveTextContent(/At most 10 files/);
     expect(within(screen.getByTestId('pending_chips')).getByText('page10.jpg')).toBeTruthy();
   });
 
@@ -226,7 +226,7 @@ describe('the follow-up thread', () => {
     backend.faults.failNext(SEND, { drop: true });
     await press('voice_send');
     expect(voiceNotes.discarded).toEqual([path]);
-    expect(screen.getByTestId('thread_error')).toBeTruthy();
+    expect(screen.getByRole('alert')).toBeTruthy();
     expect(within(screen.getByTestId('pending_chips')).getByText(VOICE_CHIP)).toBeTruthy();
 
     await press('thread_send');
@@ -253,7 +253,7 @@ describe('the follow-up thread', () => {
     await act(async () => void (await supabase().auth.signOut()));
     await type('hello');
     await press('thread_send');
-    expect(screen.getByTestId('thread_error')).toHaveTextContent('লগইন করুন');
+    expect(screen.getByRole('alert')).toHaveTextContent('লগইন করুন');
     expect(backend.requests.list(SEND)).toEqual([]);
   });
 
@@ -268,7 +268,7 @@ describe('the follow-up thread', () => {
   it('tells of a failed read instead of showing an empty thread', async () => {
     backend.faults.failNext('GET /rest/v1/post_treatment_messages', { status: 500 });
     await openThread();
-    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED);
     expect(screen.queryByText(EMPTY)).toBeNull();
   });
 

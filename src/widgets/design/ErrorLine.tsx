@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { langFont, type LangFontOptions } from '@/l10n';
 import { AppText } from '@/theme/AppText';
+import { AppTypography } from '@/theme/AppTypography';
 import { colors } from '@/theme/colors';
 
 import { useDesignScale } from './DesignScale';
@@ -25,6 +26,12 @@ export interface ErrorLineProps {
    * Each page gives its own size and red.
    */
   font?: LangFontOptions;
+  /**
+   * `body`: set in the running-text face (Noto Sans Bengali in both languages, line height 1.5 ×
+   * the size unless `font.height` gives one), for a line among a page's body text; default the
+   * current language's face.
+   */
+  typeface?: 'language' | 'body';
   /** Centres the text (a line under a spinner's place, say). */
   centred?: boolean;
   /** In a tinted box: `true` for the default box, or its own fill, corner and inner space. */
@@ -45,21 +52,27 @@ export interface ErrorLineProps {
 export function ErrorLine({
   text,
   font,
+  typeface = 'language',
   centred = false,
   box = false,
   style,
   testID,
 }: ErrorLineProps) {
   const { scale: s, textScale: t } = useDesignScale();
+  const given = { fontSize: 13 * t, fontWeight: 600, color: colors.error, ...font } as const;
+  const face =
+    typeface === 'body'
+      ? AppTypography.body(given.fontSize, {
+          color: given.color,
+          weight: given.fontWeight,
+          height: given.height,
+        })
+      : langFont(given);
   const line = (
     <AppText
       testID={box ? undefined : testID}
       accessibilityRole={box ? undefined : 'alert'}
-      style={[
-        centred && { textAlign: 'center' },
-        langFont({ fontSize: 13 * t, fontWeight: 600, color: colors.error, ...font }),
-        !box && style,
-      ]}
+      style={[centred && { textAlign: 'center' }, face, !box && style]}
     >
       {text}
     </AppText>

@@ -1,7 +1,8 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { LanguageController } from '@/l10n';
 import { colors } from '@/theme/colors';
 
 import { DesignDialog, DesignDialogButton } from './DesignDialog';
@@ -69,6 +70,23 @@ describe('ErrorLine', () => {
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({
       backgroundColor: colors.errorTint,
     });
+  });
+
+  it('sets a body line in the running-text face whatever the language', async () => {
+    const line = (
+      <ErrorLine text="failed" typeface="body" font={{ fontSize: 12, fontWeight: 500 }} />
+    );
+    const look = () => StyleSheet.flatten(screen.getByRole('alert').props.style);
+    const { rerender } = render(line);
+    const bengali = look();
+    await act(() => LanguageController.instance.toggle());
+    rerender(line);
+    expect(look()).toEqual(bengali);
+    expect(bengali).toMatchObject({
+      fontFamily: expect.stringContaining('NotoSansBengali_500'),
+      color: colors.error,
+    });
+    expect(bengali.lineHeight / bengali.fontSize).toBeCloseTo(1.5);
   });
 });
 
