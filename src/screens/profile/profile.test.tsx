@@ -37,6 +37,7 @@ const PIN_FIELD = 'PIN নম্বর দিন';
 const DELETE_PROMPT = 'নিশ্চিত করতে নিচে DELETE লিখুন';
 const MESSAGES = 'ডাক্তারের সাথে মেসেজ';
 const CONSULT_TITLE = 'আগে কনসালটেশন নিন';
+const SIGN_IN = 'লগইন করুন';
 const NO_PIN = 'কোনো PIN লিংক করা নেই। একজন রোগীর একটিই PIN যুক্ত করা যাবে।';
 const NO_BOOKINGS = 'কোনো বুকিং নেই';
 const CHANGE_PIN_SUB = 'লিংকড PIN এডিট করুন';
@@ -113,7 +114,7 @@ async function snack(tone: SnackTone) {
 describe('the profile hub', () => {
   it('signed out shows the sign-in card and the policy links, and reads nothing', async () => {
     await openProfile();
-    expect(screen.getByTestId('profile_signed_out')).toBeTruthy();
+    expect(screen.getByRole('button', { name: SIGN_IN })).toBeTruthy();
     expect(screen.getByRole('link', { name: PRIVACY })).toBeTruthy();
     expect(screen.getByRole('link', { name: TERMS })).toBeTruthy();
     expect(screen.queryByTestId('profile_header')).toBeNull();
@@ -171,7 +172,7 @@ describe('the profile hub', () => {
     await act(async () => {
       await supabase().auth.signOut();
     });
-    expect(screen.getByTestId('profile_signed_out')).toBeTruthy();
+    expect(screen.getByRole('button', { name: SIGN_IN })).toBeTruthy();
   });
 
   it('shows a booking in its sheet with the completed payment', async () => {
