@@ -207,7 +207,8 @@ describe('the minimised call', () => {
     expect(videoViews.count(DOCTOR_UID)).toBe(1);
 
     await minimise();
-    fireEvent.press(screen.getByTestId('call_card_open'));
+    // The card is named by the doctor and its status line.
+    fireEvent.press(screen.getByRole('button', { name: /^Dr\. Sadia, / }));
     await flush(300);
     expect(stackNames()).toEqual(['_Below', Routes.VideoCallScreen]);
   });
