@@ -33,6 +33,7 @@ afterEach(async () => {
 });
 
 const SEARCH = 'সার্চ করুন';
+const NOTHING_FOUND = 'কিছু পাওয়া যায়নি';
 const searchField = () => screen.getByLabelText(tr(SEARCH));
 
 async function tap(testID: string) {
@@ -178,7 +179,7 @@ describe('the app search', () => {
     expect(shown()).toEqual(['health_question', 'support']);
     type('report scan');
     expect(shown()).toEqual([]);
-    expect(screen.getByTestId('app_search_nothing').props.children).toBe('কিছু পাওয়া যায়নি');
+    expect(screen.getByText(NOTHING_FOUND)).toBeTruthy();
     type('   ');
     expect(shown()).toHaveLength(7);
     expect(backend.requests.list()).toEqual([]);
