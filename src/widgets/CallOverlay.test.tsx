@@ -3,8 +3,9 @@ import React from 'react';
 import { DeviceEventEmitter, Dimensions, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LanguageController } from '@/l10n';
+import { LanguageController, tr } from '@/l10n';
 import { AppNavigator, push, Routes, stackNames } from '@/navigation';
+import { MINIMIZE } from '@/screens/call/callTexts';
 import { installScreenObserver } from '@/services/app/ScreenObserver';
 import { CallManager } from '@/services/call/CallManager';
 import { VideoCallScreen } from '@/services/call/videoCallScreen';
@@ -116,8 +117,11 @@ async function joinCall(): Promise<FakeEngine> {
   return engine;
 }
 
+/** The bar over the pages while the call is minimised: a tap goes back to the call. */
+const returnBar = () => screen.getByRole('button', { name: T.BAR_RETURN });
+
 async function minimise() {
-  fireEvent.press(screen.getByTestId('call_minimize'));
+  fireEvent.press(screen.getByRole('button', { name: tr(MINIMIZE) }));
   await flush(300);
 }
 
@@ -183,8 +187,7 @@ describe('the minimised call', () => {
     await joinCall();
     await minimise();
     expect(stackNames()).toEqual(['_Below']);
-    expect(screen.getByTestId('call_bar')).toBeTruthy();
-    expect(screen.getByText(T.BAR_RETURN)).toBeTruthy();
+    expect(returnBar()).toBeTruthy();
     expect(screen.getByTestId('call_card')).toBeTruthy();
     expect(screen.getByTestId('page_top')).toHaveTextContent('0');
     // The doctor's video moved to the card: one view of it.
@@ -195,7 +198,7 @@ describe('the minimised call', () => {
     await flush(2000);
     expect(screen.getByTestId('call_bar_time').props.children).not.toBe(before);
 
-    fireEvent.press(screen.getByTestId('call_bar'));
+    fireEvent.press(returnBar());
     await flush(300);
     expect(stackNames()).toEqual(['_Below', Routes.VideoCallScreen]);
     expect(manager().state.minimized).toBe(false);
@@ -204,7 +207,8 @@ describe('the minimised call', () => {
     expect(videoViews.count(DOCTOR_UID)).toBe(1);
 
     await minimise();
-    fireEvent.press(screen.getByTestId('call_card_open'));
+    // The card is named by the doctor and its status line.
+    fireEvent.press(screen.getByRole('button', { name: /^Dr\. Sadia, / }));
     await flush(300);
     expect(stackNames()).toEqual(['_Below', Routes.VideoCallScreen]);
   });
@@ -233,7 +237,7 @@ describe('the minimised call', () => {
     expect(cardAt()).toEqual({ x: bounds.right, y: bounds.bottom });
 
     // The place is kept for the next time the card shows.
-    fireEvent.press(screen.getByTestId('call_bar'));
+    fireEvent.press(returnBar());
     await flush(300);
     await minimise();
     expect(cardAt()).toEqual({ x: bounds.right, y: bounds.bottom });
@@ -262,7 +266,7 @@ describe('the minimised call', () => {
     const snacks = jest.spyOn(overlays, 'showSnackBar');
     await joinCall();
     await minimise();
-    fireEvent.press(screen.getByTestId('call_bar'));
+    fireEvent.press(returnBar());
     await flush(300);
     fireEvent.press(screen.getByTestId('call_end'));
     await flush(100);

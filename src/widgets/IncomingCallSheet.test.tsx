@@ -38,16 +38,16 @@ describe('the ring sheet', () => {
   });
 
   it.each([
-    ['incoming_call_accept', 'accept'],
-    ['incoming_call_decline', 'decline'],
-  ] as const)('%s presses %s on the ring shown', (key, action) => {
+    ['Accept', 'accept'],
+    ['Decline', 'decline'],
+  ] as const)('%s presses %s on the ring shown', (name, action) => {
     const source: RingSheetSource = {
       subscribe: () => () => undefined,
       current: () => RING,
       press: jest.fn(),
     };
     render(<IncomingCallSheet source={source} />);
-    fireEvent.press(screen.getByTestId(key));
+    fireEvent.press(screen.getByRole('button', { name }));
     expect(source.press).toHaveBeenCalledWith('c1', action);
   });
 });

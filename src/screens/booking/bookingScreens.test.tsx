@@ -281,7 +281,7 @@ describe('the slot list', () => {
     backend.faults.failAlways('/rest/v1/slots', { status: 500 });
     await show(Routes.SlotSelectionScreen, slotProps);
     expect(screen.getByText('কোনো তারিখে স্লট খোলা নেই')).toBeTruthy();
-    expect(screen.getByTestId('video_consult_promo')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'কনসাল্ট করুন' })).toBeTruthy();
     expect(screen.queryByText('তারিখ লোড করা যায়নি')).toBeNull();
   });
 });

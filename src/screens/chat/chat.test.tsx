@@ -149,7 +149,7 @@ async function openChat(summary: ChatSummary) {
 }
 
 async function type(text: string) {
-  fireEvent.changeText(screen.getByTestId('chat_input'), text);
+  fireEvent.changeText(screen.getByLabelText(V.INPUT_HINT), text);
 }
 
 async function pressSend() {
@@ -165,8 +165,8 @@ describe('the chat list', () => {
     renderScreen(Routes.ConsultationChatsScreen);
     await settle(20);
     expect(await screen.findByText('ত্বকের ছবিটা দেখুন, এখানে লাল দাগ।')).toBeTruthy();
-    expect(screen.getByText('চালু')).toBeTruthy();
-    expect(screen.getByText('শেষ')).toBeTruthy();
+    expect(screen.getByText(T.OPEN)).toBeTruthy();
+    expect(screen.getByText(T.CLOSED)).toBeTruthy();
     fireEvent.press(screen.getByTestId(`chat_tile_${OPEN}`));
     await settle(20);
     expect(stackNames()).toEqual([Routes.ConsultationChatsScreen, Routes.ConsultationChatScreen]);
@@ -177,7 +177,7 @@ describe('the chat list', () => {
     await signInNewUser(backend);
     renderScreen(Routes.ConsultationChatsScreen);
     await settle(20);
-    expect(await screen.findByTestId('chats_empty')).toBeTruthy();
+    expect(await screen.findByText(T.LIST_EMPTY)).toBeTruthy();
   });
 
   it('shows the error line with a retry that loads again', async () => {
@@ -218,7 +218,7 @@ describe('the chat screen', () => {
     await waitFor(() => expect(screen.getAllByText('আমার জ্বর কমেছে')).toHaveLength(1));
     await settle(50);
     expect(screen.getAllByText('আমার জ্বর কমেছে')).toHaveLength(1);
-    expect(screen.getByTestId('chat_input').props.value).toBe('');
+    expect(screen.getByLabelText(V.INPUT_HINT).props.value).toBe('');
     expect(
       backend.tables.rows('consultation_messages').filter((r) => r.sender === 'patient'),
     ).toHaveLength(3);
@@ -275,14 +275,14 @@ describe('the chat screen', () => {
     await type('hello');
     await pressSend();
     expect(await screen.findByText(V.SEND_FAILED)).toBeTruthy();
-    expect(screen.getByTestId('chat_input').props.value).toBe('hello');
+    expect(screen.getByLabelText(V.INPUT_HINT).props.value).toBe('hello');
 
     backend.tables.update('consultations', (r) => r.id === OPEN, {
       chat_closed_at: new Date().toISOString(),
     });
     await pressSend();
-    expect(await screen.findByTestId('chat_closed')).toBeTruthy();
-    expect(screen.queryByTestId('chat_input')).toBeNull();
+    expect(await screen.findByText(V.CLOSED_NOTICE)).toBeTruthy();
+    expect(screen.queryByLabelText(V.INPUT_HINT)).toBeNull();
   });
 
   it('shows a closed chat with its ended notice, and the load error when the read fails', async () => {
@@ -290,7 +290,7 @@ describe('the chat screen', () => {
     renderScreen(Routes.ConsultationChatScreen, { summary: await chatOf(CLOSED) });
     await settle(50);
     expect(await screen.findByText(V.LOAD_FAILED)).toBeTruthy();
-    expect(screen.getByTestId('chat_closed')).toBeTruthy();
+    expect(screen.getByText(V.CLOSED_NOTICE)).toBeTruthy();
   });
 
   it('attaches files: the size limit first, a PDF with the typed text, a failed upload', async () => {
@@ -299,7 +299,7 @@ describe('the chat screen', () => {
       pickers.answerDocuments([{ name, bytes: new Uint8Array(bytes) }]);
       fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
       await settle(20);
-      fireEvent.press(await screen.findByTestId('chat_attach_file'));
+      fireEvent.press(await screen.findByRole('button', { name: V.ATTACH_FILE }));
       await settle(50);
     };
     await attach(10_485_761, 'big.pdf');
@@ -322,7 +322,7 @@ describe('the chat screen', () => {
       attachment_size: 10_485_760,
     });
     await waitFor(() => expect(screen.getByTestId(`chat_file_${String(row.id)}`)).toBeTruthy());
-    expect(screen.getByTestId('chat_input').props.value).toBe('');
+    expect(screen.getByLabelText(V.INPUT_HINT).props.value).toBe('');
 
     backend.faults.failNext('POST /storage/v1/object/consultation-files', { status: 500 });
     await attach(10, 'x.txt');
@@ -353,12 +353,12 @@ describe('the chat screen', () => {
   it('opens as not blocked when the block list cannot be read, and a failed poll changes nothing', async () => {
     backend.faults.failNext('GET /rest/v1/user_blocks', { status: 500 });
     await openChat(await chatOf(OPEN));
-    expect(screen.getByTestId('chat_input')).toBeTruthy();
+    expect(screen.getByLabelText(V.INPUT_HINT)).toBeTruthy();
     backend.faults.failNext('POST /rest/v1/rpc/consult_chat_open', { status: 500 });
     const opens = backend.requests.list('POST /rest/v1/rpc/consult_chat_open').length;
     await settle(12_500);
     expect(backend.requests.list('POST /rest/v1/rpc/consult_chat_open')).toHaveLength(opens + 1);
-    expect(screen.getByTestId('chat_input')).toBeTruthy();
+    expect(screen.getByLabelText(V.INPUT_HINT)).toBeTruthy();
     expect(screen.getByText('জি, পাঠাচ্ছি।')).toBeTruthy();
     expect(screen.queryByText(V.LOAD_FAILED)).toBeNull();
   });
@@ -384,19 +384,19 @@ describe('the chat screen', () => {
 
   it('after a block and an unblock, the doctor message and typing still arrive', async () => {
     await openChat(await chatOf(OPEN));
-    const toggle = async () => {
+    const toggle = async (label: string) => {
       fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
       await settle(10);
-      fireEvent.press(await screen.findByTestId('chat_menu_block'));
+      fireEvent.press(await screen.findByRole('menuitem', { name: label }));
       await settle(10);
-      fireEvent.press(await screen.findByTestId('block_confirm'));
+      fireEvent.press(await screen.findByRole('button', { name: label }));
       await settle(50);
     };
-    await toggle();
-    expect(await screen.findByTestId('chat_blocked')).toBeTruthy();
+    await toggle(T.MENU_BLOCK);
+    expect(await screen.findByText(V.BLOCKED_NOTICE)).toBeTruthy();
     expect(await screen.findByText(T.BLOCKED_DONE)).toBeTruthy();
-    await toggle();
-    expect(await screen.findByTestId('chat_input')).toBeTruthy();
+    await toggle(T.MENU_UNBLOCK);
+    expect(await screen.findByLabelText(V.INPUT_HINT)).toBeTruthy();
     await waitFor(() =>
       expect(backend.realtime.joinedChannels().filter((t) => t === TOPIC)).toHaveLength(1),
     );
@@ -418,11 +418,11 @@ describe('the chat screen', () => {
     backend.faults.failNext('POST /rest/v1/user_blocks', { status: 500 });
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     await settle(10);
-    fireEvent.press(await screen.findByTestId('chat_menu_block'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: T.MENU_BLOCK }));
     await settle(10);
-    fireEvent.press(await screen.findByTestId('block_confirm'));
+    fireEvent.press(await screen.findByRole('button', { name: T.MENU_BLOCK }));
     expect(await screen.findByText(T.ACTION_FAILED)).toBeTruthy();
-    expect(screen.getByTestId('chat_input')).toBeTruthy();
+    expect(screen.getByLabelText(V.INPUT_HINT)).toBeTruthy();
   });
 
   it('reuses a signed link for a thumbnail and its tap, renewing it before it runs out', async () => {

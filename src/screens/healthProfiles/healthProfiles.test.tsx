@@ -45,6 +45,10 @@ const FIELD_LABELS: Record<string, string> = {
   district: 'জেলা',
   notes: 'অন্যান্য নোট',
 };
+const HISTORY_TITLE = 'মেডিকেল ইতিহাস';
+const RELATION = 'সম্পর্ক';
+const SELF_TITLE = 'নিজের প্রোফাইল';
+const FAMILY_TITLE = 'পরিবারের সদস্য';
 const DOB = 'জন্ম তারিখ';
 const TEAL = ['#007164', '#00483F'];
 const ORANGE = ['#FFA23F', '#FF6B1B'];
@@ -109,7 +113,7 @@ describe('the profile list', () => {
     expect(within(cards[0]).getByText('O+')).toBeTruthy();
     expect(screen.queryByRole('button', { name: CREATE_SELF })).toBeNull();
     expect(fillOf('health_add_family')).toEqual(TEAL);
-    expect(screen.queryByTestId('health_history')).toBeNull();
+    expect(screen.queryByRole('header', { name: HISTORY_TITLE })).toBeNull();
   });
 
   it('lists the five latest of six bookings', async () => {
@@ -140,7 +144,7 @@ describe('the profile list', () => {
     expect(fillOf('health_create_self')).toEqual(TEAL);
     expect(fillOf('health_add_family')).toEqual(ORANGE);
     expect(screen.queryByTestId(/^health_profile_/)).toBeNull();
-    expect(screen.queryByTestId('health_history')).toBeNull();
+    expect(screen.queryByRole('header', { name: HISTORY_TITLE })).toBeNull();
     expect(profileRows(uid)).toHaveLength(0);
   });
 
@@ -162,7 +166,7 @@ describe('the profile list', () => {
     await open(Routes.HealthProfileScreen);
     await screen.findByRole('button', { name: ADD_FAMILY });
     await settle();
-    expect(screen.queryByTestId('health_history')).toBeNull();
+    expect(screen.queryByRole('header', { name: HISTORY_TITLE })).toBeNull();
   });
 
   it('signed out: no spinner and no list, the header and bar stay', async () => {
@@ -196,12 +200,12 @@ describe('a new profile', () => {
     await open(Routes.HealthProfileScreen);
     fireEvent.press(await screen.findByRole('button', { name: CREATE_SELF }));
     await settle();
-    expect(screen.getByText('নিজের প্রোফাইল')).toBeTruthy();
-    expect(screen.queryByTestId('health_relation')).toBeNull();
+    expect(screen.getByText(SELF_TITLE)).toBeTruthy();
+    expect(screen.queryByText(RELATION)).toBeNull();
     expect(field('full_name').props.value).toBe('Nasrin Akter');
 
     pickers.answerOneImage(pickedFile('IMG_1.PNG', 9, 8, 7));
-    fireEvent.press(screen.getByTestId('health_photo'));
+    fireEvent.press(screen.getByRole('button', { name: SELF_TITLE }));
     await settle();
     expect(pickers.calls).toEqual([
       { pick: 'oneImage', source: 'gallery', set: { quality: 70, maxWidth: 600 } },
@@ -280,7 +284,7 @@ describe('a new profile', () => {
     await settle();
     type('full_name', 'Rafi');
     pickers.answerOneImage(pickedFile('rafi.jpg'));
-    fireEvent.press(screen.getByTestId('health_photo'));
+    fireEvent.press(screen.getByRole('button', { name: FAMILY_TITLE }));
     await settle();
     backend.faults.failNext(`POST /storage/v1/object/${BUCKET}`, { status: 500 });
     await save();

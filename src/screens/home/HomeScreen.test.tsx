@@ -27,7 +27,9 @@ afterEach(() => {
 
 const selected = (item: string) =>
   screen.getByRole('button', { name: item }).props.accessibilityState?.selected;
-const notice = () => screen.queryByTestId('safety_notice');
+const UNDERSTOOD = 'আমি বুঝেছি';
+/** The safety notice, found by the button that closes it. */
+const notice = () => screen.queryByRole('button', { name: UNDERSTOOD });
 
 describe('home screen tabs', () => {
   it.each([
@@ -78,7 +80,7 @@ describe('the once-per-run safety notice', () => {
     expect(notice()).toBeNull();
     await advance(100);
     expect(notice()).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'আমি বুঝেছি' })));
+    await act(async () => fireEvent.press(notice()!));
     // A new home screen on another tab, as the bar's Profile item makes.
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     await advance(3000);

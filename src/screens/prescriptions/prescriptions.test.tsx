@@ -19,6 +19,7 @@ const PRESCRIPTION = 'প্রেসক্রিপশন';
 const DOWNLOADED = 'ডাউনলোড হয়েছে — সেভ করা ফোল্ডারে পাবেন';
 const NO_PRESCRIPTIONS =
   'এখনো কোনো প্রেসক্রিপশন নেই। কনসালটেশনের পর ডাক্তার প্রেসক্রিপশন দিলে এখানে দেখতে পাবেন।';
+const LOAD_ERROR = 'প্রেসক্রিপশন আনা যায়নি, আবার চেষ্টা করুন';
 const saveButton = () => screen.getByRole('button', { name: 'ডাউনলোড' });
 const shareButton = () => screen.getByRole('button', { name: 'শেয়ার' });
 
@@ -120,7 +121,7 @@ describe('the prescription list', () => {
 
     backend.faults.failNext('/rest/v1/prescriptions', { status: 500 });
     act(() => pull());
-    expect(await screen.findByTestId('prescriptions_error')).toBeTruthy();
+    expect(await screen.findByText(LOAD_ERROR)).toBeTruthy();
     expect(screen.queryByTestId(tile)).toBeNull();
   });
 

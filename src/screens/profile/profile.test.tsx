@@ -37,6 +37,14 @@ const PIN_FIELD = 'PIN নম্বর দিন';
 const DELETE_PROMPT = 'নিশ্চিত করতে নিচে DELETE লিখুন';
 const MESSAGES = 'ডাক্তারের সাথে মেসেজ';
 const CONSULT_TITLE = 'আগে কনসালটেশন নিন';
+const SIGN_IN = 'লগইন করুন';
+const NO_PIN = 'কোনো PIN লিংক করা নেই। একজন রোগীর একটিই PIN যুক্ত করা যাবে।';
+const NO_BOOKINGS = 'কোনো বুকিং নেই';
+const CHANGE_PIN_SUB = 'লিংকড PIN এডিট করুন';
+const PHONE_BANNER = 'নিরাপত্তার স্বার্থে ফোন নম্বর যুক্ত করুন';
+const EMAIL_BANNER = 'নিরাপত্তার স্বার্থে ইমেইল যুক্ত করুন';
+const ADD = 'যুক্ত করুন';
+const PHONE_TITLE = 'ফোন নম্বর যুক্ত করুন';
 // The page's button reads Verify / Link for a new PIN and Update for a change.
 const pinSubmit = () => screen.getByRole('button', { name: /^(Verify \/ Link|Update)$/ });
 const messageTile = () => screen.getByRole('button', { name: new RegExp(`^${MESSAGES}`) });
@@ -106,7 +114,7 @@ async function snack(tone: SnackTone) {
 describe('the profile hub', () => {
   it('signed out shows the sign-in card and the policy links, and reads nothing', async () => {
     await openProfile();
-    expect(screen.getByTestId('profile_signed_out')).toBeTruthy();
+    expect(screen.getByRole('button', { name: SIGN_IN })).toBeTruthy();
     expect(screen.getByRole('link', { name: PRIVACY })).toBeTruthy();
     expect(screen.getByRole('link', { name: TERMS })).toBeTruthy();
     expect(screen.queryByTestId('profile_header')).toBeNull();
@@ -122,9 +130,9 @@ describe('the profile hub', () => {
     );
     expect(screen.getByTestId('profile_name')).toHaveTextContent(DEMO_PATIENT.fullName);
     expect(screen.getByTestId('profile_email')).toHaveTextContent(DEMO_PATIENT.email);
-    expect(screen.getByTestId('profile_phone_banner')).toBeTruthy();
-    expect(screen.queryByTestId('profile_email_banner')).toBeNull();
-    expect(screen.getByTestId('profile_no_pin')).toBeTruthy();
+    expect(screen.getByText(PHONE_BANNER)).toBeTruthy();
+    expect(screen.queryByText(EMAIL_BANNER)).toBeNull();
+    expect(screen.getByText(NO_PIN)).toBeTruthy();
     expect(screen.getByTestId('booking_chip_confirmed')).toBeTruthy();
   });
 
@@ -133,8 +141,8 @@ describe('the profile hub', () => {
     await openProfile();
     expect(screen.getByTestId('profile_contact')).toHaveTextContent(DEMO_PHONE_PATIENT.phone);
     expect(screen.queryByTestId('profile_email')).toBeNull();
-    expect(screen.getByTestId('profile_email_banner')).toBeTruthy();
-    expect(screen.getByTestId('profile_no_bookings')).toBeTruthy();
+    expect(screen.getByText(EMAIL_BANNER)).toBeTruthy();
+    expect(screen.getByText(NO_BOOKINGS)).toBeTruthy();
   });
 
   it('stays quiet when its reads fail: empty lists and a locked messages tile', async () => {
@@ -142,7 +150,7 @@ describe('the profile hub', () => {
     backend.faults.failNext('/rest/v1/bookings', { status: 500, body: { message: 'down' } });
     backend.faults.failNext('/rest/v1/consultations', { status: 500, body: { message: 'down' } });
     await openProfile();
-    expect(screen.getByTestId('profile_no_bookings')).toBeTruthy();
+    expect(screen.getByText(NO_BOOKINGS)).toBeTruthy();
     expect(screen.queryByTestId('snack-bar-red')).toBeNull();
     fireEvent.press(messageTile());
     expect(await screen.findByText(CONSULT_TITLE)).toBeTruthy();
@@ -164,7 +172,7 @@ describe('the profile hub', () => {
     await act(async () => {
       await supabase().auth.signOut();
     });
-    expect(screen.getByTestId('profile_signed_out')).toBeTruthy();
+    expect(screen.getByRole('button', { name: SIGN_IN })).toBeTruthy();
   });
 
   it('shows a booking in its sheet with the completed payment', async () => {
@@ -412,7 +420,7 @@ describe('the profile with linked PINs', () => {
     expect(screen.getAllByTestId('profile_pin_card')).toHaveLength(1);
     expect(screen.getByText('Booked again')).toBeTruthy();
     expect(screen.queryByRole('button', { name: ADD_PIN })).toBeNull();
-    fireEvent.press(screen.getByTestId('profile_pin_tile'));
+    fireEvent.press(screen.getByRole('button', { name: CHANGE_PIN_SUB }));
     await arrive();
     expect(await screen.findByLabelText(tr(PIN_FIELD))).toHaveProp('value', 'P-5');
   });
@@ -425,7 +433,7 @@ describe('the profile with linked PINs', () => {
     fireEvent.press(screen.getByRole('button', { name: 'PIN P-5' }));
     expect(await screen.findByText(/\(P-5\)/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: UNLINK }));
-    expect(await screen.findByTestId('profile_no_pin')).toBeTruthy();
+    expect(await screen.findByText(NO_PIN)).toBeTruthy();
     expect(ownRows(uid).every((r) => r.pin === null)).toBe(true);
   });
 
@@ -446,25 +454,33 @@ describe('the profile with linked PINs', () => {
 });
 
 describe('adding a phone number or an e-mail', () => {
+  /**
+   * Presses the banner's Add, types into the dialog it opens, and presses the dialog's Add. The
+   * dialog shares its name with its field, and its Add with the banner's: their ids pick them.
+   */
+  async function fillValueDialog(dialog: string, typed: string) {
+    fireEvent.press(screen.getByRole('button', { name: ADD }));
+    fireEvent.changeText(await screen.findByTestId(`${dialog}_input`), typed);
+    fireEvent.press(screen.getByTestId(`${dialog}_add`));
+  }
+
   async function addPhone(typed: string) {
     await signIn();
     await openProfile();
-    fireEvent.press(screen.getByTestId('profile_phone_banner_add'));
-    fireEvent.changeText(await screen.findByTestId('add_phone_dialog_input'), typed);
-    fireEvent.press(screen.getByTestId('add_phone_dialog_add'));
+    await fillValueDialog('add_phone_dialog', typed);
   }
 
   it('refuses a short number in the dialog', async () => {
     await addPhone('017-123-456');
     expect(await screen.findByText('সঠিক ফোন নম্বর দিন')).toBeTruthy();
-    expect(screen.getByTestId('add_phone_dialog')).toBeTruthy();
+    expect(screen.getByRole('header', { name: PHONE_TITLE })).toBeTruthy();
   });
 
   it('stores the number, refreshes the session and shows it in display form', async () => {
     await addPhone(' +880 1811-000333 ');
     expect(await (await snack('teal')).findByText('ফোন নম্বর যুক্ত হয়েছে')).toBeTruthy();
     expect(screen.getByTestId('profile_contact')).toHaveTextContent('01811000333');
-    expect(screen.queryByTestId('profile_phone_banner')).toBeNull();
+    expect(screen.queryByText(PHONE_BANNER)).toBeNull();
     expect(currentUser()!.phone).toBe('8801811000333');
   });
 
@@ -480,7 +496,7 @@ describe('adding a phone number or an e-mail', () => {
     backend.faults.failNext('/functions/v1/admin-update-phone', fault);
     await addPhone('01811000333');
     expect(await (await snack('red')).findByText(line)).toBeTruthy();
-    expect(screen.getByTestId('profile_phone_banner')).toBeTruthy();
+    expect(screen.getByText(PHONE_BANNER)).toBeTruthy();
   });
 
   it('reports a failure when the refresh after a success is lost', async () => {
@@ -489,14 +505,12 @@ describe('adding a phone number or an e-mail', () => {
     jest.useFakeTimers({ now: Date.now() });
     const logged = quietLostRequests();
     backend.faults.failAlways(/grant_type=refresh_token/, { drop: true });
-    fireEvent.press(screen.getByTestId('profile_phone_banner_add'));
-    fireEvent.changeText(await screen.findByTestId('add_phone_dialog_input'), '01811000333');
-    fireEvent.press(screen.getByTestId('add_phone_dialog_add'));
+    await fillValueDialog('add_phone_dialog', '01811000333');
     await runClockUntil(() => screen.queryByTestId('snack-bar-red') !== null);
     expect(screen.getByTestId('snack-bar-red')).toHaveTextContent(/^ফোন নম্বর যুক্ত করা যায়নি: /);
     // The backend holds the number; the screen does not claim it.
     expect(backend.auth.getUser(currentUser()!.id)!.phone).toBe('01811000333');
-    expect(screen.getByTestId('profile_phone_banner')).toBeTruthy();
+    expect(screen.getByText(PHONE_BANNER)).toBeTruthy();
     expect(logged).toHaveBeenCalled();
     jest.useRealTimers();
   });
@@ -504,16 +518,14 @@ describe('adding a phone number or an e-mail', () => {
   async function addEmail(typed: string) {
     await signIn(DEMO_PHONE_PATIENT);
     await openProfile();
-    fireEvent.press(screen.getByTestId('profile_email_banner_add'));
-    fireEvent.changeText(await screen.findByTestId('add_email_dialog_input'), typed);
-    fireEvent.press(screen.getByTestId('add_email_dialog_add'));
+    await fillValueDialog('add_email_dialog', typed);
   }
 
   it('takes an address that comes back in lower case', async () => {
     await addEmail(' Nasrin@Example.COM ');
     expect(await (await snack('teal')).findByText('ইমেইল যুক্ত হয়েছে')).toBeTruthy();
     expect(screen.getByTestId('profile_email')).toHaveTextContent('Nasrin@Example.COM');
-    expect(screen.queryByTestId('profile_email_banner')).toBeNull();
+    expect(screen.queryByText(EMAIL_BANNER)).toBeNull();
   });
 
   it('signs the phone account in with its new address, and still with its number', async () => {
@@ -545,6 +557,8 @@ describe('adding a phone number or an e-mail', () => {
 });
 
 describe('the profile picture', () => {
+  // Without a picture the avatar button reads the letter it draws, then the name.
+  const avatarName = `${DEMO_PATIENT.fullName[0]} ${DEMO_PATIENT.fullName}`;
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
   it('keeps every other metadata key and stamps the address with the time', () => {
@@ -561,7 +575,7 @@ describe('the profile picture', () => {
     await openProfile();
     pickers.answerOneImage({ name: 'me.jpg', bytes: jpeg });
     jest.spyOn(Date, 'now').mockReturnValue(1_766_000_000_000);
-    fireEvent.press(screen.getByTestId('profile_avatar'));
+    fireEvent.press(screen.getByRole('button', { name: avatarName }));
     expect(await screen.findByTestId('profile_avatar_image')).toBeTruthy();
     jest.restoreAllMocks();
     const stored = backend.storage.get('avatars', `${uid}/avatar.jpg`)!;
@@ -583,7 +597,7 @@ describe('the profile picture', () => {
     await openProfile();
     backend.faults.failNext(pattern, { status: 500, body: { message: 'down' } });
     pickers.answerOneImage({ name: 'me.jpg', bytes: jpeg });
-    fireEvent.press(screen.getByTestId('profile_avatar'));
+    fireEvent.press(screen.getByRole('button', { name: avatarName }));
     expect(await (await snack('red')).findByText('ছবি আপলোড ব্যর্থ হয়েছে')).toBeTruthy();
     expect(screen.queryByTestId('profile_avatar_image')).toBeNull();
   });

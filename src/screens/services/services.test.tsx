@@ -5,6 +5,7 @@ import { LanguageController, tr } from '@/l10n';
 import { navigationRef, pop, Routes, stackNames } from '@/navigation';
 import { screenProps } from '@/navigation/navigator';
 
+import { searchItems } from './appSearch';
 import { signInNewUser, startLocalBackend, type Backend } from '../../../test/backend';
 import { settleFrames } from '../../../test/frames';
 import { renderScreen } from '../../../test/renderScreen';
@@ -33,12 +34,16 @@ afterEach(async () => {
 });
 
 const SEARCH = 'সার্চ করুন';
+const NOTHING_FOUND = 'কিছু পাওয়া যায়নি';
 const searchField = () => screen.getByLabelText(tr(SEARCH));
 
 async function tap(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
   await settleFrames();
 }
+
+/** A search result's button, by the title its record gives it in the language shown. */
+const resultTitle = (id: string) => searchItems().find((item) => item.id === id)!.title;
 
 async function tapButton(name: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
@@ -145,19 +150,19 @@ describe('the app search', () => {
   ])('the %s result (signed in: %s) opens %s over the search', async (id, user, route, props) => {
     if (user) await signInNewUser(backend);
     await openFromHome('home_search');
-    await tap(`search_result_${id}`);
+    await tapButton(resultTitle(id));
     expect(stackNames()).toEqual([Routes.HomeScreen, Routes.AppSearchScreen, route]);
     expect(topProps()).toEqual(props);
   });
 
   it('reads the signed-in state at the tap', async () => {
     await openFromHome('home_search');
-    await tap('search_result_booking');
+    await tapButton(resultTitle('booking'));
     expect(stackNames().at(-1)).toBe(Routes.LoginScreen);
     act(() => pop());
     await settleFrames();
     await act(async () => void (await signInNewUser(backend)));
-    await tap('search_result_booking');
+    await tapButton(resultTitle('booking'));
     expect(stackNames()).toEqual([
       Routes.HomeScreen,
       Routes.AppSearchScreen,
@@ -178,7 +183,7 @@ describe('the app search', () => {
     expect(shown()).toEqual(['health_question', 'support']);
     type('report scan');
     expect(shown()).toEqual([]);
-    expect(screen.getByTestId('app_search_nothing').props.children).toBe('কিছু পাওয়া যায়নি');
+    expect(screen.getByText(NOTHING_FOUND)).toBeTruthy();
     type('   ');
     expect(shown()).toHaveLength(7);
     expect(backend.requests.list()).toEqual([]);
@@ -187,7 +192,7 @@ describe('the app search', () => {
   it('keeps the query and its results under the pages opened from them', async () => {
     await openFromHome('home_search');
     type('  follow up ');
-    await tap('search_result_support');
+    await tapButton(resultTitle('support'));
     act(() => pop());
     await settleFrames();
     expect(searchField().props.value).toBe('  follow up ');

@@ -41,10 +41,10 @@ it('loads the mobile page, hints once it has finished and runs only its two scri
 
   // The icon flips at once, whatever the page does with the toggle.
   expect(playLabel()).toBe('Pause');
-  await act(async () => fireEvent.press(screen.getByTestId('video_play_pause')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pause' })));
   expect(playLabel()).toBe('Play');
   await act(async () => webPages.finish());
-  await act(async () => fireEvent.press(screen.getByTestId('video_play_pause')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Play' })));
   expect(playLabel()).toBe('Pause');
   expect(screen.getByTestId('scroll_hint')).toBeTruthy();
 

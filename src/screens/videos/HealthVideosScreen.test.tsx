@@ -37,13 +37,7 @@ async function tap(node: Parameters<typeof fireEvent.press>[0]) {
 }
 
 /** The card of a title: the button that holds it. */
-function card(title: string) {
-  const found = screen
-    .getAllByTestId('video_card')
-    .find((node) => within(node).queryByText(title) !== null);
-  if (!found) throw new Error(`no card shows "${title}"`);
-  return found;
-}
+const card = (title: string) => screen.getByRole('button', { name: title });
 
 /** The list draws its first cards only: find a card as a patient would, by its title. */
 async function search(text: string) {

@@ -32,7 +32,7 @@ async function openPlayer(videos: readonly HealthVideo[], initialIndex: number) 
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
-const slider = () => screen.getByTestId('video_slider');
+const slider = () => screen.getByLabelText('Position');
 const disabled = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
 const opacity = (testID: string) =>

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 
 import { supabase } from '@/config/supabase';
 import { Routes, stackNames } from '@/navigation';
+import { VIEW_MESSAGE } from '@/widgets/chat/chatTexts';
 
 import { MessagePopup } from './MessagePopup';
 import {
@@ -71,7 +72,7 @@ describe('the message popup', () => {
     act(() => MessagePopup.show('hello', CHAT_IDS.openConsultation, 'Dr. Sadia'));
     fireEvent.press(screen.getByText('hello'));
     expect(screen.getByTestId('message_popup')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('message_popup_close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('message_popup')).toBeNull();
   });
 
@@ -98,7 +99,7 @@ describe('the message popup', () => {
     await home();
     if (fail) backend.faults.failNext('POST /rest/v1/rpc/my_consultation_chats', { status: 500 });
     act(() => MessagePopup.show('hello', id, 'Dr. Sadia'));
-    fireEvent.press(screen.getByTestId('message_popup_view'));
+    fireEvent.press(screen.getByRole('button', { name: VIEW_MESSAGE }));
     expect(screen.queryByTestId('message_popup')).toBeNull();
     await waitFor(() => expect(stackNames()).toEqual([FIRST_PAGE, route]));
     // The page's entrance runs to its end.

@@ -14,6 +14,9 @@ const shown = () => true;
 const SENT = 'ধন্যবাদ, রিপোর্টটি পাঠানো হয়েছে';
 const FAILED = 'রিপোর্ট পাঠানো যায়নি, আবার চেষ্টা করুন';
 const SUBMIT = 'রিপোর্ট পাঠান';
+const REPORT_ANSWER = 'এই উত্তর রিপোর্ট করুন';
+const RULES_TITLE = 'চ্যাটের নিয়ম';
+const ACCEPT_RULES = 'আমি নিয়ম মেনে নিচ্ছি';
 const submitButton = () => screen.getByRole('button', { name: tr(SUBMIT) });
 
 function host(extra?: React.ReactNode) {
@@ -108,7 +111,7 @@ describe('report sheet', () => {
   it('opens from the footer of an AI answer as a report of that answer', async () => {
     const report = jest.spyOn(ContentSafetyService, 'report').mockResolvedValue();
     host(<AiAnswerFooter source="report_scan" excerpt="the analysis" showDisclaimer />);
-    fireEvent.press(screen.getByTestId('report_ai_report_scan'));
+    fireEvent.press(screen.getByRole('button', { name: REPORT_ANSWER }));
     fireEvent.press(screen.getByText(REPORT_REASONS[4]));
     await act(async () => fireEvent.press(submitButton()));
     expect(report).toHaveBeenCalledWith(
@@ -126,19 +129,23 @@ describe('chat-rules gate', () => {
     await preferences.setItem('chat_rules_accepted_v1', 'true');
     host();
     await expect(ensureChatRulesAccepted(shown)).resolves.toBe(true);
-    expect(screen.queryByTestId('chat_rules_dialog')).toBeNull();
+    expect(screen.queryByText(RULES_TITLE)).toBeNull();
   });
 
   it.each([
-    ['accepting lets the message go and keeps the flag', 'chat_rules_accept', true],
-    ['tapping outside keeps the message back', 'overlay_barrier', false],
+    [
+      'accepting lets the message go and keeps the flag',
+      () => screen.getByRole('button', { name: ACCEPT_RULES }),
+      true,
+    ],
+    ['tapping outside keeps the message back', () => screen.getByTestId('overlay_barrier'), false],
   ])('%s', async (_label, target, expected) => {
     host();
     let result: boolean | undefined;
     await act(async () => {
       void ensureChatRulesAccepted(shown).then((r) => (result = r));
     });
-    await act(async () => fireEvent.press(screen.getByTestId(target)));
+    await act(async () => fireEvent.press(target()));
     expect(result).toBe(expected);
     expect(await ContentSafetyService.chatRulesAccepted()).toBe(expected);
   });
@@ -146,6 +153,6 @@ describe('chat-rules gate', () => {
   it('gives false without a dialog when the screen has gone', async () => {
     host();
     await expect(ensureChatRulesAccepted(() => false)).resolves.toBe(false);
-    expect(screen.queryByTestId('chat_rules_dialog')).toBeNull();
+    expect(screen.queryByText(RULES_TITLE)).toBeNull();
   });
 });
