@@ -1,4 +1,4 @@
-import type { Row } from './rowFields';
+import { isRow, type Row } from './rowFields';
 
 // The cost estimate of a prescription as its function answers it and as it is stored. Every
 // key may be missing; a value of the wrong kind counts as missing, so a junk stored row shows
@@ -26,10 +26,6 @@ export interface CostReply {
   unclear: boolean;
 }
 
-function isMap(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const num = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -47,9 +43,9 @@ function readMedicine(value: Row): CostMedicine {
 
 /** A cost reply (a function's body or a decoded stored row) with the defaults applied once. */
 export function readCostReply(body: unknown): CostReply {
-  const reply = isMap(body) ? body : {};
+  const reply = isRow(body) ? body : {};
   const medicines = Array.isArray(reply.medicines)
-    ? reply.medicines.filter(isMap).map(readMedicine)
+    ? reply.medicines.filter(isRow).map(readMedicine)
     : [];
   const days = reply.maxDurationDays;
   return {
@@ -94,7 +90,7 @@ export class PrescriptionScan {
     let raw: Row = {};
     try {
       const decoded: unknown = JSON.parse(stored);
-      if (isMap(decoded)) raw = decoded;
+      if (isRow(decoded)) raw = decoded;
     } catch {
       // Not JSON: an empty estimate.
     }

@@ -62,3 +62,4 @@ export { ConsultationCancel, ConsultationWait, type ConsultationStatus } from '.
 export { OnlineDoctor } from './OnlineDoctor';
 export { RunningCall } from './RunningCall';
 export { QueuedConsultation } from './QueuedConsultation';
+export { isRow } from './rowFields';

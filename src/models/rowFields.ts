@@ -2,6 +2,11 @@
 
 export type Row = Record<string, unknown>;
 
+/** Whether a reply is a row (a JSON object), not a list, a text or nothing. */
+export function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function requiredText(row: Row, key: string, record: string): string {
   const value = row[key];
   if (typeof value !== 'string') throw new TypeError(`${record}: "${key}" is not text`);

@@ -1,4 +1,3 @@
-import { AppException, FunctionError } from '@/services/backend/backendErrors';
 import type { QuestionAndAnswer } from '@/services/guidance/GuidanceService';
 
 /** One question on the page and its answer: none while awaited, else the answer or an error. */
@@ -73,27 +72,4 @@ export function askHistory(turns: readonly Turn[]): QuestionAndAnswer[] {
   return turns.flatMap((turn) =>
     turn.answer === null ? [] : [{ question: turn.question, answer: turn.answer }],
   );
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function errorOf(body: unknown): string {
-  if (isMap(body) && body.error !== undefined && body.error !== null) return String(body.error);
-  return 'error';
-}
-
-/** The answer in the function's reply; any other reply fails with the line to show. */
-export function answerOf(body: unknown): string {
-  if (isMap(body) && typeof body.answer === 'string') return body.answer;
-  throw new AppException(errorOf(body));
-}
-
-/**
- * The failed call in the line shown: a function's error status as its "error" text (else
- * "error"); any other failure keeps its own description.
- */
-export function askFailure(error: unknown): unknown {
-  return error instanceof FunctionError ? new AppException(errorOf(error.details)) : error;
 }

@@ -3,18 +3,10 @@ import { useRef, useState } from 'react';
 import { useScreen } from '@/navigation';
 import { Analytics } from '@/services/app/Analytics';
 import { errorText } from '@/services/backend/backendErrors';
-import { invokeFunction } from '@/services/backend/serverFunctions';
+import { AssistantService } from '@/services/guidance/AssistantService';
 import { useTextController, type TextController } from '@/widgets/design';
 
-import { answerOf, askFailure, askHistory, type Turn } from './askAi';
-
-async function ask(question: string, history: ReturnType<typeof askHistory>): Promise<string> {
-  try {
-    return answerOf(await invokeFunction('ask-app-ai', { question, history }));
-  } catch (error) {
-    throw askFailure(error);
-  }
-}
+import { askHistory, type Turn } from './askAi';
 
 export interface AskAi {
   turns: readonly Turn[];
@@ -56,7 +48,7 @@ export function useAskAi(onTurn: () => void): AskAi {
     onTurn();
     let settled: Turn;
     try {
-      settled = { ...turn, answer: await ask(question, history) };
+      settled = { ...turn, answer: await AssistantService.ask(question, history) };
     } catch (error) {
       settled = { ...turn, answer: errorText(error).replace('Exception: ', ''), isError: true };
     }

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 import { tr } from '@/l10n';
-import { BkashPaymentResult } from '@/models';
+import { BkashPaymentResult, isRow } from '@/models';
 import { FunctionError } from '@/services/backend/backendErrors';
 
 // Where the checkout returns to, and what its return and the execution's reply mean.
@@ -30,20 +30,16 @@ export function parseCallback(url: string): { status: string | null; paymentID: 
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /** Paid only on a boolean true "success"; else the reply's own "error", else a general line. */
 export function resultFromReply(reply: unknown): BkashPaymentResult {
-  if (isMap(reply) && reply.success === true) {
+  if (isRow(reply) && reply.success === true) {
     return BkashPaymentResult.paid(typeof reply.trxID === 'string' ? reply.trxID : null);
   }
-  if (isMap(reply) && reply.error !== undefined && reply.error !== null) {
+  if (isRow(reply) && reply.error !== undefined && reply.error !== null) {
     return BkashPaymentResult.failed(textOf(reply.error));
   }
   return BkashPaymentResult.failed(tr(NOT_CONFIRMED));
@@ -56,7 +52,7 @@ export function resultFromReply(reply: unknown): BkashPaymentResult {
 export function resultFromFailure(error: unknown): BkashPaymentResult {
   if (error instanceof FunctionError) {
     const { details, reasonPhrase } = error;
-    if (isMap(details) && details.error !== undefined && details.error !== null) {
+    if (isRow(details) && details.error !== undefined && details.error !== null) {
       return BkashPaymentResult.failed(textOf(details.error));
     }
     return BkashPaymentResult.failed(reasonPhrase || tr(NOT_CONFIRMED));

@@ -1,7 +1,12 @@
 import { fromByteArray } from 'base64-js';
 
 import { currentUser, supabase } from '@/config/supabase';
-import { parseIsoDateTime, PostTreatmentMessage, type PostTreatmentImageUpload } from '@/models';
+import {
+  parseIsoDateTime,
+  PostTreatmentMessage,
+  type PostTreatmentImageUpload,
+  isRow,
+} from '@/models';
 import { preferences, PreferenceKeys } from '@/platform/preferences';
 import { AppException, FunctionError, orThrow } from '@/services/backend/backendErrors';
 import { invokeFunction } from '@/services/backend/serverFunctions';
@@ -16,10 +21,6 @@ const UNREAD_LIMIT = 20;
 const SEND_FAILED = 'পাঠানো যায়নি';
 const DELETE_FAILED = 'মুছে ফেলা যায়নি';
 const OPEN_FAILED = 'ফাইল খোলা যায়নি';
-
-function isMap(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Calls a follow-up server function and gives its reply when `succeeded` holds. A refusal fails
@@ -38,13 +39,13 @@ async function callFunction(
   } catch (error) {
     if (!(error instanceof FunctionError)) throw error;
     const details = error.details;
-    if (isMap(details) && details.error !== null && details.error !== undefined) {
+    if (isRow(details) && details.error !== null && details.error !== undefined) {
       throw new AppException(String(details.error));
     }
     throw new AppException(error.reasonPhrase ?? fallback);
   }
-  if (isMap(reply) && succeeded(reply)) return reply;
-  if (isMap(reply) && reply.error !== null && reply.error !== undefined) {
+  if (isRow(reply) && succeeded(reply)) return reply;
+  if (isRow(reply) && reply.error !== null && reply.error !== undefined) {
     throw new AppException(String(reply.error));
   }
   throw new AppException(fallback);
@@ -111,7 +112,7 @@ export class PostTreatmentService {
       (r) => r.success === true,
       SEND_FAILED,
     );
-    if (!isMap(reply.message)) throw new TypeError('The send gave no message back.');
+    if (!isRow(reply.message)) throw new TypeError('The send gave no message back.');
     return PostTreatmentMessage.fromRow(reply.message);
   }
 

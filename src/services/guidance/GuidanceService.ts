@@ -1,4 +1,5 @@
 import { currentUser, supabase } from '@/config/supabase';
+import { isRow } from '@/models';
 import { AppException, orThrow } from '@/services/backend/backendErrors';
 import { invokeFunction } from '@/services/backend/serverFunctions';
 
@@ -14,17 +15,13 @@ export interface GuidanceReply {
   emergency: boolean;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads the guidance function's reply. An absent body, guidance or flag count as none and
  * false; a body, guidance or flag of another type is no reply at all and fails.
  */
 export function readGuidanceReply(body: unknown): GuidanceReply {
   if (body === undefined || body === null) return { guidance: null, emergency: false };
-  if (!isMap(body)) throw new AppException('the guidance reply is not a map');
+  if (!isRow(body)) throw new AppException('the guidance reply is not a map');
   const { guidance, emergency } = body;
   if (guidance !== undefined && guidance !== null && typeof guidance !== 'string') {
     throw new AppException('the guidance is not text');

@@ -1,9 +1,9 @@
 import { supabase } from '@/config/supabase';
-import { PrescriptionScan, readCostReply, type OrvanaFile } from '@/models';
+import { isRow, PrescriptionScan, readCostReply, type OrvanaFile } from '@/models';
 import { AppException, orThrow } from '@/services/backend/backendErrors';
 import { invokeFunction } from '@/services/backend/serverFunctions';
 
-import { extensionOf, isMap, toBase64 } from './reportFiles';
+import { extensionOf, toBase64 } from './reportFiles';
 import { uploadReportFile } from './reportUploads';
 
 export const HISTORY_LIMIT = 20;
@@ -16,7 +16,7 @@ export function costObjectPath(userId: string, time: number, mimeType: string): 
 /** The reply as a map: none counts as empty, anything but a JSON object fails. */
 export function readCostBody(body: unknown): Record<string, unknown> {
   if (body === undefined || body === null) return {};
-  if (!isMap(body)) throw new AppException('the cost reply is not a map');
+  if (!isRow(body)) throw new AppException('the cost reply is not a map');
   return { ...body };
 }
 

@@ -1,9 +1,9 @@
 import { supabase } from '@/config/supabase';
-import { ReportScan, type OrvanaFile } from '@/models';
+import { isRow, ReportScan, type OrvanaFile } from '@/models';
 import { AppException, orThrow } from '@/services/backend/backendErrors';
 import { invokeFunction } from '@/services/backend/serverFunctions';
 
-import { extensionOf, isMap, scanFileBody, type ScanFileBody } from './reportFiles';
+import { extensionOf, scanFileBody, type ScanFileBody } from './reportFiles';
 import { uploadReportFile } from './reportUploads';
 
 /**
@@ -22,7 +22,7 @@ export { scanFileBody };
  */
 export function readScanReply(body: unknown): string | null {
   if (body === undefined || body === null) return null;
-  if (!isMap(body)) throw new AppException('the report scan reply is not a map');
+  if (!isRow(body)) throw new AppException('the report scan reply is not a map');
   const { analysis } = body;
   if (analysis === undefined || analysis === null) return null;
   if (typeof analysis !== 'string') throw new AppException('the explanation is not text');

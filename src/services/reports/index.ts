@@ -22,7 +22,7 @@ export {
   costObjectPath,
   readCostBody,
 } from './PrescriptionCostService';
-export { extensionOf, isMap, scanFileBody, toBase64 } from './reportFiles';
+export { extensionOf, scanFileBody, toBase64 } from './reportFiles';
 export type { ScanFileBody } from './reportFiles';
 export { ReportScanService, readScanReply, scanObjectPath } from './ReportScanService';
 export { uploadReportFile } from './reportUploads';

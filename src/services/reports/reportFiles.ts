@@ -50,7 +50,3 @@ export const scanFileBody = (bytes: Uint8Array, mimeType: string): ScanFileBody 
   data: toBase64(bytes),
   mimeType,
 });
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
