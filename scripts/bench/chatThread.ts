@@ -9,8 +9,8 @@ import { startSignedIn } from '../../e2e/session';
 // How smoothly a 500-message chat thread scrolls in the web build, in headless Chromium with
 // its CPU slowed four times: the thread is opened, scrolled to its first message and back to
 // the newest, while the page notes every frame and every long task. No frame may take over
-// 50 ms; the worst gap, the 95th percentile and the longest task are printed, each the median
-// of five runs (and, with BENCH_BASE, beside the same figures of another checkout's build).
+// 50 ms; the worst gap, the 95th percentile, the longest task and the frames missed (a steadier
+// figure to compare two builds by) are printed, each the median of five runs (and, with BENCH_BASE, beside the same figures of another checkout's build).
 
 const ROWS = 500;
 const CPU_SLOWDOWN = 4;
@@ -72,7 +72,11 @@ interface Figures {
   worst: number;
   p95: number;
   longest: number;
+  /** Frames the display showed nothing new in: a gap of three frames misses two. */
+  missed: number;
 }
+
+const FRAME_MS = 1000 / 60;
 
 /** One opening and scroll of the thread in the build at `dir`. */
 async function measure(dir: string): Promise<Figures> {
@@ -123,6 +127,7 @@ async function measure(dir: string): Promise<Figures> {
       worst: Math.max(...gaps),
       p95: percentile(gaps, 95),
       longest: marks.longTasks.length ? Math.max(...marks.longTasks) : 0,
+      missed: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / FRAME_MS) - 1), 0),
     };
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup();
@@ -143,7 +148,7 @@ async function main(): Promise<void> {
       const of = (key: keyof Figures) => median(runs[i].map((r) => r[key]));
       const met = of('worst') <= FRAME_LIMIT_MS;
       console.log(
-        `${build.label}: worst gap ${of('worst').toFixed(1)} ms (goal ≤ ${FRAME_LIMIT_MS}: ${met ? 'met' : 'NOT met'})   p95 ${of('p95').toFixed(1)} ms   longest task ${of('longest').toFixed(0)} ms   worst gaps ${runs[i].map((r) => r.worst.toFixed(0)).join(', ')}`,
+        `${build.label}: worst gap ${of('worst').toFixed(1)} ms (goal ≤ ${FRAME_LIMIT_MS}: ${met ? 'met' : 'NOT met'})   p95 ${of('p95').toFixed(1)} ms   longest task ${of('longest').toFixed(0)} ms   frames missed ${of('missed')}   worst gaps ${runs[i].map((r) => r.worst.toFixed(0)).join(', ')}`,
       );
       if (i === 0 && !met) process.exitCode = 1;
     }

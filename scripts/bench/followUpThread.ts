@@ -18,30 +18,45 @@ const ROWS = 500;
 const CPU_SLOWDOWN = 4;
 const FRAME_GOAL_MS = 50;
 
-/** Runs in the page: the longest gap between animation frames since the last reset. */
+/**
+ * Runs in the page: the longest gap between animation frames since the last reset, and the
+ * frames missed meanwhile (a gap of three frames misses two), a steadier figure to compare by.
+ */
 const FRAMES = `(() => {
-  const frames = { longest: 0, last: 0 };
+  const frames = { longest: 0, last: 0, missed: 0 };
   window.__frames = frames;
   const tick = (now) => {
-    if (frames.last) frames.longest = Math.max(frames.longest, now - frames.last);
+    if (frames.last) {
+      frames.longest = Math.max(frames.longest, now - frames.last);
+      frames.missed += Math.max(0, Math.round((now - frames.last) / (1000 / 60)) - 1);
+    }
     frames.last = now;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
 
-type FrameWindow = Window & { __frames: { longest: number; last: number } };
+type FrameWindow = Window & { __frames: { longest: number; last: number; missed: number } };
 
 async function resetFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
     const frames = (window as unknown as FrameWindow).__frames;
     frames.longest = 0;
     frames.last = 0;
+    frames.missed = 0;
   });
 }
 
-async function longestFrame(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as FrameWindow).__frames.longest);
+async function longestFrame(page: Page): Promise<Frames> {
+  return page.evaluate(() => {
+    const { longest, missed } = (window as unknown as FrameWindow).__frames;
+    return { longest, missed };
+  });
+}
+
+interface Frames {
+  longest: number;
+  missed: number;
 }
 
 /** Scrolls the thread's list by `dy` pixels a step at a time, as a wheel would. */
@@ -60,7 +75,7 @@ async function wheel(page: Page, steps: number, dy: number): Promise<void> {
 const LABELS = ['open the thread', 'scroll up and back', 'jump to the first'] as const;
 
 /** One opening, scroll and jump in the build at `dir`: the longest frame of each. */
-async function measure(dir: string): Promise<number[]> {
+async function measure(dir: string): Promise<Frames[]> {
   const cleanups: (() => unknown)[] = [];
   try {
     const { backend, pagesUrl, browser } = await serveWebApp(dir, cleanups, (backend) => {
@@ -86,7 +101,7 @@ async function measure(dir: string): Promise<number[]> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const results: number[] = [];
+    const results: Frames[] = [];
 
     await resetFrames(page);
     await page.getByTestId('support_admin').click();
@@ -125,7 +140,7 @@ async function measure(dir: string): Promise<number[]> {
 async function main(): Promise<void> {
   const builds = await benchBuilds('bench-follow-up-metro');
   try {
-    const runs = builds.map(() => [] as number[][]);
+    const runs = builds.map(() => [] as Frames[][]);
     for (let run = 0; run < RUNS; run++) {
       for (const [i, build] of builds.entries()) runs[i].push(await measure(build.dir));
     }
@@ -135,12 +150,13 @@ async function main(): Promise<void> {
     for (const [i, build] of builds.entries()) {
       console.log(build.label);
       for (const [k, label] of LABELS.entries()) {
-        const all = runs[i].map((r) => r[k]);
+        const all = runs[i].map((r) => r[k].longest);
         const ms = median(all);
+        const missed = median(runs[i].map((r) => r[k].missed));
         const met = ms <= FRAME_GOAL_MS;
         if (i === 0 && !met) process.exitCode = 1;
         console.log(
-          `  ${label.padEnd(22)}${ms.toFixed(1).padStart(6)} ms   goal ≤ ${FRAME_GOAL_MS}: ${met ? 'met' : 'NOT met'}   (${all.map((v) => v.toFixed(0)).join(', ')})`,
+          `  ${label.padEnd(22)}${ms.toFixed(1).padStart(6)} ms   goal ≤ ${FRAME_GOAL_MS}: ${met ? 'met' : 'NOT met'}   frames missed ${missed}   (${all.map((v) => v.toFixed(0)).join(', ')})`,
         );
       }
     }
