@@ -5,7 +5,7 @@ import { langFont, tr } from '@/l10n';
 import type { PostTreatmentMessage } from '@/models';
 import { AppText } from '@/theme/AppText';
 import { colors, withOpacity } from '@/theme/colors';
-import { ErrorLine, Spinner, useDesignScale } from '@/widgets/design';
+import { ErrorLine, longListParts, Spinner, useDesignScale } from '@/widgets/design';
 
 import { ChatMessageBubble } from './ChatMessageBubble';
 
@@ -107,6 +107,7 @@ export function ThreadBody({
   }
   return (
     <FlatList
+      {...longListParts<PostTreatmentMessage>()}
       ref={listRef}
       testID="thread_list"
       style={styles.fill}

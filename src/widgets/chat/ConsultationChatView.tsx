@@ -14,7 +14,13 @@ import { CHAT_FILE, CHAT_IMAGE } from '@/platform/pickers';
 import { pickImageFile, pickOneDocument } from '@/services/files/filePicks';
 import { AppText } from '@/theme/AppText';
 import { chatColors, colors } from '@/theme/colors';
-import { ErrorLine, Spinner, useDesignScale, useTextController } from '@/widgets/design';
+import {
+  ErrorLine,
+  longListParts,
+  Spinner,
+  useDesignScale,
+  useTextController,
+} from '@/widgets/design';
 import { ImageViewer, type ImageViewerLook } from '@/widgets/ImageViewer';
 import { showBottomSheet, showDialog, showSnackBar } from '@/widgets/overlays/OverlayHost';
 
@@ -144,6 +150,7 @@ export function ConsultationChatView({ summary, blocked, backend }: Consultation
   } else if (messages.length > 0 || doctorTyping) {
     area = (
       <FlatList
+        {...longListParts<ChatMessage>()}
         ref={list}
         testID="chat_list"
         inverted

@@ -55,3 +55,4 @@ export {
   type LoadFailureProps,
   type LoadStateProps,
 } from './LoadState';
+export { longListParts } from './longList';
