@@ -1,19 +1,10 @@
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { FlatList, Linking, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { langFont, tr } from '@/l10n';
-import type { ChatAttachment, ChatMessage, ChatSummary } from '@/models';
-import { CHAT_FILE, CHAT_IMAGE } from '@/platform/pickers';
-import { pickImageFile, pickOneDocument } from '@/services/files/filePicks';
+import type { ChatMessage, ChatSummary } from '@/models';
 import { AppText } from '@/theme/AppText';
-import { chatColors, colors } from '@/theme/colors';
+import { colors } from '@/theme/colors';
 import {
   ErrorLine,
   longListParts,
@@ -21,16 +12,15 @@ import {
   useDesignScale,
   useTextController,
 } from '@/widgets/design';
-import { ImageViewer, type ImageViewerLook } from '@/widgets/ImageViewer';
-import { showBottomSheet, showDialog, showSnackBar } from '@/widgets/overlays/OverlayHost';
+import { showSnackBar } from '@/widgets/overlays/OverlayHost';
 
-import { AttachSheet, type AttachChoice } from './AttachSheet';
 import { Bubble, TypingBubble } from './ChatBubbles';
+import { useChatFiles } from './chatFiles';
 import { mimeOf, startsRun } from './chatFormat';
 import { ChatInputBar } from './ChatInputBar';
 import { BlockedNotice, ClosedNotice } from './ChatNotices';
 import * as T from './chatTexts';
-import { ChatThread, type PickedFile } from './ChatThread';
+import { ChatThread } from './ChatThread';
 import type { ChatViewBackend } from './types';
 
 // The chat with the doctor of one consultation, as an element that fills what its host gives
@@ -67,53 +57,7 @@ export function ConsultationChatView({ summary, blocked, backend }: Consultation
     return () => thread.stop();
   }, [thread]);
 
-  const attach = async () => {
-    if (!(await thread.mayAttach())) return;
-    const choice = await showBottomSheet<AttachChoice>((close) => (
-      <AttachSheet scale={scale} onChoose={close} />
-    ));
-    if (!choice || !thread.isShown()) return;
-    let picked: PickedFile | null;
-    try {
-      if (choice === 'file') {
-        picked = await pickOneDocument(CHAT_FILE);
-      } else {
-        const image = await pickImageFile(choice, CHAT_IMAGE);
-        picked = image ? { name: image.fileName, bytes: image.bytes } : null;
-      }
-    } catch {
-      if (thread.isShown()) showSnackBar(tr(T.FILE_SEND_FAILED));
-      return;
-    }
-    await thread.sendFile(picked);
-  };
-
-  const openAttachment = useCallback(
-    async (attachment: ChatAttachment) => {
-      try {
-        const link = await thread.urlFor(attachment.path);
-        if (attachment.isImage) {
-          if (!thread.isShown()) return;
-          void showDialog<void>(
-            (close) => (
-              <ImageViewer
-                url={link}
-                name={attachment.name}
-                onClose={() => close()}
-                look={CHAT_VIEWER}
-              />
-            ),
-            { horizontalInset: 12, label: attachment.name },
-          );
-        } else {
-          await Linking.openURL(link);
-        }
-      } catch {
-        if (thread.isShown()) showSnackBar(tr(T.OPEN_FAILED));
-      }
-    },
-    [thread],
-  );
+  const { attach, openAttachment } = useChatFiles(thread, scale);
 
   // Newest first: the inverted list starts at its end, and the dots sit below the newest.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
@@ -207,16 +151,6 @@ export function ConsultationChatView({ summary, blocked, backend }: Consultation
 
 /** Public for the attach pipeline of other hosts and for tests. */
 ConsultationChatView.mimeOf = mimeOf;
-
-const CHAT_VIEWER: ImageViewerLook = {
-  testIDs: { viewer: 'chat_image_viewer', zoom: 'chat_image_zoom', close: 'chat_image_close' },
-  frame: { backgroundColor: chatColors.viewerBackground, borderRadius: 8 },
-  maxScale: 4,
-  closeLabel: 'Close',
-  closeIconSize: 26,
-  closeIconColor: colors.white,
-  closeButton: { padding: 6 },
-};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
