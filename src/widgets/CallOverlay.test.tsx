@@ -3,9 +3,8 @@ import React from 'react';
 import { DeviceEventEmitter, Dimensions, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LanguageController, tr } from '@/l10n';
+import { LanguageController } from '@/l10n';
 import { AppNavigator, push, Routes, stackNames } from '@/navigation';
-import { MINIMIZE } from '@/screens/call/callTexts';
 import { installScreenObserver } from '@/services/app/ScreenObserver';
 import { CallManager } from '@/services/call/CallManager';
 import { VideoCallScreen } from '@/services/call/videoCallScreen';
@@ -120,8 +119,10 @@ async function joinCall(): Promise<FakeEngine> {
 /** The bar over the pages while the call is minimised: a tap goes back to the call. */
 const returnBar = () => screen.getByRole('button', { name: T.BAR_RETURN });
 
+// The minimise button is the call screen's own; the overlay's tests reach it by its test id, not
+// by the screen's texts.
 async function minimise() {
-  fireEvent.press(screen.getByRole('button', { name: tr(MINIMIZE) }));
+  fireEvent.press(screen.getByTestId('call_minimize'));
   await flush(300);
 }
 
