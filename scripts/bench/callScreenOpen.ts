@@ -1,10 +1,8 @@
 import { rmSync } from 'node:fs';
 
-import { benchBuilds, median, RUNS, serveWebApp } from './webApp';
+import { benchBuilds, median, openSignedInHome, RUNS, serveWebApp } from './webApp';
 import { DEMO_PATIENT, SEED_IDS } from '../../dev-backend';
 import { clinicDesk } from '../../dev-backend/consultations';
-import { phoneViewport } from '../../e2e/journeys';
-import { startSignedIn } from '../../e2e/session';
 
 // How smoothly the call screen opens in the web build, in headless Chromium with its CPU slowed
 // four times: from the tap on Accept in the ringing waiting room until the call screen shows
@@ -62,16 +60,9 @@ async function measure(dir: string, run: number): Promise<number> {
         fee: 300,
       })[0]!.id,
     );
-    const context = await browser.newContext({ viewport: phoneViewport });
-    await startSignedIn(context, backend);
-    await context.addInitScript({ content: WATCH });
-    const page = await context.newPage();
-    const thrown: string[] = [];
-    page.on('pageerror', (error) => thrown.push(error.message));
-    await page.goto(pagesUrl, { waitUntil: 'commit' });
-    await page.getByTestId('disclaimer_ok').click({ timeout: 60_000 });
-    await page.getByTestId('safety_notice_ok').click({ timeout: 10_000 });
-    await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+    const { context, page, thrown } = await openSignedInHome(browser, backend, pagesUrl, {
+      watch: WATCH,
+    });
     await page.locator('[data-testid="card_video_consultation"]:visible').click();
     await page.locator('[data-testid="queue_banner"]:visible').click({ timeout: 30_000 });
     await page.locator('[data-testid="wait_clock"]:visible').waitFor({ timeout: 30_000 });

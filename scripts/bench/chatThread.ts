@@ -1,10 +1,8 @@
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { benchBuilds, median, RUNS, serveWebApp } from './webApp';
+import { benchBuilds, median, openSignedInHome, RUNS, serveWebApp } from './webApp';
 import { CHAT_IDS, seedLongThread } from '../../dev-backend/schema/chat';
-import { phoneViewport } from '../../e2e/journeys';
-import { startSignedIn } from '../../e2e/session';
 
 // How smoothly a 500-message chat thread scrolls in the web build, in headless Chromium with
 // its CPU slowed four times: the thread is opened, scrolled to its first message and back to
@@ -87,16 +85,9 @@ async function measure(dir: string): Promise<Figures> {
       seedLongThread(backend, OPEN, ROWS);
     });
 
-    const context = await browser.newContext({ viewport: phoneViewport });
-    await startSignedIn(context, backend);
-    await context.addInitScript({ content: WATCH });
-    const page = await context.newPage();
-    const thrown: string[] = [];
-    page.on('pageerror', (error) => thrown.push(error.message));
-    await page.goto(pagesUrl, { waitUntil: 'commit' });
-    await page.getByTestId('disclaimer_ok').click({ timeout: 60_000 });
-    await page.getByTestId('safety_notice_ok').click({ timeout: 10_000 });
-    await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+    const { context, page, thrown } = await openSignedInHome(browser, backend, pagesUrl, {
+      watch: WATCH,
+    });
     await page.getByTestId('nav_profile').last().click();
     await page.getByTestId('profile_message_tile').click();
 

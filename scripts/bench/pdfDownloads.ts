@@ -3,11 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { buildWebApp, median, serveWebApp } from './webApp';
+import { buildWebApp, median, openSignedInHome, serveWebApp } from './webApp';
 import { seedProfileSamples } from '../../dev-backend';
-import { phoneViewport } from '../../e2e/journeys';
 import { addLongPrescription, LONG_ID } from '../../e2e/prescriptions.journey';
-import { startSignedIn } from '../../e2e/session';
 
 // How long the PDFs the browser makes take, in headless Chromium with its CPU slowed four times:
 // the receipt of a booking from the booking history, and a prescription long enough for twelve
@@ -43,13 +41,9 @@ async function measure(dist: string): Promise<{ receipt: number[]; prescription:
       seedProfileSamples(b);
       addLongPrescription(b);
     });
-    const context = await browser.newContext({ viewport: phoneViewport, acceptDownloads: true });
-    await startSignedIn(context, backend);
-    const page = await context.newPage();
-    await page.goto(pagesUrl, { waitUntil: 'commit' });
-    await page.getByTestId('disclaimer_ok').click({ timeout: 60_000 });
-    await page.getByTestId('safety_notice_ok').click({ timeout: 10_000 });
-    await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+    const { context, page } = await openSignedInHome(browser, backend, pagesUrl, {
+      context: { acceptDownloads: true },
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 

@@ -2,11 +2,13 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { createBackend, type Backend } from '../../dev-backend';
 import { startServer } from '../../dev-backend/server';
 import { launchBrowser } from '../../e2e/browser';
+import { phoneViewport } from '../../e2e/journeys';
+import { startSignedIn } from '../../e2e/session';
 
 const root = join(__dirname, '..', '..');
 
@@ -68,6 +70,30 @@ export async function serveWebApp(
   const browser = await launchBrowser();
   cleanups.push(() => browser.close());
   return { backend, pagesUrl: server.pagesUrl, browser };
+}
+
+/**
+ * The demo patient's home page in the run's app, past the first run's disclaimer and the safety
+ * notice: `watch` (a script) runs in the page from its start, and `thrown` gathers what the page
+ * throws.
+ */
+export async function openSignedInHome(
+  browser: Browser,
+  backend: Backend,
+  pagesUrl: string,
+  { watch, context: options }: { watch?: string; context?: BrowserContextOptions } = {},
+): Promise<{ context: BrowserContext; page: Page; thrown: string[] }> {
+  const context = await browser.newContext({ viewport: phoneViewport, ...options });
+  await startSignedIn(context, backend);
+  if (watch) await context.addInitScript({ content: watch });
+  const page = await context.newPage();
+  const thrown: string[] = [];
+  page.on('pageerror', (error) => thrown.push(error.message));
+  await page.goto(pagesUrl, { waitUntil: 'commit' });
+  await page.getByTestId('disclaimer_ok').click({ timeout: 60_000 });
+  await page.getByTestId('safety_notice_ok').click({ timeout: 10_000 });
+  await page.getByTestId('safety_notice').waitFor({ state: 'detached' });
+  return { context, page, thrown };
 }
 
 /** The middle of the figures (the mean of the two middle ones for an even count). */
