@@ -24,6 +24,13 @@ import { viewCapture } from './fakes/viewCapture';
 import { voiceNotes } from './fakes/voiceNotes';
 import { webPages } from './fakes/webPage';
 
+// Pages take actions and picked files as route props on purpose (see AppNavigator), and React
+// Navigation warns of them in every test that opens such a page; that one warning is let go.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
+};
+
 // Platform services are replaced by their fakes in every test; tests drive the fakes.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/preferences', () => require('./fakes/preferences'));

@@ -37,10 +37,6 @@ const TOPIC = `chat-${OPEN}`;
 let backend: Backend;
 
 beforeEach(async () => {
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
-  });
   backend = await startLocalBackend();
   const { error } = await supabase().auth.signInWithPassword(DEMO_PATIENT);
   if (error) throw error;

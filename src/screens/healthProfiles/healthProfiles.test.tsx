@@ -57,10 +57,6 @@ let backend: Backend;
 beforeEach(async () => {
   // The form is handed its row, and the viewer its links: plain values, yet the navigator
   // warns of any object in props; the app turns that warning off.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
-  });
   backend = await startLocalBackend();
 });
 afterEach(() => jest.restoreAllMocks());

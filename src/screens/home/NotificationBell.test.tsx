@@ -56,10 +56,6 @@ function BellPage() {
 registerTestScreen(BELL_PAGE, BellPage);
 
 beforeEach(async () => {
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
-  });
   backend = await startLocalBackend();
   // Everything seeded counts as seen: only what a test writes is new.
   since = Date.now() - 1000;

@@ -27,10 +27,6 @@ let backend: Backend;
 beforeEach(async () => {
   // The view screen is handed its prescription, a record with a date: the navigator is told
   // not to mind (the app turns that warning off), so it is not shown here either.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
-  });
   backend = await startLocalBackend();
   const { error } = await supabase().auth.signInWithPassword(DEMO_PATIENT);
   if (error) throw error;

@@ -17,10 +17,6 @@ beforeAll(() => MaterialIcons.loadFont());
 beforeEach(async () => {
   // The home screen hands the grid its booking action as a route param: the navigator is told
   // not to mind (the app turns that warning off), so it is not shown here either.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
-  });
   jest.useFakeTimers();
   backend = await startLocalBackend();
 });
