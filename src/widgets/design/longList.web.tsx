@@ -22,12 +22,14 @@ let observer: ResizeObserver | null = null;
 // own, as it would from the browser's measuring: its work then stays out of the frame.
 function watchSize(node: HTMLElement, resized: (node: HTMLElement) => () => void): () => void {
   observer ??= new ResizeObserver((entries) => {
-    const heard: (() => void)[] = [];
+    const heard: [Element, () => void][] = [];
     for (const { target } of entries) {
       const watcher = target.isConnected ? watchers.get(target) : undefined;
-      if (watcher) heard.push(watcher(target as HTMLElement));
+      if (watcher) heard.push([target, watcher(target as HTMLElement)]);
     }
-    if (heard.length) setTimeout(() => heard.forEach((tell) => tell()), 0);
+    if (!heard.length) return;
+    // A box unmounted meanwhile is no longer the list's to hear of, as with its own measuring.
+    setTimeout(() => heard.forEach(([box, tell]) => watchers.has(box) && tell()), 0);
   });
   watchers.set(node, resized);
   observer.observe(node);
@@ -41,7 +43,7 @@ function watchSize(node: HTMLElement, resized: (node: HTMLElement) => () => void
  * A row's box inside the list's content, as the list's own measuring gives it. The content is
  * positioned (as every view is) and unscrolled, so the row's offsets are its place in it.
  */
-export function cellLayout(node: HTMLElement): LayoutChangeEvent['nativeEvent']['layout'] {
+function cellLayout(node: HTMLElement): LayoutChangeEvent['nativeEvent']['layout'] {
   return {
     x: node.offsetLeft,
     y: node.offsetTop,
